@@ -1,0 +1,71 @@
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+// Append only: a released step is never edited, a change is a new step.
+// Times are milliseconds since the epoch; secrets are stored only as hashes.
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts, codes, letters and referrals',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        timezone TEXT NOT NULL,
+        refer_code TEXT NOT NULL UNIQUE,
+        referred_by INTEGER REFERENCES users(id),
+        signup_ip TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX users_referred_by ON users(referred_by);
+      CREATE INDEX users_signup_ip ON users(signup_ip, created_at);
+
+      CREATE TABLE access_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX access_tokens_user ON access_tokens(user_id);
+      CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
+
+      CREATE TABLE email_codes (
+        email_key TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE email_verifications (
+        email_key TEXT PRIMARY KEY,
+        verified_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE password_letters (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX password_letters_user ON password_letters(user_id, created_at);
+
+      CREATE TABLE pending_referrals (
+        id INTEGER PRIMARY KEY,
+        referrer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        client_ip TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        claimed_by INTEGER REFERENCES users(id) ON DELETE CASCADE
+      );
+      CREATE INDEX pending_referrals_ip ON pending_referrals(client_ip, created_at);
+    `,
+  },
+];
