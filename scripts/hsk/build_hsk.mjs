@@ -26,13 +26,19 @@ const PINYIN_OVERRIDES = {
   一会儿: { pinyin: 'yī huì r', reason: 'erhua: the 儿 is an r, not a syllable er' },
   理发: { pinyin: 'lǐ fà', reason: '发 meaning hair is fà' },
   心脏: { pinyin: 'xīn zàng', reason: '脏 meaning organ is zàng' },
-  下载: { pinyin: 'xià zài', reason: 'the list gives the older xià zǎi; dictionaries now read zài' },
+  下载: {
+    pinyin: 'xià zài',
+    reason: 'the list gives the older xià zǎi; dictionaries now read zài',
+  },
   侵略: { pinyin: 'qīn lüè', reason: 'the list spells ü as u:' },
   策略: { pinyin: 'cè lüè', reason: 'the list spells ü as u:' },
   战略: { pinyin: 'zhàn lüè', reason: 'the list spells ü as u:' },
   忽略: { pinyin: 'hū lüè', reason: 'the list spells ü as u:' },
   虐待: { pinyin: 'nüè dài', reason: 'the list spells ü as u:' },
-  舍不得: { pinyin: 'shě bu de', reason: '舍 meaning to part with is shě; pinyin-pro reads the noun shè' },
+  舍不得: {
+    pinyin: 'shě bu de',
+    reason: '舍 meaning to part with is shě; pinyin-pro reads the noun shè',
+  },
   嗯: { pinyin: 'èn', reason: 'pinyin-pro gives ǹg, a syllable the phoneme table cannot split' },
   队伍: { pinyin: 'duì wu', reason: 'dictionaries give a neutral second syllable' },
   欧洲: { pinyin: 'ōu zhōu', reason: 'the list misplaces the tone mark (oū)' },
@@ -76,14 +82,10 @@ const USAGE_REQUIRED_UP_TO = 3;
 
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
-const TONED = {
-  ā: 'a', á: 'a', ǎ: 'a', à: 'a',
-  ē: 'e', é: 'e', ě: 'e', è: 'e',
-  ī: 'i', í: 'i', ǐ: 'i', ì: 'i',
-  ō: 'o', ó: 'o', ǒ: 'o', ò: 'o',
-  ū: 'u', ú: 'u', ǔ: 'u', ù: 'u',
-  ǖ: 'ü', ǘ: 'ü', ǚ: 'ü', ǜ: 'ü',
-};
+const TONE_MARKS = { a: 'āáǎà', e: 'ēéěè', i: 'īíǐì', o: 'ōóǒò', u: 'ūúǔù', ü: 'ǖǘǚǜ' };
+const TONED = Object.fromEntries(
+  Object.entries(TONE_MARKS).flatMap(([vowel, marked]) => [...marked].map((m) => [m, vowel])),
+);
 const letters = (syllable) => [...syllable].map((ch) => TONED[ch] ?? ch).join('');
 const isNeutral = (syllable) => letters(syllable) === syllable;
 
@@ -114,7 +116,10 @@ export function selectWords(lists) {
   });
 }
 
-/** Lower-cased distinct readings, each with the meanings of every form that spells it. */
+/**
+ * Distinct readings, each with the meanings of every form that spells it. Readings are
+ * lower-cased, place names too: the phoneme split looks syllables up case-sensitively.
+ */
 function readingsOf(entry) {
   const readings = new Map();
   const common = entry.forms.filter((form) => form.pinyin === form.pinyin.toLowerCase());
@@ -132,7 +137,9 @@ function readingsOf(entry) {
 const agrees = (source, reference) => {
   const a = source.split(' ');
   const b = reference.split(' ');
-  return a.length === b.length && a.every((s, i) => s === b[i] || (isNeutral(s) && s === letters(b[i])));
+  return (
+    a.length === b.length && a.every((s, i) => s === b[i] || (isNeutral(s) && s === letters(b[i])))
+  );
 };
 
 /**
@@ -146,17 +153,23 @@ function chooseReading(entry, decisions) {
   const reference = pinyin(word, { toneSandhi: false });
   const override = PINYIN_OVERRIDES[word];
   if (override) {
-    decisions.push(`${word}: ${override.pinyin} (override; pinyin-pro ${reference}) — ${override.reason}`);
+    decisions.push(
+      `${word}: ${override.pinyin} (override; pinyin-pro ${reference}) — ${override.reason}`,
+    );
     const meanings = readings.get(override.pinyin) ?? [...readings.values()].flat();
     return { raw: override.pinyin, meanings };
   }
   const exact = [...readings.keys()].find((r) => r === reference);
   const close = exact ?? [...readings.keys()].find((r) => agrees(r, reference));
   if (close === undefined) {
-    throw new Error(`${word}: pinyin-pro reads ${reference}, the list has ${[...readings.keys()].join(' / ')}`);
+    throw new Error(
+      `${word}: pinyin-pro reads ${reference}, the list has ${[...readings.keys()].join(' / ')}`,
+    );
   }
   if (readings.size > 1 || close !== reference) {
-    decisions.push(`${word}: ${close} (pinyin-pro ${reference}; list ${[...readings.keys()].join(' / ')})`);
+    decisions.push(
+      `${word}: ${close} (pinyin-pro ${reference}; list ${[...readings.keys()].join(' / ')})`,
+    );
   }
   return { raw: close, meanings: readings.get(close) };
 }
@@ -190,14 +203,18 @@ export function pinyinFor(entry, decisions = []) {
   if (syllables.length !== [...entry.simplified].length) {
     throw new Error(`${entry.simplified}: ${raw} does not give one syllable per character`);
   }
-  return { pinyin: joinErhua(entry.simplified, applyYiBuSandhi(entry.simplified, syllables)).join(' '), meanings };
+  return {
+    pinyin: joinErhua(entry.simplified, applyYiBuSandhi(entry.simplified, syllables)).join(' '),
+    meanings,
+  };
 }
 
 // Senses the learner does not need first: cross-references, surnames, narrow or historic senses.
 const SECONDARY =
   /^(surname |variant of|old variant|see |used in |abbr\. for|\(Tw\)|CL:|also written|also pr\.|lit\. |\((onom\.|classical|interj\.|zoology|botany|anatomy|math|physics|chemistry|old|archaic|dialect|Buddhism|TCM|Cantonese)\))|\(original meaning\)/i;
 // Asides a dictionary needs and a one-line gloss does not.
-const ASIDE = /\s*\((?:[^()]*(?:\bsth\b|\bsb\b|\blit\.|\bfig\.|abbr\.|loanword|\betc\b|e\.g\.|i\.e\.|used |usu\.|esp\.)[^()]*)\)/g;
+const ASIDE =
+  /\s*\((?:[^()]*(?:\bsth\b|\bsb\b|\blit\.|\bfig\.|abbr\.|loanword|\betc\b|e\.g\.|i\.e\.|used |usu\.|esp\.)[^()]*)\)/g;
 
 /** A short English gloss from the senses of the chosen reading, the first common one first. */
 export function glossFor(meanings) {
@@ -207,7 +224,15 @@ export function glossFor(meanings) {
     .replace(/\|[^\s;,)]*/g, '')
     .replace(ASIDE, '')
     .replace(/\s*\(idiom\)/g, '')
-    .replace(/^classifier for ([^;]*)/, (_, what) => `(measure word for ${what.replace(/,? etc\.?$/, '').split(', ').slice(0, 3).join(', ')})`)
+    .replace(
+      /^classifier for ([^;]*)/,
+      (_, what) =>
+        `(measure word for ${what
+          .replace(/,? etc\.?$/, '')
+          .split(', ')
+          .slice(0, 3)
+          .join(', ')})`,
+    )
     .replace(/\bsth\b/g, 'something')
     .replace(/\bsb\b/g, 'someone')
     .split(';')
@@ -252,7 +277,10 @@ export function buildLists() {
     });
   });
   const shipped = new Set(files.flat().map((entry) => entry.Chinese));
-  for (const [name, table] of [['glosses.json', glosses], ['usage.json', usage]]) {
+  for (const [name, table] of [
+    ['glosses.json', glosses],
+    ['usage.json', usage],
+  ]) {
     for (const word of Object.keys(table)) {
       if (!shipped.has(word)) problems.push(`${name}: ${word} is in no list`);
     }
@@ -260,7 +288,8 @@ export function buildLists() {
   return { files, decisions, problems };
 }
 
-const serialise = (entries) => '[\n' + entries.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n';
+const serialise = (entries) =>
+  '[\n' + entries.map((e) => '  ' + JSON.stringify(e)).join(',\n') + '\n]\n';
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { files, decisions, problems } = buildLists();

@@ -5,6 +5,7 @@
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const from = process.argv[2] ?? join(here, '../../../shared/data/hsk-vocabulary');
@@ -21,8 +22,7 @@ for (let level = 1; level <= 6; level++) {
       meanings: form.meanings,
     })),
   }));
-  // One entry a line keeps diffs readable when upstream corrects a word.
-  const text = '[\n' + trimmed.map((entry) => JSON.stringify(entry)).join(',\n') + '\n]\n';
-  writeFileSync(join(to, name), text);
+  const options = { ...(await resolveConfig(join(to, name))), parser: 'json' };
+  writeFileSync(join(to, name), await format(JSON.stringify(trimmed), options));
 }
 copyFileSync(join(from, 'LICENSE'), join(to, 'LICENSE'));
