@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+
+import { CorrectPronounceHSKPage } from '@/screens/correct_pronunciation_hsk_page';
+import { CorrectTopicPage } from '@/screens/correct_topics_page';
+import { CorrectYourPage } from '@/screens/correct_yourword_page';
+import { HSKwordsPage } from '@/screens/hsk_words_page';
+import { PhomePronunciationPage } from '@/screens/phome_prounce_page';
+import { SentencetrialPage } from '@/screens/sentence_trial_page';
+import { TopicDetailedPage } from '@/screens/topic_detailed_page';
+import { TopicPage } from '@/screens/topic_page';
+import { TopicsListPage } from '@/screens/topics_list_page';
+import { YourWordsPage } from '@/screens/your_words_page';
+
+/**
+ * Screens without a route name: they are pushed with their arguments as (serialisable) params,
+ * under their class name.
+ */
+export const pushedScreens: Record<string, { screen: ComponentType; linking?: string }> = {
+  HSKwordsPage: { screen: HSKwordsPage, linking: 'hsk' },
+  CorrectPronounceHSKPage: { screen: CorrectPronounceHSKPage, linking: 'hsk/:fileName/:no' },
+  CorrectTopicPage: { screen: CorrectTopicPage },
+  CorrectYourPage: { screen: CorrectYourPage },
+  PhomePronunciationPage: { screen: PhomePronunciationPage, linking: 'phonemes' },
+  SentencetrialPage: { screen: SentencetrialPage, linking: 'sentence-trial' },
+  TopicPage: { screen: TopicPage, linking: 'topics' },
+  TopicsListPage: { screen: TopicsListPage, linking: 'topics/:category' },
+  TopicDetailedPage: { screen: TopicDetailedPage, linking: 'article/:category/:id' },
+  YourWordsPage: { screen: YourWordsPage, linking: 'your-words' },
+};

@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+
+import { CommunityPage } from '@/screens/community_page';
+import { EmailConfirmationPage } from '@/screens/mailconfirm_page';
+import { HomePage } from '@/screens/home_page';
+import { LoginPage } from '@/screens/login_page';
+import { SignUpPage } from '@/screens/signup_page';
+import { SingleCharacterPage } from '@/screens/single_character_page';
+import { SplashScreen } from '@/screens/splash_screen';
+import { UserSettingsPage } from '@/screens/usersetings_page';
+
+/** The named routes of the app; the names are case-sensitive and complete. */
+export const appRoutes = {
+  '/': SplashScreen,
+  '/home': HomePage,
+  '/login': LoginPage,
+  '/signup': SignUpPage,
+  '/mailconfirm': EmailConfirmationPage,
+  '/usersetings': UserSettingsPage,
+  '/community': CommunityPage,
+  '/SingleCharacterPage': SingleCharacterPage,
+} as const satisfies Record<string, ComponentType>;
+
+export type RouteName = keyof typeof appRoutes;
+
+/** Web addresses of the named routes ("/" is the bare origin). */
+export const routePaths: Record<RouteName, string> = {
+  '/': '',
+  '/home': 'home',
+  '/login': 'login',
+  '/signup': 'signup',
+  '/mailconfirm': 'mailconfirm',
+  '/usersetings': 'usersetings',
+  '/community': 'community',
+  '/SingleCharacterPage': 'SingleCharacterPage',
+};

@@ -1,0 +1,110 @@
+import { registerRootComponent } from 'expo';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createApp } from '@/config/app_config';
+import { installE2eHooks } from '@/config/e2e_hooks';
+import { log } from '@/platform/log';
+import { lockPortrait } from '@/platform/orientation';
+import { DatabaseService } from '@/services/database_service';
+import { NotificationService } from '@/services/notification_service';
+import { PlatformService } from '@/services/set_alarm';
+
+/**
+ * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
+ * allows them.
+ */
+export async function initApp(): Promise<void> {
+  const notificationService = new NotificationService();
+  await notificationService._configureLocalTimeZone();
+  const allowed = await PlatformService.checkExactAlarmPermission();
+  if (allowed) {
+    await notificationService.initialize();
+    await notificationService.scheduleDailySixAMNotification();
+  } else {
+    log('SCHEDULE_EXACT_ALARM permission not granted. Opening settings...');
+    await PlatformService.openExactAlarmSettings();
+  }
+}
+
+/** Everything that must be done before the shell shows: the lesson database, then initApp. */
+export async function startUp(): Promise<void> {
+  await new DatabaseService().database;
+  await initApp();
+}
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+/** Runs start-up, then shows the shell; a failure shows a plain screen with a retry. */
+export function Root() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  const run = useCallback(() => {
+    startUp().then(
+      () => setPhase({ kind: 'ready' }),
+      (error: unknown) => {
+        log('Start-up failed: ' + String(error));
+        setPhase({ kind: 'failed', message: String(error) });
+      },
+    );
+  }, []);
+
+  useEffect(run, [run]);
+
+  const retry = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    run();
+  }, [run]);
+
+  useEffect(() => {
+    if (phase.kind === 'ready') {
+      lockPortrait().catch((error: unknown) => log('Orientation lock failed: ' + String(error)));
+    }
+  }, [phase.kind]);
+
+  return (
+    <SafeAreaProvider>
+      {phase.kind === 'ready' ? createApp() : <StartScreen phase={phase} onRetry={retry} />}
+    </SafeAreaProvider>
+  );
+}
+
+function StartScreen({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
+  if (phase.kind !== 'failed') return <View style={styles.root} testID="startup.loading" />;
+  return (
+    <View style={styles.root} testID="startup.failed">
+      <Text style={styles.title}>Oō could not open your lesson progress.</Text>
+      <Text style={styles.detail}>{phase.message}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: '#121212',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  detail: { color: '#BDBDBD', marginTop: 12, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    backgroundColor: '#2196F3',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+});
+
+/** The program entry: registers the root, which runs start-up and then shows the shell. */
+export function main(): void {
+  installE2eHooks();
+  registerRootComponent(Root);
+}

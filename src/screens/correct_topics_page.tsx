@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/placeholder_screen';
+
+export function CorrectTopicPage() {
+  return <PlaceholderScreen name="CorrectTopicPage" />;
+}

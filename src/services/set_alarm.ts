@@ -1,0 +1,27 @@
+import { exactAlarmChannel } from '@/platform/exact_alarm';
+import { log } from '@/platform/log';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The bridge to the host's "com.vexa.Oo/permissions" channel. */
+export class PlatformService {
+  /** True when exact alarms are allowed; a host error counts as not allowed. */
+  static async checkExactAlarmPermission(): Promise<boolean> {
+    try {
+      return await exactAlarmChannel.checkExactAlarmPermission();
+    } catch (error) {
+      log("Failed to check exact alarm permission: '" + messageOf(error) + "'.");
+      return false;
+    }
+  }
+
+  static async openExactAlarmSettings(): Promise<void> {
+    try {
+      await exactAlarmChannel.openExactAlarmSettings();
+    } catch (error) {
+      log('Failed to open exact alarm settings: ' + String(error));
+    }
+  }
+}

@@ -1,0 +1,15 @@
+// Every unit and screen test runs against the fake device layer; a test of a platform module
+// itself asks for the real one with jest.requireActual.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/platform/sqlite', () => require('@/test/fakes').fakeSqlite);
+jest.mock('@/platform/credential_store', () => require('@/test/fakes').fakeCredentialStore);
+jest.mock('@/platform/notifications', () => require('@/test/fakes').fakeNotifications);
+jest.mock('@/platform/exact_alarm', () => require('@/test/fakes').fakeExactAlarm);
+jest.mock('@/platform/time_zone', () => require('@/test/fakes').fakeTimeZone);
+jest.mock('@/platform/orientation', () => require('@/test/fakes').fakeOrientation);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

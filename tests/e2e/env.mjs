@@ -1,0 +1,24 @@
+// Ports and paths shared by the e2e runner and the Playwright config.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(fileURLToPath(new URL('../..', import.meta.url)));
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8181);
+export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8788);
+export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
+export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}/`;
+export const DIST = path.join(ROOT, 'dist-e2e');
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}

@@ -1,0 +1,58 @@
+import { defineConfig } from '@playwright/test';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DIST, ROOT, SERVICE_PORT, WEB_ORIGIN, WEB_PORT, findChromium } from './env.mjs';
+
+const servers = [
+  {
+    command: 'node scripts/serve_web.mjs',
+    cwd: ROOT,
+    env: { PORT: String(WEB_PORT), WEB_DIST: path.relative(ROOT, DIST) },
+    url: WEB_ORIGIN,
+    reuseExistingServer: false,
+  },
+];
+
+if (existsSync(path.join(ROOT, 'service', 'package.json'))) {
+  servers.push({
+    command: 'npm --prefix service start',
+    cwd: ROOT,
+    env: {
+      PORT: String(SERVICE_PORT),
+      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'oo-e2e-service-')),
+      WEB_ORIGINS: WEB_ORIGIN,
+    },
+    port: SERVICE_PORT,
+    reuseExistingServer: false,
+  });
+}
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.mjs',
+  timeout: 60_000,
+  retries: 0,
+  workers: 1,
+  reporter: [['list']],
+  webServer: servers,
+  use: {
+    baseURL: WEB_ORIGIN,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+    viewport: { width: 412, height: 915 },
+    trace: 'off',
+  },
+});
