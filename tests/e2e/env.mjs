@@ -8,7 +8,7 @@ export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8181);
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8788);
 export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}/`;
-export const DIST = path.join(ROOT, 'dist-e2e');
+export const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium() {

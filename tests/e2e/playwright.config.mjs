@@ -16,12 +16,14 @@ const servers = [
 ];
 
 if (existsSync(path.join(ROOT, 'service', 'package.json'))) {
+  // Journeys read the service's outbox (DATA_DIR/outbox.jsonl) through this variable.
+  process.env.E2E_SERVICE_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'oo-e2e-service-'));
   servers.push({
     command: 'npm --prefix service start',
     cwd: ROOT,
     env: {
       PORT: String(SERVICE_PORT),
-      DATA_DIR: mkdtempSync(path.join(tmpdir(), 'oo-e2e-service-')),
+      DATA_DIR: process.env.E2E_SERVICE_DATA_DIR,
       WEB_ORIGINS: WEB_ORIGIN,
     },
     port: SERVICE_PORT,
