@@ -16,7 +16,9 @@ export interface Dictionary {
 }
 
 // Senses that point elsewhere instead of saying what the word means.
-const REFERENCE_SENSE = /^(?:(?:old |ancient |archaic |Japanese |Korean )?variant of|see |see also |used in |abbr\. for |CL:|surname |also written |erhua variant of|\(bound form\)|\(onom\.\))/i;
+const REFERENCE_SENSE = /^(?:(?:old |ancient |archaic |Japanese |Korean )?variant of|see |see also |used in |abbr\. for |CL:|surname |also written |erhua variant of|\(onom\.\))/i;
+// "see 山東省|山东省[Shan1 dong1 Sheng3]": the simplified headword the entry sends the reader to.
+const SEE_ALSO = /^see (?:also )?(?:[^|\[\s]+\|)?([^|\[\s]+)\[/;
 
 function plainSense(sense: string): string {
   return sense
@@ -48,6 +50,7 @@ const LINE = /^(\S+) (\S+) \[([^\]]*)\] \/(.*)\/\s*$/;
 export function parseCedict(source: string): Dictionary {
   const common = new Map<string, string>();
   const proper = new Map<string, string>();
+  const pointers = new Map<string, string>();
   let longestWord = 1;
   let start = 0;
   while (start < source.length) {
@@ -59,15 +62,29 @@ export function parseCedict(source: string): Dictionary {
     const match = LINE.exec(line);
     if (match === null) continue;
     const [, traditional, simplified, reading, senses] = match as unknown as [string, string, string, string, string];
-    const gloss = pickGloss(senses.split('/'));
-    if (gloss === undefined) continue;
+    const words = simplified === traditional ? [simplified] : [simplified, traditional];
+    const list = senses.split('/');
+    const gloss = pickGloss(list);
+    if (gloss === undefined) {
+      const target = list.map((sense) => SEE_ALSO.exec(sense)?.[1]).find((word) => word !== undefined);
+      if (target !== undefined) for (const word of words) if (!pointers.has(word)) pointers.set(word, target);
+      continue;
+    }
     const table = /^[A-Z]/.test(reading) ? proper : common;
-    for (const word of simplified === traditional ? [simplified] : [simplified, traditional]) {
+    for (const word of words) {
       if (!table.has(word)) table.set(word, gloss);
       longestWord = Math.max(longestWord, [...word].length);
     }
   }
   for (const [word, gloss] of proper) if (!common.has(word)) common.set(word, gloss);
+  // Entries that only say "see …" borrow the gloss of the word they point to.
+  for (const [word, target] of pointers) {
+    const gloss = common.get(target);
+    if (gloss !== undefined && !common.has(word)) {
+      common.set(word, gloss);
+      longestWord = Math.max(longestWord, [...word].length);
+    }
+  }
   return { gloss: (word) => common.get(word), longestWord: Math.min(longestWord, 16) };
 }
 
