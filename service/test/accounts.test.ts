@@ -108,7 +108,8 @@ describe('access tokens', () => {
     ['the bare token without "Bearer "', 'TOKEN'],
   ] as const) {
     it(`answers 401 with {"error"} for ${name}`, async () => {
-      const headers = authorization === undefined ? {} : { authorization: authorization.replace('TOKEN', token) };
+      const headers: Record<string, string> =
+        authorization === undefined ? {} : { authorization: authorization.replace('TOKEN', token) };
       for (const url of ['accounts/Uname/', 'purchase/get-refer-link/', 'purchase/get-friends-count/']) {
         const answer = await service.get(url, { headers });
         assert.equal(answer.status, 401, url);

@@ -67,13 +67,14 @@ describe('password letters', () => {
   it('keeps the link usable when the form is refused, and changes nothing', async () => {
     await askLetter('forgot@example.com');
     const token = tokenOf(latestResetLink(service, 'forgot@example.com'));
-    for (const fields of [
+    const refused: Record<string, string>[] = [
       { token, password: 'short', confirm: 'short' },
       { token, password: 'x'.repeat(21), confirm: 'x'.repeat(21) },
       { token, password: 'new password', confirm: 'other password' },
       { token, password: 'new\u0000password', confirm: 'new\u0000password' },
       { token },
-    ]) {
+    ];
+    for (const fields of refused) {
       const answer = await submit(fields);
       assert.equal(answer.status, 400);
       assert.match(answer.text, /<form method="post"/);
