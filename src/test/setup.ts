@@ -13,3 +13,4 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('@/platform/files', () => require('@/test/fakes_files').fakeFiles);
