@@ -1,16 +1,13 @@
 /** @jest-environment node */
 // Every packaged picture, sound and font the app asks for is present and is what its reader expects.
+import './node_text_decoder';
 import { DOMParser } from '@xmldom/xmldom';
+import * as fontkit from 'fontkit';
 import { existsSync, readFileSync } from 'fs';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { GifReader } from 'omggif';
 import { join } from 'path';
 import { PNG } from 'pngjs';
-import { TextDecoder as NodeTextDecoder } from 'util';
-
-// The preset's TextDecoder knows only UTF-8; the font reader needs the others Node has.
-globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-const fontkit: typeof import('fontkit') = require('fontkit');
 
 const ASSETS = join(__dirname, '..', '..', 'assets');
 const read = (path: string) => readFileSync(join(ASSETS, path));
@@ -21,32 +18,84 @@ const openFont = (path: string) => {
 };
 
 const CHART_LABELS =
-  'a ai an au aŋ b ch d ei f g h i ie in iŋ j k l m n p q s sh t ts u uŋ uɔ w x y yu yue z zh ɔ ə ən ər əu əŋ ʒ'.split(' ');
+  'a ai an au aŋ b ch d ei f g h i ie in iŋ j k l m n p q s sh t ts u uŋ uɔ w x y yu yue z zh ɔ ə ən ər əu əŋ ʒ'.split(
+    ' ',
+  );
 const SPLIT_LABELS = (
   'a ai an ang ao b c ch d e ei en eng er f g h i ie in ing j k l m n o ong ou p q r s sh t u ue uo v ve w x y ' +
   'yu yue z zh ən əng'
 ).split(' ');
-const CATEGORIES = ['Business&E', 'Lifestyle', 'Culture', 'News', 'Fun', 'Story', 'Something', 'Daily', 'Interesting', 'Leisure'];
+const CATEGORIES = [
+  'Business&E',
+  'Lifestyle',
+  'Culture',
+  'News',
+  'Fun',
+  'Story',
+  'Something',
+  'Daily',
+  'Interesting',
+  'Leisure',
+];
 const FONT_FILES = ['fonts/NotoSansSC-Regular-share.ttf', 'fonts/NotoSansSC-Bold-share.ttf'];
 
 // the background is 23 megapixels: decode it once for all the checks that need it
 let background: { width: number; height: number } | undefined;
-const decodeBackground = () => (background ??= decodeJpeg(read('sharepng.JPG'), { maxMemoryUsageInMB: 1024 }));
+const decodeBackground = () =>
+  (background ??= decodeJpeg(read('sharepng.JPG'), { maxMemoryUsageInMB: 1024 }));
 
 type Kind = 'svg' | 'png' | 'gif' | 'jpeg' | 'wav' | 'mp3' | 'font';
 
 const ASSET_TABLE: [string, Kind][] = [
   ...[
-    'X', 'community', 'facebook', 'flower', 'han3', 'leaveoff', 'links-link-svgrepo-com', 'logo', 'person', 'redirect',
-    'score', 'settings-svgrepo-com', 'splash1', 'splash2', 'splash3', 'telegram', 'tiktok', 'youtube',
-    'level1', 'level2', 'level3', 'level4', 'level5', 'level6', ...CATEGORIES,
-    ...['audiophone', 'bookmark', 'delete', 'earmic', 'huatong', 'next', 'share', 'slow-mode', 'warning'].map((n) => `correct_pornu/${n}`),
+    'X',
+    'community',
+    'facebook',
+    'flower',
+    'han3',
+    'leaveoff',
+    'links-link-svgrepo-com',
+    'logo',
+    'person',
+    'redirect',
+    'score',
+    'settings-svgrepo-com',
+    'splash1',
+    'splash2',
+    'splash3',
+    'telegram',
+    'tiktok',
+    'youtube',
+    'level1',
+    'level2',
+    'level3',
+    'level4',
+    'level5',
+    'level6',
+    ...CATEGORIES,
+    ...[
+      'audiophone',
+      'bookmark',
+      'delete',
+      'earmic',
+      'huatong',
+      'next',
+      'share',
+      'slow-mode',
+      'warning',
+    ].map((n) => `correct_pornu/${n}`),
   ].map((name): [string, Kind] => [`${name}.svg`, 'svg']),
-  ...['danzi', 'danzitras', 'right', 'sentence', 'zhi'].map((name): [string, Kind] => [`${name}.png`, 'png']),
+  ...['danzi', 'danzitras', 'right', 'sentence', 'zhi'].map((name): [string, Kind] => [
+    `${name}.png`,
+    'png',
+  ]),
   ['correct_pornu/audio-wave.gif', 'gif'],
   ['sharepng.JPG', 'jpeg'],
   ['correct_pornu/hometext.wav', 'wav'],
-  ...[...new Set([...CHART_LABELS, ...SPLIT_LABELS])].map((label): [string, Kind] => [`voiceyinsu/${label}.wav`, 'wav']),
+  ...[...new Set([...CHART_LABELS, ...SPLIT_LABELS])].map((label): [string, Kind] => [
+    `voiceyinsu/${label}.wav`,
+    'wav',
+  ]),
   ['test_init/neng.mp3', 'mp3'],
   ['test_init/sdlnqd.mp3', 'mp3'],
   ...FONT_FILES.map((path): [string, Kind] => [path, 'font']),
@@ -59,15 +108,22 @@ function parseWav(bytes: Buffer) {
   expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
   let format: { pcm: number; channels: number; rate: number; bits: number } | undefined;
   let samples: Int16Array | undefined;
-  for (let at = 12; at + 8 <= bytes.length; ) {
+  for (let at = 12; at + 8 <= bytes.length;) {
     const id = bytes.toString('ascii', at, at + 4);
     const size = bytes.readUInt32LE(at + 4);
     const body = at + 8;
     if (id === 'fmt ') {
-      format = { pcm: bytes.readUInt16LE(body), channels: bytes.readUInt16LE(body + 2), rate: bytes.readUInt32LE(body + 4), bits: bytes.readUInt16LE(body + 14) };
+      format = {
+        pcm: bytes.readUInt16LE(body),
+        channels: bytes.readUInt16LE(body + 2),
+        rate: bytes.readUInt32LE(body + 4),
+        bits: bytes.readUInt16LE(body + 14),
+      };
     } else if (id === 'data') {
       expect(body + size).toBeLessThanOrEqual(bytes.length);
-      samples = new Int16Array(bytes.buffer.slice(bytes.byteOffset + body, bytes.byteOffset + body + size));
+      samples = new Int16Array(
+        bytes.buffer.slice(bytes.byteOffset + body, bytes.byteOffset + body + size),
+      );
     }
     at = body + size + (size % 2);
   }
@@ -88,15 +144,17 @@ const dbfs = (values: ArrayLike<number>, reduce: 'rms' | 'peak') => {
 const VALIDATE: Record<Kind, (bytes: Buffer) => void> = {
   svg(bytes) {
     const errors: string[] = [];
-    const doc = new DOMParser({ errorHandler: (level, msg) => void (level !== 'warning' && errors.push(msg)) })
-      .parseFromString(bytes.toString('utf8'), 'image/svg+xml');
+    const doc = new DOMParser({
+      errorHandler: (level, msg) => void (level !== 'warning' && errors.push(msg)),
+    }).parseFromString(bytes.toString('utf8'), 'image/svg+xml');
     expect(errors).toEqual([]);
     const root = doc.documentElement;
     expect(root?.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(root?.getAttribute('viewBox')).toMatch(/^0 0 \d+(\.\d+)? \d+(\.\d+)?$/);
     // every url(#id) must point at a definition inside the same file
     const ids = new Set([...bytes.toString('utf8').matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]));
-    for (const [, ref] of bytes.toString('utf8').matchAll(/url\(#([^)]+)\)/g)) expect(ids).toContain(ref);
+    for (const [, ref] of bytes.toString('utf8').matchAll(/url\(#([^)]+)\)/g))
+      expect(ids).toContain(ref);
   },
   png(bytes) {
     const png = PNG.sync.read(bytes);
@@ -133,7 +191,12 @@ const VALIDATE: Record<Kind, (bytes: Buffer) => void> = {
   mp3(bytes) {
     let at = 0;
     if (bytes.toString('latin1', 0, 3) === 'ID3') {
-      at = 10 + (((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f));
+      at =
+        10 +
+        (((bytes[6] & 0x7f) << 21) |
+          ((bytes[7] & 0x7f) << 14) |
+          ((bytes[8] & 0x7f) << 7) |
+          (bytes[9] & 0x7f));
     }
     // a frame header: 11 sync bits, then layer III
     expect(bytes[at]).toBe(0xff);
@@ -162,9 +225,17 @@ describe('share picture', () => {
   const CHALLENGE = '你能用普通话读出那些拼音吗？';
   const sentence = (score: number) => `I sound ${score}% like a native speaker! How about you?`;
   const TONED = 'āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü';
-  const NEEDED = CHALLENGE + '0123456789%.?!' + 'abcdefghijklmnopqrstuvwxyz' + 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' + TONED + TONED.toUpperCase() + ' ';
+  const NEEDED =
+    CHALLENGE +
+    '0123456789%.?!' +
+    'abcdefghijklmnopqrstuvwxyz' +
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZ' +
+    TONED +
+    TONED.toUpperCase() +
+    ' ';
   const regular = openFont(FONT_FILES[0]);
-  const widthAt = (text: string, size: number) => (regular.layout(text).advanceWidth * size) / regular.unitsPerEm;
+  const widthAt = (text: string, size: number) =>
+    (regular.layout(text).advanceWidth * size) / regular.unitsPerEm;
 
   it.each(FONT_FILES)('%s holds every character the picture draws', (path) => {
     const font = openFont(path);

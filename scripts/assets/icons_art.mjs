@@ -1,10 +1,18 @@
 // Full-colour pictures: badges, banners and the splash sequence. Each sits on a navy plate or glow so
 // that it reads on the app's dark surfaces, with the blue accent carrying the meaning.
-import { C, linear, line, radial, svg, waveBars } from './palette.mjs';
+import { C, linear, line, logoMark, radial, svg, waveBars } from './palette.mjs';
 
 const plate = (id, size = 48, r = 11) =>
   `<rect x="2" y="2" width="${size - 4}" height="${size - 4}" rx="${r}" fill="url(#${id})"/>`;
-const plateFill = (id) => linear(id, [[0, C.navyLight], [1, C.navy]], { x2: 0.6, y2: 1 });
+const plateFill = (id) =>
+  linear(
+    id,
+    [
+      [0, C.navyLight],
+      [1, C.navy],
+    ],
+    { x2: 0.6, y2: 1 },
+  );
 
 const star = (cx, cy, outer, inner) => {
   const pts = [];
@@ -44,20 +52,31 @@ const badges = {
     { defs: plateFill('p') },
   ),
   // the app's mark: a large O and a toned ō
-  'logo.svg': svg(
-    '0 0 120 120',
-    `<circle cx="60" cy="60" r="58" fill="url(#g)"/>` +
-      `<circle cx="45" cy="63" r="23" fill="none" stroke="${C.white}" stroke-width="10"/>` +
-      `<circle cx="86" cy="72" r="12" fill="none" stroke="${C.white}" stroke-width="7"/>` +
-      `<path d="M75 48h22" ${line(C.amber, 7)}/>`,
-    { defs: linear('g', [[0, C.blue], [1, C.blueDeep]], { x2: 1, y2: 1 }) },
-  ),
+  'logo.svg': svg('0 0 120 120', logoMark('url(#g)'), {
+    defs: linear(
+      'g',
+      [
+        [0, C.blue],
+        [1, C.blueDeep],
+      ],
+      { x2: 1, y2: 1 },
+    ),
+  }),
   'person.svg': svg(
     '0 0 96 96',
     `<circle cx="48" cy="48" r="46" fill="url(#g)"/>` +
       `<circle cx="48" cy="38" r="16" fill="${C.white}"/>` +
       `<path d="M20 80c3-15 14-23 28-23s25 8 28 23a46 46 0 0 1-56 0z" fill="${C.white}"/>`,
-    { defs: linear('g', [[0, C.blueLight], [1, C.blueDeep]], { x2: 1, y2: 1 }) },
+    {
+      defs: linear(
+        'g',
+        [
+          [0, C.blueLight],
+          [1, C.blueDeep],
+        ],
+        { x2: 1, y2: 1 },
+      ),
+    },
   ),
   // a rosette flower for friends who joined
   'flower.svg': svg(
@@ -87,7 +106,12 @@ const levels = Object.fromEntries(
     return [
       `level${n}.svg`,
       svg('0 0 64 64', `<rect x="2" y="2" width="60" height="60" rx="15" fill="url(#p)"/>${bars}`, {
-        defs: plateFill('p') + linear('b', [[0, C.cyan], [1, C.blue]]),
+        defs:
+          plateFill('p') +
+          linear('b', [
+            [0, C.cyan],
+            [1, C.blue],
+          ]),
       }),
     ];
   }),
@@ -95,38 +119,73 @@ const levels = Object.fromEntries(
 
 const banner = (body, defs) =>
   svg('0 0 600 200', `<rect width="600" height="200" rx="18" fill="url(#bg)"/>${body}`, {
-    defs: linear('bg', [[0, C.navy], [1, C.navyLight]], { x2: 1, y2: 0.4 }) + defs,
+    defs:
+      linear(
+        'bg',
+        [
+          [0, C.navy],
+          [1, C.navyLight],
+        ],
+        { x2: 1, y2: 0.4 },
+      ) + defs,
   });
 
 const banners = {
   // an open book with a ribbon where the learner left off, and the trail that led there
   'leaveoff.svg': banner(
     `<circle cx="400" cy="95" r="120" fill="url(#glow)"/>` +
-      [40, 80, 120, 160, 200, 240, 280].map((x, i) => `<circle cx="${x}" cy="${150 - Math.sin(i / 2) * 40}" r="${4 + i * 0.6}" fill="${C.blueLight}" fill-opacity="${0.25 + i * 0.1}"/>`).join('') +
+      [40, 80, 120, 160, 200, 240, 280]
+        .map(
+          (x, i) =>
+            `<circle cx="${x}" cy="${150 - Math.sin(i / 2) * 40}" r="${4 + i * 0.6}" fill="${C.blueLight}" fill-opacity="${0.25 + i * 0.1}"/>`,
+        )
+        .join('') +
       `<path d="M330 62c25-10 48-10 70 4v88c-22-13-45-13-70-4z" fill="${C.white}"/>` +
       `<path d="M470 62c-25-10-48-10-70 4v88c22-13 45-13 70-4z" fill="${C.mist}"/>` +
       `<path d="M345 84c16-5 31-4 44 2M345 104c16-5 31-4 44 2M345 124c16-5 31-4 44 2M411 86c13-6 28-7 44-2M411 106c13-6 28-7 44-2" ${line(C.blue, 4)} stroke-opacity="0.55"/>` +
       `<path d="M430 58v54l11-9 11 9V56" fill="${C.amber}"/>` +
       toneContours(60, 40, 26, 22, C.cyan, 5),
-    radial('glow', [[0, C.blue, 0.45], [1, C.blue, 0]]),
+    radial('glow', [
+      [0, C.blue, 0.45],
+      [1, C.blue, 0],
+    ]),
   ),
   // learners talking together
   'community.svg': banner(
     `<circle cx="300" cy="90" r="130" fill="url(#glow)"/>` +
-      [[200, 92, C.cyan], [300, 78, C.blue], [400, 92, C.amber]]
-        .map(([x, y, c]) => `<circle cx="${x}" cy="${y - 18}" r="20" fill="${c}"/><path d="M${x - 34} ${y + 42}c2-24 16-36 34-36s32 12 34 36z" fill="${c}"/>`)
+      [
+        [200, 92, C.cyan],
+        [300, 78, C.blue],
+        [400, 92, C.amber],
+      ]
+        .map(
+          ([x, y, c]) =>
+            `<circle cx="${x}" cy="${y - 18}" r="20" fill="${c}"/><path d="M${x - 34} ${y + 42}c2-24 16-36 34-36s32 12 34 36z" fill="${c}"/>`,
+        )
         .join('') +
       `<path d="M96 34h66a12 12 0 0 1 12 12v22a12 12 0 0 1-12 12h-36l-16 14v-14h-14a12 12 0 0 1-12-12V46a12 12 0 0 1 12-12z" fill="${C.white}"/>` +
-      waveBars(104, 57, [0.3, 0.7, 1, 0.55, 0.85, 0.4], { gap: 5, width: 5, maxHeight: 26, color: C.blue }) +
+      waveBars(104, 57, [0.3, 0.7, 1, 0.55, 0.85, 0.4], {
+        gap: 5,
+        width: 5,
+        maxHeight: 26,
+        color: C.blue,
+      }) +
       `<path d="M438 22h66a12 12 0 0 1 12 12v22a12 12 0 0 1-12 12h-14v14l-16-14h-36a12 12 0 0 1-12-12V34a12 12 0 0 1 12-12z" fill="${C.white}"/>` +
       `<circle cx="452" cy="45" r="5" fill="${C.blue}"/><circle cx="471" cy="45" r="5" fill="${C.blue}"/><circle cx="490" cy="45" r="5" fill="${C.blue}"/>`,
-    radial('glow', [[0, C.blue, 0.4], [1, C.blue, 0]]),
+    radial('glow', [
+      [0, C.blue, 0.4],
+      [1, C.blue, 0],
+    ]),
   ),
 };
 
 const splash = (body, defs = '') =>
   svg('0 0 210 300', `<circle cx="105" cy="150" r="104" fill="url(#glow)"/>${body}`, {
-    defs: radial('glow', [[0, C.blue, 0.35], [1, C.blue, 0]]) + defs,
+    defs:
+      radial('glow', [
+        [0, C.blue, 0.35],
+        [1, C.blue, 0],
+      ]) + defs,
   });
 
 const splashes = {
@@ -135,21 +194,36 @@ const splashes = {
     `<path d="M30 70h150a18 18 0 0 1 18 18v86a18 18 0 0 1-18 18H92l-34 30v-30H30a18 18 0 0 1-18-18V88a18 18 0 0 1 18-18z" fill="url(#bubble)"/>` +
       toneContours(34, 112, 24, 40, C.white, 7) +
       `<polygon points="${star(176, 48, 14, 6)}" fill="${C.amber}"/>`,
-    linear('bubble', [[0, C.blue], [1, C.blueDeep]], { x2: 1, y2: 1 }),
+    linear(
+      'bubble',
+      [
+        [0, C.blue],
+        [1, C.blueDeep],
+      ],
+      { x2: 1, y2: 1 },
+    ),
   ),
   // speak: the microphone and its sound
   'splash2.svg': splash(
     `<path d="M40 128a65 65 0 0 1 0 52M22 110a95 95 0 0 1 0 88M170 128a65 65 0 0 0 0 52M188 110a95 95 0 0 0 0 88" ${line(C.cyan, 7)}/>` +
       `<rect x="78" y="60" width="54" height="112" rx="27" fill="url(#mic)"/>` +
       `<path d="M62 150a43 43 0 0 0 86 0M105 194v30M80 230h50" ${line(C.white, 8)}/>`,
-    linear('mic', [[0, C.blueLight], [1, C.blue]]),
+    linear('mic', [
+      [0, C.blueLight],
+      [1, C.blue],
+    ]),
   ),
   // improve: a score ring closing, with a star
   'splash3.svg': splash(
     `<circle cx="105" cy="140" r="62" fill="none" stroke="${C.navyLight}" stroke-width="18"/>` +
       `<path d="M105 78a62 62 0 1 1-58.9 80.9" ${line(C.blue, 18)}/>` +
       `<polygon points="${star(105, 142, 30, 13)}" fill="${C.amber}" stroke="${C.amber}" stroke-width="3" stroke-linejoin="round"/>` +
-      [0.35, 0.6, 0.85, 1].map((level, i) => `<rect x="${56 + i * 26}" y="${272 - level * 56}" width="14" height="${level * 56}" rx="7" fill="${C.cyan}"/>`).join(''),
+      [0.35, 0.6, 0.85, 1]
+        .map(
+          (level, i) =>
+            `<rect x="${56 + i * 26}" y="${272 - level * 56}" width="14" height="${level * 56}" rx="7" fill="${C.cyan}"/>`,
+        )
+        .join(''),
   ),
 };
 

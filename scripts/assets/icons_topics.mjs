@@ -4,7 +4,14 @@ import { C, linear, line, svg } from './palette.mjs';
 
 const topic = (body) =>
   svg('0 0 96 96', `<rect x="3" y="3" width="90" height="90" rx="22" fill="url(#p)"/>${body}`, {
-    defs: linear('p', [[0, C.navyLight], [1, C.navy]], { x2: 0.6, y2: 1 }),
+    defs: linear(
+      'p',
+      [
+        [0, C.navyLight],
+        [1, C.navy],
+      ],
+      { x2: 0.6, y2: 1 },
+    ),
   });
 
 export const TOPIC_ICONS = {

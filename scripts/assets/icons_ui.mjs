@@ -2,7 +2,8 @@
 // grey when not, green in the tips), so each is drawn in a single colour that a tint can replace.
 import { C, gearPath, line, svg } from './palette.mjs';
 
-const icon = (body, color = C.blue) => svg('0 0 24 24', body.replaceAll('$', color), { width: 48, height: 48 });
+const icon = (body, color = C.blue) =>
+  svg('0 0 24 24', body.replaceAll('$', color), { width: 48, height: 48 });
 
 export const UI_ICONS = {
   // speaker with two sound waves
@@ -16,8 +17,10 @@ export const UI_ICONS = {
       `<circle cx="20.4" cy="13.6" r="2.2" fill="$"/>` +
       `<path d="M5.2 16.4v2.8M15.8 16.4v2.8M18.4 15.2l1.4-.6M2.8 16.2l-1.2 1.2" ${line('$', 2.2)}/>`,
   ),
-  'correct_pornu/bookmark.svg': icon(`<path d="M7 3.5h10a1.2 1.2 0 0 1 1.2 1.2v15.8L12 16.4l-6.2 4.1V4.7A1.2 1.2 0 0 1 7 3.5z" ${line('$')}/>` +
-    `<path d="M9.5 8.5h5" ${line('$')}/>`),
+  'correct_pornu/bookmark.svg': icon(
+    `<path d="M7 3.5h10a1.2 1.2 0 0 1 1.2 1.2v15.8L12 16.4l-6.2 4.1V4.7A1.2 1.2 0 0 1 7 3.5z" ${line('$')}/>` +
+      `<path d="M9.5 8.5h5" ${line('$')}/>`,
+  ),
   'correct_pornu/share.svg': icon(
     `<path d="M8.6 10.7l6.8-3.9M8.6 13.3l6.8 3.9" ${line('$')}/>` +
       `<circle cx="17.6" cy="5.6" r="2.7" fill="$"/><circle cx="6.4" cy="12" r="2.7" fill="$"/><circle cx="17.6" cy="18.4" r="2.7" fill="$"/>`,

@@ -18,7 +18,10 @@ export async function makeFonts() {
     const full = readFileSync(join(pkg, source));
     // Without the layout closure the alternates (small caps, vertical and regional forms) stay
     // out: a third of the size, and the picture never asks for them.
-    const subset = await subsetFont(full, SHARE_GLYPHS, { targetFormat: 'truetype', noLayoutClosure: true });
+    const subset = await subsetFont(full, SHARE_GLYPHS, {
+      targetFormat: 'truetype',
+      noLayoutClosure: true,
+    });
     writeFileSync(join(FONT_DIR, file), subset);
     console.log(`fonts/${file}: ${subset.length} bytes`);
   }

@@ -11,7 +11,10 @@ import { ASSETS } from './sources.mjs';
 
 // Marks whose brand colour is black are shown in white, as their owners' guides allow on dark ground.
 const brand = (icon, color = `#${icon.hex}`) =>
-  svg('0 0 24 24', `<title>${icon.title}</title><path d="${icon.path}" fill="${color}"/>`, { width: 48, height: 48 });
+  svg('0 0 24 24', `<title>${icon.title}</title><path d="${icon.path}" fill="${color}"/>`, {
+    width: 48,
+    height: 48,
+  });
 
 export const BRANDS = {
   'youtube.svg': brand(siYoutube),

@@ -19,8 +19,18 @@ function testBanner(title, subtitle, levels) {
       waveBars(800, 200, levels, { gap: 24, width: 30, maxHeight: 260, color: C.cyan }),
     {
       defs:
-        linear('bg', [[0, C.navy], [1, C.blueDeep]], { x2: 1, y2: 0.6 }) +
-        radial('glow', [[0, C.blue, 0.55], [1, C.blue, 0]]),
+        linear(
+          'bg',
+          [
+            [0, C.navy],
+            [1, C.blueDeep],
+          ],
+          { x2: 1, y2: 0.6 },
+        ) +
+        radial('glow', [
+          [0, C.blue, 0.55],
+          [1, C.blue, 0],
+        ]),
     },
   );
 }
@@ -72,15 +82,23 @@ function waveFrames(count) {
     // one flat colour a bar, cyan to blue across the wave: a GIF palette has no room for gradients
     const shade = (i) => mix(C.cyan, C.blue, i / (bars - 1));
     const body = levels
-      .map((level, i) => waveBars(47 + i * 34, 200, [level], { gap: 0, width: 20, maxHeight: 300, color: shade(i) }))
+      .map((level, i) =>
+        waveBars(47 + i * 34, 200, [level], { gap: 0, width: 20, maxHeight: 300, color: shade(i) }),
+      )
       .join('');
     return render(svg('0 0 400 400', body));
   });
 }
 
 export async function makePictures() {
-  writePng(out('danzi.png'), render(testBanner('单字测试', 'Test 1 · Say one character', [0.3, 0.6, 1, 0.7, 0.45])));
-  writePng(out('sentence.png'), render(testBanner('句子测试', 'Test 2 · Say a short sentence', [0.4, 0.8, 0.55, 1, 0.65])));
+  writePng(
+    out('danzi.png'),
+    render(testBanner('单字测试', 'Test 1 · Say one character', [0.3, 0.6, 1, 0.7, 0.45])),
+  );
+  writePng(
+    out('sentence.png'),
+    render(testBanner('句子测试', 'Test 2 · Say a short sentence', [0.4, 0.8, 0.55, 1, 0.65])),
+  );
   writePng(out('danzitras.png'), render(characterFrame));
   writePng(out('zhi.png'), render(hand));
   writePng(out('right.png'), render(joinButton));

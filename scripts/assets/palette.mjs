@@ -28,12 +28,22 @@ export function svg(viewBox, body, { width, height, defs = '' } = {}) {
 
 export const linear = (id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) =>
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +
-  stops.map(([offset, color, opacity = 1]) => `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`).join('') +
+  stops
+    .map(
+      ([offset, color, opacity = 1]) =>
+        `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`,
+    )
+    .join('') +
   '</linearGradient>';
 
 export const radial = (id, stops, { cx = 0.5, cy = 0.5, r = 0.5 } = {}) =>
   `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">` +
-  stops.map(([offset, color, opacity = 1]) => `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`).join('') +
+  stops
+    .map(
+      ([offset, color, opacity = 1]) =>
+        `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`,
+    )
+    .join('') +
   '</radialGradient>';
 
 /** Stroke attributes of the line icons. */
@@ -46,7 +56,12 @@ export function gearPath(cx, cy, outer, inner, hole, teeth) {
   const step = (Math.PI * 2) / teeth;
   for (let i = 0; i < teeth; i++) {
     const a = i * step;
-    for (const [da, r] of [[-0.3, inner], [-0.18, outer], [0.18, outer], [0.3, inner]]) {
+    for (const [da, r] of [
+      [-0.3, inner],
+      [-0.18, outer],
+      [0.18, outer],
+      [0.3, inner],
+    ]) {
       const t = a + da * step * 1.6;
       pts.push(`${(cx + r * Math.cos(t)).toFixed(2)} ${(cy + r * Math.sin(t)).toFixed(2)}`);
     }
@@ -66,3 +81,10 @@ export function waveBars(x0, cy, levels, { gap, width, maxHeight, color, opacity
     })
     .join('');
 }
+
+/** The app's mark on a 120-unit grid, a large O and a toned ō on a disc filled with `fill`. */
+export const logoMark = (fill) =>
+  `<circle cx="60" cy="60" r="58" fill="${fill}"/>` +
+  `<circle cx="45" cy="63" r="23" fill="none" stroke="${C.white}" stroke-width="10"/>` +
+  `<circle cx="86" cy="72" r="12" fill="none" stroke="${C.white}" stroke-width="7"/>` +
+  `<path d="M75 48h22" ${line(C.amber, 7)}/>`;

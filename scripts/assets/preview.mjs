@@ -13,11 +13,18 @@ const tiles = names
   .map((name, i) => {
     const x = (i % cols) * cell;
     const y = Math.floor(i / cols) * cell;
-    const inner = ALL_SVG[name].replace(/^<svg /, `<svg x="${x + 15}" y="${y + 10}" width="120" height="110" `).replace(/ width="\d+" height="\d+">/, '>');
+    const inner = ALL_SVG[name]
+      .replace(/^<svg /, `<svg x="${x + 15}" y="${y + 10}" width="120" height="110" `)
+      .replace(/ width="\d+" height="\d+">/, '>');
     const ground = grounds[Math.floor(i / cols) % grounds.length];
-    return `<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="${ground}"/>${inner}` +
-      `<text x="${x + 75}" y="${y + 140}" font-size="11" fill="#888" text-anchor="middle" font-family="sans-serif">${name.replace('&', '&amp;')}</text>`;
+    return (
+      `<rect x="${x}" y="${y}" width="${cell}" height="${cell}" fill="${ground}"/>${inner}` +
+      `<text x="${x + 75}" y="${y + 140}" font-size="11" fill="#888" text-anchor="middle" font-family="sans-serif">${name.replace('&', '&amp;')}</text>`
+    );
   })
   .join('');
 const sheet = `<svg xmlns="http://www.w3.org/2000/svg" width="${cols * cell}" height="${rows * cell}">${tiles}</svg>`;
-writeFileSync(process.argv[2] ?? '/tmp/oo-icons.png', new Resvg(sheet, { font: { loadSystemFonts: true } }).render().asPng());
+writeFileSync(
+  process.argv[2] ?? '/tmp/oo-icons.png',
+  new Resvg(sheet, { font: { loadSystemFonts: true } }).render().asPng(),
+);

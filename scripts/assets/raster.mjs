@@ -3,16 +3,17 @@
 // the share background a third of what a plain baseline encoder gives). Text in pictures uses the full Noto Sans SC, never system fonts,
 // so every machine draws the same pixels.
 import { Resvg } from '@resvg/resvg-js';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
-import gifenc from 'gifenc';
 import encodeJpeg, { init as initJpeg } from '@jsquash/jpeg/encode.js';
 import { FONTS } from './make_font.mjs';
 import { NOTO_SANS_SC, packageSource } from './sources.mjs';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+// gifenc is CommonJS without named exports that node can see
+const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc');
 
 let fontFiles;
 function fonts() {
@@ -50,10 +51,15 @@ export function writePng(file, { data, width, height }) {
  * pass without holding every coefficient.
  */
 export async function writeJpeg(file, { data, width, height }, quality) {
-  const wasmFile = createRequire(import.meta.url).resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm');
+  const wasmFile = createRequire(import.meta.url).resolve(
+    '@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm',
+  );
   await initJpeg(await WebAssembly.compile(readFileSync(wasmFile)));
   const pixels = new Uint8ClampedArray(data.buffer, data.byteOffset, data.length);
-  const bytes = await encodeJpeg({ data: pixels, width, height }, { quality, baseline: true, progressive: false });
+  const bytes = await encodeJpeg(
+    { data: pixels, width, height },
+    { quality, baseline: true, progressive: false },
+  );
   ensureDir(file);
   writeFileSync(file, Buffer.from(bytes));
 }
@@ -65,7 +71,12 @@ export async function writeJpeg(file, { data, width, height }, quality) {
 export function writeGif(file, frames, delayMs) {
   const { width, height } = frames[0];
   const all = Buffer.concat(frames.map((f) => f.data));
-  const palette = quantize(all, 32, { format: 'rgba4444', oneBitAlpha: true, clearAlpha: true, clearAlphaThreshold: 128 });
+  const palette = quantize(all, 32, {
+    format: 'rgba4444',
+    oneBitAlpha: true,
+    clearAlpha: true,
+    clearAlphaThreshold: 128,
+  });
   const transparentIndex = palette.findIndex((c) => c[3] === 0);
   const gif = GIFEncoder();
   for (const frame of frames) {

@@ -1,12 +1,21 @@
 // The share picture's background. Its size follows from the drawing plan: wide enough for the
 // longest line measured with the bundled font, tall enough for the gauge, in portrait 3:4.
-import * as fontkit from 'fontkit';
+import { create as openFont } from 'fontkit';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FONT_DIR, FONTS } from './make_font.mjs';
-import { C, line, linear, radial, svg, waveBars } from './palette.mjs';
+import { C, line, linear, logoMark, radial, svg, waveBars } from './palette.mjs';
 import { render, writeJpeg } from './raster.mjs';
 import {
-  CHALLENGE_AT, CHALLENGE_LINE, CHALLENGE_SIZE, GAUGE, PINYIN_AT, PINYIN_SIZE, SCORE_AT, SCORE_SIZE, scoreSentence,
+  CHALLENGE_AT,
+  CHALLENGE_LINE,
+  CHALLENGE_SIZE,
+  GAUGE,
+  PINYIN_AT,
+  PINYIN_SIZE,
+  SCORE_AT,
+  SCORE_SIZE,
+  scoreSentence,
 } from './share_text.mjs';
 import { ASSETS } from './sources.mjs';
 
@@ -18,7 +27,7 @@ const LONG_PINYIN = 'Zhuǎng chuǎng shuǎng ...';
 
 /** Right edges of the plan's texts at their sizes, in picture pixels. */
 export function measurePlan(fontFile = join(FONT_DIR, FONTS.regular.file)) {
-  const font = fontkit.openSync(fontFile);
+  const font = openFont(readFileSync(fontFile));
   const width = (text, size) => (font.layout(text).advanceWidth * size) / font.unitsPerEm;
   return {
     challenge: CHALLENGE_AT.x + width(CHALLENGE_LINE, CHALLENGE_SIZE),
@@ -31,7 +40,9 @@ export function shareSize() {
   const widest = Math.max(...Object.values(measurePlan()));
   const roundUp = (n) => Math.ceil(n / 16) * 16; // whole JPEG blocks
   const width = roundUp(widest + MARGIN);
-  const height = roundUp(Math.max((width * 4) / 3, GAUGE.centreY + GAUGE.radius + GAUGE.stroke / 2 + MARGIN));
+  const height = roundUp(
+    Math.max((width * 4) / 3, GAUGE.centreY + GAUGE.radius + GAUGE.stroke / 2 + MARGIN),
+  );
   return { width, height };
 }
 
@@ -39,7 +50,10 @@ export function backgroundSvg(W, H) {
   const cx = W / 2;
   const cardBottom = GAUGE.centreY + GAUGE.radius + 300;
   const band = cardBottom + 260;
-  const bars = Array.from({ length: 40 }, (_, i) => 0.25 + 0.75 * Math.abs(Math.sin(i * 0.55) * Math.cos(i * 0.21)));
+  const bars = Array.from(
+    { length: 40 },
+    (_, i) => 0.25 + 0.75 * Math.abs(Math.sin(i * 0.55) * Math.cos(i * 0.21)),
+  );
   const barWidth = 44;
   const barGap = (W - 400 - bars.length * barWidth) / (bars.length - 1);
   return svg(
@@ -56,20 +70,45 @@ export function backgroundSvg(W, H) {
         .join('') +
       `</g>` +
       // the app's mark at the top right
-      `<g transform="translate(${W - 520} 40) scale(2.6)"><circle cx="60" cy="60" r="58" fill="url(#mark)"/>` +
-      `<circle cx="45" cy="63" r="23" fill="none" stroke="${C.white}" stroke-width="10"/>` +
-      `<circle cx="86" cy="72" r="12" fill="none" stroke="${C.white}" stroke-width="7"/><path d="M75 48h22" ${line(C.amber, 7)}/></g>` +
+      `<g transform="translate(${W - 520} 40) scale(2.6)">${logoMark('url(#mark)')}</g>` +
       // a dark band with a sound wave below everything that is drawn on the picture
       `<rect x="0" y="${band}" width="${W}" height="${H - band}" fill="url(#night)"/>` +
-      waveBars(200, band + (H - band) / 2, bars, { gap: barGap, width: barWidth, maxHeight: (H - band) * 0.6, color: 'url(#bars)' }),
+      waveBars(200, band + (H - band) / 2, bars, {
+        gap: barGap,
+        width: barWidth,
+        maxHeight: (H - band) * 0.6,
+        color: 'url(#bars)',
+      }),
     {
       defs:
-        linear('sky', [[0, '#F6F9FF'], [1, '#DCE8FC']]) +
-        radial('blobBlue', [[0, C.blue, 0.2], [1, C.blue, 0]]) +
-        radial('blobCyan', [[0, C.cyan, 0.18], [1, C.cyan, 0]]) +
-        linear('mark', [[0, C.blue], [1, C.blueDeep]], { x2: 1, y2: 1 }) +
-        linear('night', [[0, C.navyLight], [1, C.navy]]) +
-        linear('bars', [[0, C.cyan], [1, C.blue]]),
+        linear('sky', [
+          [0, '#F6F9FF'],
+          [1, '#DCE8FC'],
+        ]) +
+        radial('blobBlue', [
+          [0, C.blue, 0.2],
+          [1, C.blue, 0],
+        ]) +
+        radial('blobCyan', [
+          [0, C.cyan, 0.18],
+          [1, C.cyan, 0],
+        ]) +
+        linear(
+          'mark',
+          [
+            [0, C.blue],
+            [1, C.blueDeep],
+          ],
+          { x2: 1, y2: 1 },
+        ) +
+        linear('night', [
+          [0, C.navyLight],
+          [1, C.navy],
+        ]) +
+        linear('bars', [
+          [0, C.cyan],
+          [1, C.blue],
+        ]),
     },
   );
 }

@@ -17,4 +17,6 @@ const TONED = 'āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü';
 const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('');
 
 /** Every character the picture can need: printable ASCII covers digits, letters, "%", ".", "?", "!". */
-export const SHARE_GLYPHS = [...new Set(CHALLENGE_LINE + ASCII + TONED + TONED.toUpperCase() + '…')].join('');
+export const SHARE_GLYPHS = [
+  ...new Set(CHALLENGE_LINE + ASCII + TONED + TONED.toUpperCase() + '…'),
+].join('');
