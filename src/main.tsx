@@ -1,21 +1,21 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApp } from '@/config/app_config';
 import { installE2eHooks } from '@/config/e2e_hooks';
 import { log } from '@/platform/log';
 import { lockPortrait } from '@/platform/orientation';
-import { DatabaseService } from '@/services/database_service';
-import { NotificationService } from '@/services/notification_service';
-import { PlatformService } from '@/services/set_alarm';
 
 /**
  * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
- * allows them.
+ * allows them. The reminder code (time-zone rules included) loads here, off the first paint.
  */
 export async function initApp(): Promise<void> {
+  const [{ NotificationService }, { PlatformService }] = await Promise.all([
+    import('@/services/notification_service'),
+    import('@/services/set_alarm'),
+  ]);
   const notificationService = new NotificationService();
   await notificationService._configureLocalTimeZone();
   const allowed = await PlatformService.checkExactAlarmPermission();
@@ -30,19 +30,24 @@ export async function initApp(): Promise<void> {
 
 /** Everything that must be done before the shell shows: the lesson database, then initApp. */
 export async function startUp(): Promise<void> {
+  const { DatabaseService } = await import('@/services/database_service');
   await new DatabaseService().database;
   await initApp();
 }
 
-type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+type Phase =
+  | { kind: 'starting' }
+  | { kind: 'ready'; createApp: () => React.JSX.Element }
+  | { kind: 'failed'; message: string };
 
 /** Runs start-up, then shows the shell; a failure shows a plain screen with a retry. */
 export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   const run = useCallback(() => {
-    startUp().then(
-      () => setPhase({ kind: 'ready' }),
+    // The shell (navigator and screens) loads while the database opens.
+    Promise.all([import('@/config/app_config'), startUp()]).then(
+      ([shell]) => setPhase({ kind: 'ready', createApp: shell.createApp }),
       (error: unknown) => {
         log('Start-up failed: ' + String(error));
         setPhase({ kind: 'failed', message: String(error) });
@@ -65,13 +70,23 @@ export function Root() {
 
   return (
     <SafeAreaProvider>
-      {phase.kind === 'ready' ? createApp() : <StartScreen phase={phase} onRetry={retry} />}
+      {phase.kind === 'ready' ? phase.createApp() : <StartScreen phase={phase} onRetry={retry} />}
     </SafeAreaProvider>
   );
 }
 
+/** What shows while start-up runs (the web's counterpart of the native launch screen), or its failure. */
 function StartScreen({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
-  if (phase.kind !== 'failed') return <View style={styles.root} testID="startup.loading" />;
+  if (phase.kind !== 'failed') {
+    return (
+      <View style={styles.root} testID="startup.loading">
+        <Text style={styles.logo} accessibilityRole="header">
+          Oō
+        </Text>
+        <ActivityIndicator color="#2196F3" style={styles.spinner} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
   return (
     <View style={styles.root} testID="startup.failed">
       <Text style={styles.title}>Oō could not open your lesson progress.</Text>
@@ -91,6 +106,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  logo: { color: '#FFFFFF', fontSize: 72, fontWeight: '700', fontFamily: 'Georgia' },
+  spinner: { marginTop: 24 },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
   detail: { color: '#BDBDBD', marginTop: 12, textAlign: 'center' },
   button: {

@@ -1,0 +1,62 @@
+// Median time to the first contentful paint of the app's first screen in headless Chromium,
+// divided by the blank Expo template's, both exported and served the same way in this run.
+// Goal: ≤ 1.5.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../tests/e2e/env.mjs';
+import { ROOT, WORK, blankTemplate, exportWeb } from '../blank_template.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+function serve(dist, port) {
+  const child = spawn('node', ['scripts/serve_web.mjs'], {
+    cwd: ROOT,
+    env: { ...process.env, WEB_DIST: dist, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve) => child.stdout.once('data', () => resolve(child)));
+}
+
+async function firstPaint(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return ms;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const appDist = exportWeb(ROOT, path.join(WORK, 'app-dist'));
+const blankDist = exportWeb(blankTemplate(), path.join(WORK, 'blank-dist'));
+const servers = [await serve(appDist, 8931), await serve(blankDist, 8932)];
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    // Interleaved so that a slow moment of the machine hits both alike.
+    app.push(await firstPaint(browser, 'http://127.0.0.1:8931/'));
+    blank.push(await firstPaint(browser, 'http://127.0.0.1:8932/'));
+  }
+  console.log(`app   FCP ms: ${app.map((x) => x.toFixed(0)).join(' ')} (median ${median(app).toFixed(0)})`);
+  console.log(`blank FCP ms: ${blank.map((x) => x.toFixed(0)).join(' ')} (median ${median(blank).toFixed(0)})`);
+  console.log(`startup ratio (median first paint, app / blank template): ${(median(app) / median(blank)).toFixed(2)}`);
+} finally {
+  await browser.close();
+  for (const server of servers) server.kill();
+}
