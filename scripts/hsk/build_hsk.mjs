@@ -78,7 +78,7 @@ const PINYIN_OVERRIDES = {
 };
 
 // Levels up to this one ship an example sentence for every word.
-const USAGE_REQUIRED_UP_TO = 4;
+const USAGE_REQUIRED_UP_TO = 5;
 
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 

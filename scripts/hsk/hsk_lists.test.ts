@@ -25,7 +25,7 @@ const LEVELS = [
   { digit: '2', first: 151, last: 300, examples: true },
   { digit: '3', first: 301, last: 600, examples: true },
   { digit: '4', first: 601, last: 1200, examples: true },
-  { digit: '5', first: 1201, last: 2266, examples: false },
+  { digit: '5', first: 1201, last: 2266, examples: true },
   { digit: '6', first: 2268, last: 3400, examples: false },
 ];
 
