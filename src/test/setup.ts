@@ -14,3 +14,4 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/platform/files', () => require('@/test/fakes_files').fakeFiles);
+jest.mock('@/platform/http_adapter', () => require('@/test/fake_http').fakeHttpAdapter);
