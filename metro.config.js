@@ -5,7 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { ISOLATION_HEADERS } = require('./scripts/isolation_headers.js');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+// wasm for SQLite; the share background keeps its upper-case extension.
+config.resolver.assetExts.push('wasm', 'JPG');
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
   return middleware(req, res, next);
