@@ -15,3 +15,6 @@ jest.mock(
 );
 jest.mock('@/platform/files', () => require('@/test/fakes_files').fakeFiles);
 jest.mock('@/platform/http_adapter', () => require('@/test/fake_http').fakeHttpAdapter);
+jest.mock('@/platform/vibrator', () => require('@/test/fakes_device').fakeVibrator);
+jest.mock('@/platform/url_launcher', () => require('@/test/fakes_device').fakeUrlLauncher);
+jest.mock('@/platform/share_sheet', () => require('@/test/fakes_device').fakeShareSheet);
