@@ -108,6 +108,11 @@ async function record(config: InternalAxiosRequestConfig): Promise<RecordedReque
   };
   const data: unknown = config.data;
   if (data instanceof FormData) {
+    // As the real transports do: the platform writes the multipart type with its boundary.
+    for (const key of Object.keys(headers)) {
+      if (key.toLowerCase() === 'content-type') delete headers[key];
+    }
+    headers['Content-Type'] = 'multipart/form-data';
     request.form = await formEntries(data);
   } else if (typeof data === 'string') {
     try {

@@ -1,0 +1,413 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  create,
+  isAxiosError,
+} from 'axios';
+
+import { replaceWithRoute } from '@/config/app_config';
+import { settings } from '@/config/settings';
+import { uploadPart } from '@/platform/files';
+import { httpAdapter } from '@/platform/http_adapter';
+import { log } from '@/platform/log';
+import { getCurrentTimezone } from '@/services/get_timezone';
+import { UserPreferences } from '@/services/user_preferences';
+
+/**
+ * How long a request may take before it fails as a time-out. The app's screens show a spinner
+ * while they wait; a dead network should end in their failure message, not in a spinner forever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Uploads carry up to 200 s of audio (6.4 MB) and wait for the assessment: they get longer. */
+export const UPLOAD_TIMEOUT_FACTOR = 4;
+
+/** The per-request marker asking the request hook for the access token; it never goes out. */
+const REQUIRES_TOKEN = 'requiresToken';
+const WITH_TOKEN: AxiosRequestConfig = { headers: { [REQUIRES_TOKEN]: true } };
+
+export type ResultMap =
+  | { success: true; access: string }
+  | { success: true; message: string }
+  | { success: false; message: string };
+
+/** The scoring answer as decoded, or {"error": text}. */
+export type DataOrErrorMap = Record<string, unknown>;
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A failure of the HTTP exchange itself: no connection, time-out, a status outside 200–299. */
+function isClientFailure(error: unknown): error is AxiosError {
+  return isAxiosError(error);
+}
+
+/** `body "key", else fallback`: the member when it is a text, else the fixed text. */
+function textMember(body: unknown, key: string, fallback: string): string {
+  const value = isJsonObject(body) ? body[key] : undefined;
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A failure as one log-safe line: never the request (its headers hold the token). */
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+function oneLine(body: unknown): string {
+  if (typeof body === 'string') return body.replace(/\s*[\r\n]+\s*/g, ' ');
+  if (body === undefined) return '';
+  return JSON.stringify(body) ?? String(body);
+}
+
+function requireText(body: unknown, key: string): string {
+  const value = isJsonObject(body) ? body[key] : undefined;
+  if (typeof value !== 'string') throw new TypeError(`The answer has no text "${key}".`);
+  return value;
+}
+
+function isJsonType(contentType: unknown): boolean {
+  const type = String(contentType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+/**
+ * The client of the backend service. Each screen state (or single action) makes its own; they
+ * share nothing but the stored access token, read anew for every request that asks for it.
+ *
+ * Failures reach the callers only through each operation's result convention, never as the HTTP
+ * client's own failure object.
+ *
+ * A 401 answer, to any request, replaces the current screen with "/login". The call that got it
+ * then never settles: its promise stays pending, so no result, message or error reaches the
+ * screen that made it (which has just been replaced). The exchange itself is over by then, no
+ * timer or socket is held, and the pending chain is collected once nothing refers to it.
+ */
+export class ApiService {
+  readonly baseUrl: string = settings.serviceBaseUrl;
+  readonly client: AxiosInstance;
+
+  constructor() {
+    this.client = create({
+      baseURL: this.baseUrl,
+      adapter: httpAdapter,
+      timeout: REQUEST_TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [decodeAnswer],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    this.client.interceptors.request.use((config) => this._onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => this._onError(error),
+    );
+  }
+
+  private async _onRequest(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    const headers = AxiosHeaders.from(config.headers);
+    const marker: unknown = headers.get(REQUIRES_TOKEN);
+    headers.delete(REQUIRES_TOKEN);
+    if (marker === true || marker === 'true') {
+      const token = await new UserPreferences().getAccessToken();
+      // Without a stored token the request goes out bare; the service answers 401, which leads
+      // to the login screen like any other expired session.
+      if (token) headers.set('Authorization', 'Bearer ' + token);
+    }
+    config.headers = headers;
+    return config;
+  }
+
+  private _onError(error: unknown): Promise<never> {
+    const response = isClientFailure(error) ? error.response : undefined;
+    if (response) {
+      log('Error Response Status Code: ' + response.status);
+      log('Error Response Data: ' + oneLine(response.data));
+      if (response.status === 401) {
+        replaceWithRoute('/login');
+        return new Promise<never>(() => {});
+      }
+    }
+    return Promise.reject(error);
+  }
+
+  private _uploadConfig(withToken: boolean): AxiosRequestConfig {
+    const timeout = (this.client.defaults.timeout ?? REQUEST_TIMEOUT_MS) * UPLOAD_TIMEOUT_FACTOR;
+    return withToken ? { ...WITH_TOKEN, timeout } : { timeout };
+  }
+
+  // --- Accounts and referrals --------------------------------------------------------------------
+
+  async login(email: string, password: string): Promise<ResultMap> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post('accounts/login/', { email, password });
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      return {
+        success: false,
+        message: textMember(error.response?.data, 'error', 'error occurred.'),
+      };
+    }
+    if (response.status === 200)
+      return { success: true, access: requireText(response.data, 'token') };
+    return {
+      success: false,
+      message: textMember(response.data, 'error', 'Unknown error occurred.'),
+    };
+  }
+
+  async signUp(
+    email: string,
+    password: string,
+    firstname: string,
+    lastname: string,
+  ): Promise<ResultMap> {
+    const timezone = await getCurrentTimezone();
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post('accounts/signup/', {
+        email,
+        password,
+        firstname,
+        lastname,
+        timezone,
+      });
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      const kind = error.code ?? 'unknown';
+      log('Sign-up request failed: ' + kind);
+      return {
+        success: false,
+        message: textMember(error.response?.data, 'error', 'An unexpected error occurred.'),
+      };
+    }
+    if (response.status === 200)
+      return { success: true, access: requireText(response.data, 'token') };
+    return {
+      success: false,
+      message: textMember(response.data, 'error', 'Unknown error occurred.'),
+    };
+  }
+
+  async sendEmailConfirmation(email: string): Promise<ResultMap> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post('mailconfirm/cml/', { email });
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      return {
+        success: false,
+        message: textMember(
+          error.response?.data,
+          'error',
+          'An error occurred during sending email confirmation.',
+        ),
+      };
+    }
+    if (response.status === 200) return { success: true, message: 'Email confirmation sent.' };
+    return {
+      success: false,
+      message: textMember(response.data, 'error', 'Unknown error occurred.'),
+    };
+  }
+
+  /** Asks the service to mail a verification code. Never fails; callers need not wait. */
+  async mailverifiyCode(email: string): Promise<void> {
+    try {
+      await this.client.post('accounts/mailverifiyCode/', { mail: email });
+    } catch (error) {
+      log('Error sending verification mail: ' + describe(error));
+    }
+  }
+
+  /** True only when the service accepts the code with status 200. */
+  async numberVerify(email: string, verificationCode: string): Promise<boolean> {
+    try {
+      const response = await this.client.post('accounts/verifycode/', {
+        email,
+        verificationCode,
+      });
+      return response.status === 200;
+    } catch (error) {
+      log('Error during mail verification: ' + describe(error));
+      return false;
+    }
+  }
+
+  /** The account's names; any failure, a missing or non-text name included, raises one error. */
+  async getUserNames(): Promise<{ firstName: string; lastName: string }> {
+    try {
+      const response = await this.client.get('accounts/Uname/', WITH_TOKEN);
+      return {
+        firstName: requireText(response.data, 'first_name'),
+        lastName: requireText(response.data, 'last_name'),
+      };
+    } catch {
+      throw new Error('Failed to load user data');
+    }
+  }
+
+  async updatetimezone(): Promise<boolean> {
+    const timezone = await getCurrentTimezone();
+    try {
+      const response = await this.client.post(
+        'accounts/update_timezone/',
+        { timezone },
+        WITH_TOKEN,
+      );
+      return response.status === 200;
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      log('Error updating time zone: ' + error.message);
+      return false;
+    }
+  }
+
+  /** Hands a friend's referral code to the service. Never fails; callers need not wait. */
+  async submitReferCode(referCode: string): Promise<void> {
+    try {
+      await this.client.post('purchase/submitReferCode/', { referCode });
+    } catch (error) {
+      log('Error submitting refer code: ' + describe(error));
+    }
+  }
+
+  /** The learner's referral link; a missing or non-text "refer_url" raises a TypeError. */
+  async getReferLink(): Promise<string> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.get('purchase/get-refer-link/', WITH_TOKEN);
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      log('Error getting refer link: ' + describe(error));
+      throw new Error('Failed to get referlink');
+    }
+    return requireText(response.data, 'refer_url');
+  }
+
+  /** How many friends joined; a missing or non-integer "friends_count" raises a TypeError. */
+  async getReferralCount(): Promise<number> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.get('purchase/get-friends-count/', WITH_TOKEN);
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      log('Error getting friends count: ' + describe(error));
+      throw new Error('Failed to get friends count');
+    }
+    const count = isJsonObject(response.data) ? response.data.friends_count : undefined;
+    if (typeof count !== 'number' || !Number.isInteger(count)) {
+      throw new TypeError('The answer has no whole number "friends_count".');
+    }
+    return count;
+  }
+
+  // --- Scoring -----------------------------------------------------------------------------------
+
+  /** Uploads a recording with its text for scoring, with the learner's token. */
+  sendAudioAndText(path: string, text: string): Promise<DataOrErrorMap> {
+    return this._upload('correctprounuce/upload/', path, text, true);
+  }
+
+  /** The same for the guided tests, which run before there is an account: no token. */
+  sendAudioAndTextTest(path: string, text: string): Promise<DataOrErrorMap> {
+    return this._upload('correctprounuce/uploadTest/', path, text, false);
+  }
+
+  /**
+   * A missing or unreadable recording raises its file error to the caller before anything is
+   * sent; every failure after that becomes {"error": …}. The file is read while the request is
+   * sent, so it must stay until the returned promise has settled.
+   */
+  private async _upload(
+    route: string,
+    path: string,
+    text: string,
+    withToken: boolean,
+  ): Promise<DataOrErrorMap> {
+    const audio = await uploadPart(path, 'audio.wav', 'application/octet-stream');
+    const form = new FormData();
+    // On a device the part is React Native's {uri, name, type} record, which its FormData takes.
+    form.append('audio_file', audio as Blob);
+    form.append('text', text);
+    try {
+      const response = await this.client.post(route, form, this._uploadConfig(withToken));
+      if (response.status !== 200) return { error: 'Failed to upload audio and text' };
+      if (!isJsonObject(response.data)) {
+        throw new TypeError('The scoring answer is not a JSON object.');
+      }
+      return response.data;
+    } catch (error) {
+      return { error: 'Exception occurred: ' + describe(error) };
+    }
+  }
+
+  // --- Lookups -----------------------------------------------------------------------------------
+
+  /** The English translation, or "No translation found" when the service has none. */
+  async getTranslation(text: string): Promise<string> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post('translate/google/', { text }, WITH_TOKEN);
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      log('Error loading translation: ' + describe(error));
+      throw new Error('Failed to load translate');
+    }
+    if (response.status !== 200) throw new Error('Failed to load translate');
+    if (!isJsonObject(response.data))
+      throw new TypeError('The translation answer is not an object.');
+    const translated = response.data.translated_text;
+    if (translated === undefined || translated === null) return 'No translation found';
+    if (typeof translated !== 'string') throw new TypeError('"translated_text" is not a text.');
+    return translated;
+  }
+
+  /** The service's form of the text and its toned pinyin, syllables separated by single spaces. */
+  async getPinyin(text: string): Promise<{ processedText: string; pinyin: string }> {
+    let response: AxiosResponse;
+    try {
+      response = await this.client.post('translate/pinyin/', { text }, WITH_TOKEN);
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      log('Error loading pinyin: ' + describe(error));
+      throw new Error('Failed to load pinyin');
+    }
+    if (response.status !== 200) throw new Error('Failed to load pinyin');
+    const processedText = requireText(response.data, 'processed_text');
+    const pinyin = requireText(response.data, 'pinyin');
+    return { processedText, pinyin };
+  }
+}
+
+/**
+ * Answers are decoded as JSON only when they say they are JSON and have a body; anything else
+ * stays text (or nothing when empty). A JSON answer that does not parse is a failure of the
+ * exchange, like a broken connection.
+ */
+function decodeAnswer(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosHeaders,
+): unknown {
+  if (typeof data !== 'string') return data;
+  if (data === '') return undefined;
+  if (!isJsonType(headers.get('content-type'))) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    throw new AxiosError('The answer is not valid JSON.', AxiosError.ERR_BAD_RESPONSE, this);
+  }
+}
