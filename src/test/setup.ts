@@ -18,3 +18,5 @@ jest.mock('@/platform/http_adapter', () => require('@/test/fake_http').fakeHttpA
 jest.mock('@/platform/vibrator', () => require('@/test/fakes_device').fakeVibrator);
 jest.mock('@/platform/url_launcher', () => require('@/test/fakes_device').fakeUrlLauncher);
 jest.mock('@/platform/share_sheet', () => require('@/test/fakes_device').fakeShareSheet);
+jest.mock('@/platform/player', () => require('@/test/fakes_audio').fakePlayer);
+jest.mock('@/platform/speech', () => require('@/test/fakes_audio').fakeSpeech);

@@ -1,0 +1,16 @@
+import { ExpoBackedPlayer } from './player_core';
+import type { AudioPlayer } from './player_types';
+
+export {
+  hasPackagedSound,
+  UnknownSoundError,
+  type AudioPlayer,
+  type OnPlaybackEnd,
+  type PlaybackEnd,
+} from './player_types';
+
+/** A player of its own for a screen; the screen releases it when it goes away. */
+export function createAudioPlayer(): AudioPlayer {
+  // The device players queue a play() that comes before the source has loaded.
+  return new ExpoBackedPlayer(false);
+}

@@ -1,0 +1,72 @@
+import { log } from '@/platform/log';
+import { createSpeechEngine, type SpeechEngine } from '@/platform/speech';
+
+const LOCALE = 'zh-CN';
+const FAILURE = 'An error occurred while trying to speak: ';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/**
+ * Reads the practised text aloud. The owner hears of each utterance through its two callbacks
+ * and shows itself busy in between; engine failures are logged here and never reach it.
+ */
+export class TTSService {
+  /** The owner stops this directly when its screen goes away. */
+  readonly engine: SpeechEngine;
+
+  /**
+   * @param onComplete runs when an utterance is over. That includes an utterance the engine
+   *   could not speak or that was stopped, so the owner never stays busy (a browser without a
+   *   Chinese voice reports an error and nothing else).
+   * @param onStart runs when the engine begins to speak.
+   */
+  constructor(onComplete: () => void, onStart: () => void) {
+    this.engine = createSpeechEngine({
+      onStart: () => onStart(),
+      onDone: () => onComplete(),
+      onError: (error) => {
+        log(FAILURE + describe(error));
+        onComplete();
+      },
+      onStopped: () => onComplete(),
+    });
+  }
+
+  async setLanguage(): Promise<void> {
+    try {
+      await this.engine.setLanguage(LOCALE);
+    } catch (error) {
+      log(FAILURE + describe(error));
+    }
+  }
+
+  async setSpeechRate(rate: number): Promise<void> {
+    try {
+      await this.engine.setRate(rate);
+      log('EEEEE setSpeechRate');
+    } catch (error) {
+      log(FAILURE + describe(error));
+    }
+  }
+
+  async speak(text: string): Promise<void> {
+    log('Trying to speak: ' + text);
+    try {
+      await this.engine.speak(text);
+      log('Speak command sent successfully');
+    } catch (error) {
+      log(FAILURE + describe(error));
+    }
+  }
+
+  /** Stops speech output; a failure to stop is logged like any other engine failure. */
+  async stop(): Promise<void> {
+    try {
+      await this.engine.stop();
+    } catch (error) {
+      log(FAILURE + describe(error));
+    }
+  }
+}
