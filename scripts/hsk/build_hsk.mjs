@@ -77,9 +77,6 @@ const PINYIN_OVERRIDES = {
   正当: { pinyin: 'zhèng dàng', reason: 'legitimate is zhèng dàng; zhèng dāng is just when' },
 };
 
-// Levels up to this one ship an example sentence for every word.
-const USAGE_REQUIRED_UP_TO = 5;
-
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
 const TONE_MARKS = { a: 'āáǎà', e: 'ēéěè', i: 'īíǐì', o: 'ōóǒò', u: 'ūúǔù', ü: 'ǖǘǚǜ' };
@@ -264,7 +261,7 @@ export function buildLists() {
         problems.push(error.message);
       }
       const example = usage[entry.simplified] ?? '';
-      if (Number(level.digit) <= USAGE_REQUIRED_UP_TO && !example.includes(entry.simplified)) {
+      if (!example.includes(entry.simplified)) {
         problems.push(`${entry.simplified}: no example sentence with the word in usage.json`);
       }
       return {

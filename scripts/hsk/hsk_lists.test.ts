@@ -21,12 +21,12 @@ const PINYIN_SHAPE = new RegExp(`^${LETTER}+( ${LETTER}+)*$`);
 const toneMarkCount = (syllable: string) => [...syllable].filter((ch) => toneMarks.has(ch)).length;
 
 const LEVELS = [
-  { digit: '1', first: 1, last: 150, examples: true },
-  { digit: '2', first: 151, last: 300, examples: true },
-  { digit: '3', first: 301, last: 600, examples: true },
-  { digit: '4', first: 601, last: 1200, examples: true },
-  { digit: '5', first: 1201, last: 2266, examples: true },
-  { digit: '6', first: 2268, last: 3400, examples: false },
+  { digit: '1', first: 1, last: 150 },
+  { digit: '2', first: 151, last: 300 },
+  { digit: '3', first: 301, last: 600 },
+  { digit: '4', first: 601, last: 1200 },
+  { digit: '5', first: 1201, last: 2266 },
+  { digit: '6', first: 2268, last: 3400 },
 ];
 
 const lists = new Map(
@@ -112,16 +112,13 @@ describe('HSK word lists', () => {
     expect(Object.fromEntries(outside)).toEqual({});
   });
 
-  it.each(LEVELS.filter((level) => level.examples))(
-    'level $digit has an example sentence with the word for every entry',
-    (level) => {
-      const missing = lists
-        .get(level.digit)!
-        .filter((entry) => !(entry.usage ?? '').includes(entry.Chinese))
-        .map((entry) => entry.Chinese);
-      expect(missing).toEqual([]);
-    },
-  );
+  it.each(LEVELS)('level $digit has an example sentence with the word for every entry', (level) => {
+    const missing = lists
+      .get(level.digit)!
+      .filter((entry) => !(entry.usage ?? '').includes(entry.Chinese))
+      .map((entry) => entry.Chinese);
+    expect(missing).toEqual([]);
+  });
 
   it('matches what the generator makes from the committed sources', () => {
     expect(() =>
