@@ -20,3 +20,5 @@ jest.mock('@/platform/url_launcher', () => require('@/test/fakes_device').fakeUr
 jest.mock('@/platform/share_sheet', () => require('@/test/fakes_device').fakeShareSheet);
 jest.mock('@/platform/player', () => require('@/test/fakes_audio').fakePlayer);
 jest.mock('@/platform/speech', () => require('@/test/fakes_audio').fakeSpeech);
+jest.mock('@/platform/review', () => require('@/test/fakes_shell').fakeReview);
+jest.mock('@/platform/app_settings', () => require('@/test/fakes_shell').fakeAppSettings);
