@@ -1,0 +1,51 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { hasPackagedSound, type AudioPlayer } from '@/platform/player';
+import type { TipsView } from '@/services/mistake_analysis';
+
+const SPEAKER = require('../../assets/correct_pornu/audiophone.svg') as ImageSource;
+const SAMPLE_GREEN = '#4CAF50';
+
+/** Plays a phoneme sample without waiting; a sample the app does not ship plays nothing. */
+function playSample(player: AudioPlayer, samplePath: string): void {
+  if (!hasPackagedSound(samplePath)) return;
+  player.playAsset(samplePath).catch((error: unknown) => {
+    log('Error playing ' + samplePath + ': ' + String(error));
+  });
+}
+
+/** The tips column: each text piece and each sample button on a row of its own. */
+export function TipList({ tips, player }: { tips: TipsView; player: AudioPlayer }) {
+  return (
+    <View style={styles.column} testID="tip_list">
+      {tips.children.map((piece, index) =>
+        piece.kind === 'text' ? (
+          <Text key={index}>{piece.text}</Text>
+        ) : (
+          <Pressable
+            key={index}
+            onPress={() => playSample(player, piece.samplePath)}
+            accessibilityRole="button"
+            accessibilityLabel={'Play ' + piece.label}
+            hitSlop={8}
+            testID="tip_list.play"
+          >
+            <Image
+              source={SPEAKER}
+              style={styles.icon}
+              tintColor={SAMPLE_GREEN}
+              contentFit="contain"
+            />
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  icon: { width: 18, height: 18 },
+});
