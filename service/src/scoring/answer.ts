@@ -1,0 +1,125 @@
+/**
+ * Turns an analysis into the app's answer: "score", "tonescore", "msg" and "text", the error
+ * list whose positions count syllables in the item's pinyin and phonemes in the app's split.
+ */
+import type { Analysis, Problem, SyllableResult } from './assess.ts';
+import type { Tone } from './expected.ts';
+import { decomposePinyin } from './phonemes.ts';
+
+export interface ScoringAnswer {
+  score: number;
+  tonescore: number;
+  msg: string;
+  text: string;
+}
+
+/** [syllable position, [[label, phoneme position, note], …]] */
+export type ErrorList = [number, [string, number, string][]][];
+
+const TONE_NAMES: Record<Tone, string> = {
+  0: '轻声',
+  1: '第一声（高平调）',
+  2: '第二声（上升调）',
+  3: '第三声（降升调）',
+  4: '第四声（下降调）',
+};
+const TONE_SHORT: Record<Tone, string> = { 0: '轻声', 1: '第一声', 2: '第二声', 3: '第三声', 4: '第四声' };
+
+export const PROBLEM_MESSAGES: Record<Problem, string> = {
+  short: '录音太短，没能听清内容，请按住话筒把整个内容读完。',
+  silent: '录音里没有声音，请检查麦克风后再试一次。',
+  clipped: '录音声音过大，出现了破音失真，请离话筒远一点再读一遍。',
+  quiet: '录音声音太小，听不清楚，请靠近话筒大声一点再试。',
+  noisy: '背景噪音太大，听不清你的声音，请换个安静的地方再试。',
+  unvoiced: '没有听到清楚的元音，无法判断声调，请大声清楚地读出来。',
+};
+
+/** Each flagged wrong tone costs this much, however long the text, so that one slip shows. */
+const PENALTY_PER_WRONG_TONE = 28;
+
+/**
+ * The label in the split that carries the tone: the last one with a vowel (the split may give
+ * the medial and the rest of the final apart, as in x-i-ao, where the tone sits on "ao").
+ */
+export function toneBearingPhoneme(labels: string[]): number {
+  for (let k = labels.length - 1; k >= 0; k--) if (/[aeiouvüə]/.test(labels[k])) return k + 1;
+  return labels.length;
+}
+
+export function toneNote(label: string, heard: Tone, wanted: Tone, sandhi: boolean): string {
+  // The label follows an ideograph, so that the app's play button takes exactly the label.
+  const want = sandhi ? `应变调读${TONE_NAMES[wanted]}` : `应读${TONE_NAMES[wanted]}`;
+  return `韵母${label}<icon></icon>读成了${TONE_NAMES[heard]}，${want}`;
+}
+
+export function errorList(syllables: SyllableResult[]): ErrorList {
+  const splits = decomposePinyin(syllables.map((s) => s.expected.pinyin));
+  const list: ErrorList = [];
+  syllables.forEach((s, i) => {
+    if (!s.flagged || !s.judgement) return;
+    const labels = splits[i];
+    const position = toneBearingPhoneme(labels);
+    const label = labels[position - 1];
+    list.push([i, [[label, position, toneNote(label, s.judgement.heard, s.expected.tone, s.expected.sandhi)]]]);
+  });
+  return list;
+}
+
+function toneMessage(judged: SyllableResult[], flagged: SyllableResult[]): string {
+  if (flagged.length === 0) {
+    if (judged.length === 0) return '这个内容都是轻声，声调无法单独评分。';
+    return '声调都读对了，很好！声母和韵母请对照示范读音自己检查。';
+  }
+  if (flagged.length === 1) {
+    const s = flagged[0];
+    const heard = s.judgement ? TONE_SHORT[s.judgement.heard] : '';
+    return `“${s.expected.char}”的声调不对：读成了${heard}，应该是${TONE_SHORT[s.expected.tone]}。`;
+  }
+  const chars = flagged.slice(0, 5).map((s) => `“${s.expected.char}”`).join('');
+  return `有${flagged.length}个字的声调不对：${chars}${flagged.length > 5 ? '等' : ''}，请看标红的音节。`;
+}
+
+export function buildAnswer(a: Analysis): ScoringAnswer {
+  if (a.problem) return { score: 0, tonescore: 0, msg: PROBLEM_MESSAGES[a.problem], text: '[]' };
+  const read = a.syllables.slice(0, a.readCount);
+  const judged = read.filter((s) => s.expected.tone !== 0 && s.judgement);
+  const flagged = judged.filter((s) => s.flagged);
+  const n = a.syllables.length;
+
+  let score = 100;
+  let tonescore = 1;
+  if (judged.length) {
+    const right = judged.length - flagged.length;
+    tonescore = right / judged.length;
+    const unsure = judged.filter((s) => !s.flagged).reduce((sum, s) => sum + (1 - s.confidence), 0) / judged.length;
+    score = Math.min(100 * tonescore, 100 - PENALTY_PER_WRONG_TONE * flagged.length) - 10 * unsure;
+  }
+  const parts: string[] = [];
+  if (a.incomplete) {
+    score *= a.readCount / n;
+    tonescore *= a.readCount / n;
+    parts.push(`好像没有读完：只听到了前${a.readCount}个字左右，请把整个内容读完。`);
+  }
+  parts.push(toneMessage(judged, flagged));
+  // Timing matters only once there is a rhythm to speak of.
+  if (a.readCount >= 3) {
+    if (a.rate > 7.5) {
+      score -= 5;
+      parts.push('语速偏快，放慢一点会更清楚。');
+    } else if (a.rate < 1.2) {
+      score -= 5;
+      parts.push('语速偏慢，试着读得更连贯一些。');
+    }
+  }
+  if (a.longPauses > 0) {
+    score -= Math.min(9, 3 * a.longPauses);
+    parts.push('中间停顿太久，尽量一口气读完。');
+  }
+  if (a.quiet) parts.push('声音有点小，可以靠近话筒一些。');
+  return {
+    score: Math.max(0, Math.min(100, Math.round(score))),
+    tonescore: Math.round(Math.max(0, Math.min(1, tonescore)) * 100) / 100,
+    msg: parts.join(''),
+    text: JSON.stringify(errorList(read)),
+  };
+}
