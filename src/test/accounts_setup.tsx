@@ -69,3 +69,10 @@ export function renderRoutes(
   const Navigation = createStaticNavigation(Stack);
   return render(<Navigation />);
 }
+
+/** Lets requests that nobody awaits travel to the transport (fake timers leave setImmediate be). */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
