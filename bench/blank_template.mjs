@@ -32,7 +32,18 @@ export function blankTemplate() {
   rmSync(path.join(WORK, tarball));
   run('mv', ['package', 'blank'], WORK);
   // The template pins react-dom loosely; the SDK wants exactly the React it ships with.
-  run('npm', ['install', '--no-audit', '--no-fund', 'react-dom@19.2.3', 'react-native-web@~0.21.0', '@expo/metro-runtime@~56.0.21'], dir);
+  run(
+    'npm',
+    [
+      'install',
+      '--no-audit',
+      '--no-fund',
+      'react-dom@19.2.3',
+      'react-native-web@~0.21.0',
+      '@expo/metro-runtime@~56.0.21',
+    ],
+    dir,
+  );
   return dir;
 }
 

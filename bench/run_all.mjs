@@ -21,8 +21,9 @@ for (const name of readdirSync(bench).sort()) {
   if (existsSync(script)) run(name, 'node', [script]);
 }
 const serviceScripts = existsSync(path.join(root, 'service', 'package.json'))
-  ? JSON.parse(readFileSync(path.join(root, 'service', 'package.json'), 'utf8')).scripts ?? {}
+  ? (JSON.parse(readFileSync(path.join(root, 'service', 'package.json'), 'utf8')).scripts ?? {})
   : {};
 if (serviceScripts.bench) run('service', 'npm', ['--prefix', 'service', 'run', 'bench']);
-if (serviceScripts['bench:scoring']) run('scoring', 'npm', ['--prefix', 'service', 'run', 'bench:scoring']);
+if (serviceScripts['bench:scoring'])
+  run('scoring', 'npm', ['--prefix', 'service', 'run', 'bench:scoring']);
 process.exit(failed ? 1 : 0);

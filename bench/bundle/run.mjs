@@ -9,5 +9,9 @@ const blank = initialJs(exportWeb(blankTemplate(), path.join(WORK, 'blank-dist')
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 console.log(`app:   ${app.scripts.length} script(s), ${kb(app.raw)} raw, ${kb(app.gzip)} gzip`);
-console.log(`blank: ${blank.scripts.length} script(s), ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip`);
-console.log(`bundle ratio (initial JS gzip, app / blank template): ${(app.gzip / blank.gzip).toFixed(2)}`);
+console.log(
+  `blank: ${blank.scripts.length} script(s), ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip`,
+);
+console.log(
+  `bundle ratio (initial JS gzip, app / blank template): ${(app.gzip / blank.gzip).toFixed(2)}`,
+);

@@ -53,9 +53,15 @@ try {
     app.push(await firstPaint(browser, 'http://127.0.0.1:8931/'));
     blank.push(await firstPaint(browser, 'http://127.0.0.1:8932/'));
   }
-  console.log(`app   FCP ms: ${app.map((x) => x.toFixed(0)).join(' ')} (median ${median(app).toFixed(0)})`);
-  console.log(`blank FCP ms: ${blank.map((x) => x.toFixed(0)).join(' ')} (median ${median(blank).toFixed(0)})`);
-  console.log(`startup ratio (median first paint, app / blank template): ${(median(app) / median(blank)).toFixed(2)}`);
+  console.log(
+    `app   FCP ms: ${app.map((x) => x.toFixed(0)).join(' ')} (median ${median(app).toFixed(0)})`,
+  );
+  console.log(
+    `blank FCP ms: ${blank.map((x) => x.toFixed(0)).join(' ')} (median ${median(blank).toFixed(0)})`,
+  );
+  console.log(
+    `startup ratio (median first paint, app / blank template): ${(median(app) / median(blank)).toFixed(2)}`,
+  );
 } finally {
   await browser.close();
   for (const server of servers) server.kill();
