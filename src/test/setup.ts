@@ -13,11 +13,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/platform/files', () => require('@/test/fakes_files').fakeFiles);
-jest.mock('@/platform/http_adapter', () => require('@/test/fake_http').fakeHttpAdapter);
 jest.mock('@/platform/vibrator', () => require('@/test/fakes_device').fakeVibrator);
 jest.mock('@/platform/url_launcher', () => require('@/test/fakes_device').fakeUrlLauncher);
 jest.mock('@/platform/share_sheet', () => require('@/test/fakes_device').fakeShareSheet);
+jest.mock('@/platform/files', () => require('@/test/fakes_files').fakeFiles);
+jest.mock('@/platform/http_adapter', () => require('@/test/fake_http').fakeHttpAdapter);
+jest.mock('@/platform/recorder', () => require('@/test/fakes_recorder').fakeRecorder);
 jest.mock('@/platform/player', () => require('@/test/fakes_audio').fakePlayer);
 jest.mock('@/platform/speech', () => require('@/test/fakes_audio').fakeSpeech);
 jest.mock('@/platform/review', () => require('@/test/fakes_shell').fakeReview);

@@ -1,0 +1,108 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ICONS, IconButton } from '@/components/correction_icons';
+import type { BasePageFields, BasePageState } from '@/screens/base_correct_pronunciation_page';
+import type { PinyinSpan } from '@/services/mistake_analysis';
+
+/** "/" + the syllables (red where the last answer found a fault) + "/". */
+export function PinyinLine({ spans, fontSize }: { spans: PinyinSpan[]; fontSize: number }) {
+  return (
+    <Text style={[styles.pinyin, { fontSize }]} testID="correction.pinyin">
+      /
+      {spans.map((span, index) => (
+        <Text
+          key={index}
+          style={{
+            color: span.color === 'red' ? '#FF0000' : '#000000',
+            ...(span.fontSize === undefined ? {} : { fontSize: span.fontSize }),
+          }}
+          testID={span.color === 'red' ? 'correction.pinyin.red' : undefined}
+        >
+          {span.text}
+        </Text>
+      ))}
+      /
+    </Text>
+  );
+}
+
+/** The speaker and slow-speech buttons, then bookmark and share once there is a result. */
+export function CorrectionButtonRow({
+  page,
+  state,
+  showBookmark,
+}: {
+  page: BasePageState;
+  state: BasePageFields;
+  showBookmark: boolean;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <IconButton
+        icon={ICONS.speaker}
+        label="Speaker"
+        disabled={state.isBusy}
+        onPress={() => void page.onAudioPressed()}
+        testID="correction.speaker"
+      />
+      <View style={styles.gap} />
+      <IconButton
+        icon={ICONS.slow}
+        label="Slow speech"
+        disabled={state.isBusy}
+        onPress={() => void page.onSlowAudioPressed()}
+        testID="correction.slow"
+      />
+      <View style={styles.gap} />
+      {showBookmark && state.hasResult ? (
+        <IconButton
+          icon={ICONS.bookmark}
+          label="Bookmark"
+          onPress={() => void page.onBookmarkPressed()}
+          testID="correction.bookmark"
+        />
+      ) : null}
+      <View style={styles.gap} />
+      {state.hasResult ? (
+        <IconButton
+          icon={ICONS.share}
+          label="Share"
+          onPress={() => void page.onSharePressed()}
+          testID="correction.share"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** "Text" and the item, "PinYin" and its line, then the button row. */
+export function CorrectionTextSection({
+  page,
+  state,
+  showBookmark,
+}: {
+  page: BasePageState;
+  state: BasePageFields;
+  showBookmark: boolean;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.label}>Text</Text>
+      <Text style={styles.text} testID="correction.text">
+        {page.widget.text}
+      </Text>
+      <Text style={styles.label}>PinYin</Text>
+      <PinyinLine spans={state.pinyinSpans} fontSize={18} />
+      <CorrectionButtonRow page={page} state={state} showBookmark={showBookmark} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 8 },
+  label: { fontWeight: '700', fontSize: 14, color: '#000000', marginTop: 6 },
+  text: { fontSize: 18, color: '#000000' },
+  pinyin: { color: '#000000' },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  gap: { width: 16 },
+});

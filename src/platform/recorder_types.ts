@@ -1,0 +1,21 @@
+/** What the app asks of the microphone: one WAV file per take, 16 kHz, mono, 16-bit PCM. */
+export interface AudioRecorder {
+  /** Makes the device recorder ready; `start` may be called once this has resolved. */
+  open(): Promise<void>;
+  /**
+   * Starts a take that will be written to `path`, replacing an earlier file there. Resolves once
+   * the microphone is running.
+   */
+  start(path: string): Promise<void>;
+  /**
+   * Ends the take and resolves once the whole WAV file is at its path. A stop that comes while a
+   * start is still under way waits for it; a stop without a running take does nothing and answers
+   * false.
+   */
+  stop(): Promise<boolean>;
+}
+
+export type MicrophonePermission = 'granted' | 'denied' | 'undetermined';
+
+/** The recording format every scoring request expects. */
+export const RECORDING_FORMAT = { sampleRate: 16000, channels: 1, encoding: 'pcm_16bit' } as const;
