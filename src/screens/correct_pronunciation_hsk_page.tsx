@@ -1,5 +1,123 @@
-import { PlaceholderScreen } from '@/components/placeholder_screen';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+
+import { CorrectionScreenView } from '@/components/correction_view';
+import { log } from '@/platform/log';
+import {
+  BasePageState,
+  useCorrectionScreen,
+  type BasePage,
+  type BasePageFields,
+  type ScreenNavigation,
+} from '@/screens/base_correct_pronunciation_page';
+import {
+  LevelCompleteNotice,
+  findRecordInJson,
+  hskPageOf,
+  isPractisable,
+  startNumberOf,
+} from '@/screens/hsk_words_page';
+import { DatabaseService } from '@/services/database_service';
+import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
+
+export interface HskPageFields extends BasePageFields {
+  /** Shown instead of opening an empty word when next is pressed on a level's last word. */
+  levelComplete: boolean;
+}
+
+/** The correction screen for one word of an HSK level, with the level's progress. */
+export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> {
+  /** The level's stored count of words gone through; unset until read. */
+  progress: number | undefined;
+  readonly databaseService = new DatabaseService();
+  private progressRead: Promise<void> = Promise.resolve();
+
+  constructor(widget: BasePage, navigation: ScreenNavigation) {
+    super(widget, navigation, { levelComplete: false });
+  }
+
+  get levelKey(): string {
+    return 'level' + this.widget.fileName;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.progressRead = this.initProgress();
+  }
+
+  async initProgress(): Promise<void> {
+    try {
+      this.progress = await this.databaseService.getCurrentNumByLevel(this.levelKey);
+    } catch (error) {
+      log('Error loading progress: ' + (error instanceof Error ? error.message : String(error)));
+    }
+  }
+
+  override async onBookmarkPressed(): Promise<void> {
+    const mark = encodeBookMark({
+      url: 'CorrectPronounceHSKPage',
+      fileName: this.widget.fileName,
+      no: this.widget.no,
+    });
+    await (await getPreferences()).setString(PrefKeys.bookMark, mark);
+    this._showBookmarkSuccessDialog();
+  }
+
+  /**
+   * Moves on to the level's next word: keeps the score, removes the take, raises and stores the
+   * progress, and replaces this screen by the next word's. On the last word of a level the screen
+   * says the level is complete instead.
+   */
+  override async onNextPressed(): Promise<void> {
+    this._update({ message: '' });
+    const nextNo = String(parseInt(this.widget.no, 10) + 1);
+    const entry = await findRecordInJson(this.widget.fileName, nextNo);
+    if (!isPractisable(entry)) {
+      this.setState({ levelComplete: true });
+      return;
+    }
+    await this._storeScore();
+    // A next that comes before the progress is read waits for it; without a stored row, the
+    // shown word says how far the level has come.
+    await this.progressRead;
+    const base =
+      this.progress ?? parseInt(this.widget.no, 10) - startNumberOf(this.widget.fileName);
+    this.progress = base + 1;
+    await this._deleteRecording();
+    await this.databaseService.updateCurrentNum(this.levelKey, this.progress);
+    this.navigation.dispatch(
+      StackActions.replace(
+        'CorrectPronounceHSKPage',
+        hskPageOf(entry, this.widget.fileName, nextNo, 1),
+      ),
+    );
+  }
+
+  closeLevelComplete(): void {
+    this.setState({ levelComplete: false });
+  }
+
+  override redirectpage(): void {
+    this.navigation.dispatch(StackActions.push('HSKwordsPage'));
+  }
+}
 
 export function CorrectPronounceHSKPage() {
-  return <PlaceholderScreen name="CorrectPronounceHSKPage" />;
+  const navigation = useNavigation() as unknown as ScreenNavigation;
+  const route = useRoute();
+  const [state, page] = useCorrectionScreen<HskPageFields, _CorrectPronounceHSKPageState>(
+    navigation,
+    () => new _CorrectPronounceHSKPageState(route.params as BasePage, navigation),
+  );
+  return (
+    <>
+      <CorrectionScreenView page={page._asBase()} state={state} testID="hsk_practice_page" />
+      {state.levelComplete ? (
+        <LevelCompleteNotice
+          level={page.levelKey}
+          onClose={() => page.closeLevelComplete()}
+          testID="hsk_practice_page.level_complete"
+        />
+      ) : null}
+    </>
+  );
 }

@@ -1,0 +1,211 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { BasePage, ScreenNavigation } from '@/screens/base_correct_pronunciation_page';
+import {
+  _CorrectPronounceHSKPageState,
+  CorrectPronounceHSKPage,
+} from '@/screens/correct_pronunciation_hsk_page';
+import { findRecordInJson, hskPageOf } from '@/screens/hsk_words_page';
+import { DatabaseService } from '@/services/database_service';
+import { decodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
+import { resetFakes } from '@/test/fakes';
+import { audioControl, speechControl } from '@/test/fakes_audio';
+import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
+import { fakeHttp } from '@/test/fake_http';
+import { recorderControl } from '@/test/fakes_recorder';
+
+const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
+const UPLOAD = 'correctprounuce/upload/';
+
+class Navigation implements ScreenNavigation {
+  actions: ReturnType<typeof StackActions.push>[] = [];
+  dispatch(action: ReturnType<typeof StackActions.push>): void {
+    this.actions.push(action);
+  }
+  addListener(): () => void {
+    return () => undefined;
+  }
+}
+
+async function word(level: string, no: number, continuation = 0): Promise<BasePage> {
+  return hskPageOf(await findRecordInJson(level, String(no)), level, String(no), continuation);
+}
+
+async function settle(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+async function open(item: BasePage): Promise<[_CorrectPronounceHSKPageState, Navigation]> {
+  const navigation = new Navigation();
+  const page = new _CorrectPronounceHSKPageState(item, navigation);
+  page.initState();
+  await settle();
+  return [page, navigation];
+}
+
+/** One scored take, so that next and bookmark are offered. */
+async function scoredTake(page: _CorrectPronounceHSKPageState, score: number): Promise<void> {
+  fakeHttp.once('POST', UPLOAD, { body: { score, msg: 'ok', text: '' } });
+  await page.onMicPressDown();
+  await settle(1500);
+  await page.onMicPressUp();
+  await settle();
+  expect(page.state.hasResult).toBe(true);
+}
+
+let logs: string[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await DatabaseService.closeAllForTests();
+  resetFakes();
+  fakeHttp.reset();
+  fileControl.reset();
+  audioControl.reset();
+  speechControl.reset();
+  recorderControl.reset();
+  recorderControl.permission = 'granted';
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('next', () => {
+  it('walks level 1 from word 1, storing the progress and the score of each word left', async () => {
+    const db = new DatabaseService();
+    const [first, nav1] = await open(await word('1', 1));
+    expect(first.progress).toBe(0);
+    await scoredTake(first, 81);
+    await first.onNextPressed();
+    expect(nav1.actions).toEqual([
+      StackActions.replace('CorrectPronounceHSKPage', await word('1', 2, 1)),
+    ]);
+    expect(await db.getCurrentNumByLevel('level1')).toBe(1);
+    expect((await getPreferences()).getInt(PrefKeys.scores)).toBe(81);
+    expect(fileControl.files.has(RECORDING)).toBe(false);
+
+    first.dispose();
+    const [second, nav2] = await open(await word('1', 2, 1));
+    expect(second.state.showTipDialog).toBe(false);
+    await scoredTake(second, 64);
+    await second.onNextPressed();
+    expect(nav2.actions[0]).toEqual(
+      StackActions.replace('CorrectPronounceHSKPage', await word('1', 3, 1)),
+    );
+    expect(await db.getCurrentNumByLevel('level1')).toBe(2);
+    expect((await getPreferences()).getInt(PrefKeys.scores)).toBe(64);
+  });
+
+  it('from a bookmarked word raises the stored progress, not the word number', async () => {
+    await new DatabaseService().updateCurrentNum('level1', 80);
+    const [page, navigation] = await open(await word('1', 57));
+    await scoredTake(page, 50);
+    await page.onNextPressed();
+    expect(navigation.actions[0]).toEqual(
+      StackActions.replace('CorrectPronounceHSKPage', await word('1', 58, 1)),
+    );
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(81);
+  });
+
+  it('waits for the progress when pressed before it has been read', async () => {
+    await new DatabaseService().updateCurrentNum('level3', 12);
+    const navigation = new Navigation();
+    const page = new _CorrectPronounceHSKPageState(await word('3', 313), navigation);
+    page.initState();
+    await page.onNextPressed();
+    expect(await new DatabaseService().getCurrentNumByLevel('level3')).toBe(13);
+    expect(navigation.actions).toHaveLength(1);
+  });
+
+  it('on the last word of a level says the level is complete and stays', async () => {
+    await new DatabaseService().updateCurrentNum('level2', 149);
+    const [page, navigation] = await open(await word('2', 300));
+    await scoredTake(page, 70);
+    await page.onNextPressed();
+    expect(navigation.actions).toEqual([]);
+    expect(page.state.levelComplete).toBe(true);
+    expect(await new DatabaseService().getCurrentNumByLevel('level2')).toBe(149);
+  });
+});
+
+describe('bookmark, back and progress', () => {
+  it('stores the word as the bookmark and confirms it', async () => {
+    const [page] = await open(await word('4', 700));
+    await scoredTake(page, 40);
+    await page.onBookmarkPressed();
+    const stored = (await getPreferences()).getString(PrefKeys.bookMark);
+    expect(stored).toBe('{"url":"CorrectPronounceHSKPage","fileName":"4","no":"700"}');
+    expect(decodeBookMark(stored)).toEqual({
+      url: 'CorrectPronounceHSKPage',
+      fileName: '4',
+      no: '700',
+    });
+    expect(page.state.showBookmarkDialog).toBe(true);
+  });
+
+  it('back opens a fresh level list on top', async () => {
+    const [page, navigation] = await open(await word('1', 1));
+    await page.onBackButtonPressed();
+    expect(navigation.actions).toEqual([StackActions.push('HSKwordsPage')]);
+  });
+
+  it('logs a level without a stored row and leaves the progress unset', async () => {
+    const [page] = await open({ ...(await word('1', 1)), fileName: '9' });
+    expect(page.progress).toBeUndefined();
+    expect(logs).toContain('Error loading progress: Level not found');
+  });
+});
+
+describe('CorrectPronounceHSKPage', () => {
+  it('shows the word, speaks it, and after an answer offers try again, bookmark, share and next', async () => {
+    fakeHttp.on('POST', UPLOAD, {
+      body: { score: 72, msg: 'Nice', text: JSON.stringify([[0, [[0, 1, '注意w']]]]) },
+    });
+    const Stack = createNativeStackNavigator();
+    const item = await word('1', 3);
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="CorrectPronounceHSKPage"
+            component={CorrectPronounceHSKPage}
+            initialParams={item}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(() => settle());
+    expect(screen.getByTestId('correction.text')).toHaveTextContent('我');
+    expect(screen.getByTestId('correction.pinyin')).toHaveTextContent('/wǒ /');
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Speaker' }));
+    await act(() => settle());
+    expect(speechControl.spoken.map((u) => u.text)).toEqual(['我']);
+
+    fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onLongPress');
+    await act(() => settle(1200));
+    expect(screen.getByTestId('correction.countdown')).toHaveTextContent('9s');
+    fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onPressOut');
+    await act(() => settle());
+
+    expect(screen.getByTestId('correction.score')).toHaveTextContent('Scores: 72');
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.getByTestId('correction.message')).toHaveTextContent('Nice');
+    expect(screen.getAllByTestId('correction.pinyin.red')).toHaveLength(1);
+    for (const name of ['Bookmark', 'Share', 'Next']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    await act(() => settle(2000));
+    expect(screen.queryByTestId('correction.message')).toBeNull();
+
+    fireEvent.press(screen.getByText('More Information'));
+    expect(screen.getByText(item.translation)).toBeTruthy();
+  });
+});
