@@ -55,7 +55,9 @@ describe('initApp', () => {
 describe('Root', () => {
   it('creates the database before the first screen shows', async () => {
     render(<Root />);
-    expect(await screen.findByText('SplashScreen')).toBeTruthy();
+    expect(screen.getByTestId('startup.loading')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull());
+    expect(screen.queryByTestId('startup.failed')).toBeNull();
     expect(await new DatabaseService().getAllData()).toHaveLength(6);
   });
 
@@ -66,6 +68,8 @@ describe('Root', () => {
     expect(screen.getByText('Error: database is locked')).toBeTruthy();
 
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.getByText('SplashScreen')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('startup.failed')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull());
+    expect(await new DatabaseService().getAllData()).toHaveLength(6);
   });
 });
