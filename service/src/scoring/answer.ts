@@ -4,7 +4,7 @@
  */
 import type { Analysis, Problem, SyllableResult } from './assess.ts';
 import type { Tone } from './expected.ts';
-import { decomposePinyin } from './phonemes.ts';
+import { decomposePinyin } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
 
 export interface ScoringAnswer {
   score: number;
@@ -35,13 +35,13 @@ export const PROBLEM_MESSAGES: Record<Problem, string> = {
 };
 
 /** Each flagged wrong tone costs this much, however long the text, so that one slip shows. */
-const PENALTY_PER_WRONG_TONE = 28;
+const PENALTY_PER_WRONG_TONE = 30;
 
 /**
  * The label in the split that carries the tone: the last one with a vowel (the split may give
  * the medial and the rest of the final apart, as in x-i-ao, where the tone sits on "ao").
  */
-export function toneBearingPhoneme(labels: string[]): number {
+export function toneBearingPhoneme(labels: readonly string[]): number {
   for (let k = labels.length - 1; k >= 0; k--) if (/[aeiouvüə]/.test(labels[k])) return k + 1;
   return labels.length;
 }

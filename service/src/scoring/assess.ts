@@ -35,7 +35,7 @@ export interface Analysis {
 
 export const ASSESS_PARAMS = {
   /** How much worse the wanted tone must fit than the heard one before it is called wrong. */
-  flagMargin: 1.6,
+  flagMargin: 1.0,
   /** Below this share of the expected nuclei a reading counts as stopped early. */
   incompleteRatio: 0.8,
 };

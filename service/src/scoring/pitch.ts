@@ -89,6 +89,7 @@ export function trackPitch(samples: Float32Array, sampleRate: number): PitchTrac
   const candF = new Float32Array(frames * MAX_CANDIDATES);
   const candC = new Float32Array(frames * MAX_CANDIDATES);
   const candN = new Uint8Array(frames);
+  const lowDb = new Float32Array(frames).fill(SILENCE_DB);
   const peakDb = frames ? energyDb.reduce((m, v) => Math.max(m, v), SILENCE_DB) : SILENCE_DB;
 
   for (let t = 0; t < frames; t++) {
@@ -98,6 +99,10 @@ export function trackPitch(samples: Float32Array, sampleRate: number): PitchTrac
     if (start < 0 || start + win + maxLag + 1 >= d.length) continue;
     let e0 = 0;
     for (let j = 0; j < win; j++) e0 += d[start + j] * d[start + j];
+    lowDb[t] = e0 > 0 ? 10 * Math.log10(e0 / win) : SILENCE_DB;
+    // Fricatives (s, x, sh) have next to nothing below 400 Hz, yet what little there is can
+    // look periodic to a measure that ignores scale.
+    if (lowDb[t] < energyDb[t] - 20) continue;
     let eTau = 0;
     for (let j = 0; j < win; j++) eTau += d[start + j] * d[start + j];
     for (let tau = 0; tau <= maxLag + 1; tau++) {

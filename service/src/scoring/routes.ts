@@ -1,6 +1,97 @@
-import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServiceDeps } from '../deps.ts';
+import { DEFAULT_RATE_LIMITS } from '../config.ts';
+import { rateLimit, type ServiceDeps } from '../deps.ts';
+import { badRequest, HttpError } from '../http/errors.ts';
+import { assessRecording } from './assess.ts';
+import { expectedSyllables } from './expected.ts';
+import { MAX_FILE_BYTES, MAX_SECONDS, parseWav, WavError } from './wav.ts';
+
+/** Longest text worth scoring: far more than can be read in the longest recording. */
+const TEXT_MAX = 1000;
+
+const MINUTE = 60_000;
+const UPLOAD_LIMIT = { max: 30, timeWindowMs: MINUTE };
+// The guided tests need no account, so anyone can reach them: they get less.
+const UPLOAD_TEST_LIMIT = { max: 10, timeWindowMs: MINUTE };
+
+interface Upload {
+  audio: Buffer;
+  text: string;
+}
+
+/** Reads the two form parts into memory; nothing of the upload touches the disk. */
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  if (!request.isMultipart()) throw badRequest('Send a multipart form with "audio_file" and "text".');
+  let audio: Buffer | null = null;
+  let text: string | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'audio_file' && audio === null) audio = bytes;
+      } else if (part.fieldname === 'text') {
+        if (part.valueTruncated || typeof part.value !== 'string') throw badRequest('"text" is too long.');
+        text = part.value;
+      }
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest(`"audio_file" is longer than ${MAX_SECONDS} s.`);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      throw badRequest('The form has more parts than "audio_file" and "text".');
+    }
+    throw badRequest('The multipart form could not be read.');
+  }
+  if (audio === null) throw badRequest('"audio_file" is required.');
+  if (text === null) throw badRequest('"text" is required.');
+  return { audio, text };
+}
+
+function checkText(text: string): string {
+  if (text.length > TEXT_MAX) throw badRequest('"text" is too long.');
+  if (!text.isWellFormed()) throw badRequest('"text" contains characters that are not allowed.');
+  if (expectedSyllables(text).length === 0) throw badRequest('"text" has no Chinese characters.');
+  return text;
+}
+
+/** The client's limits scaled as the service's own are (RATE_LIMIT_FACTOR). */
+function scaled(limit: { max: number; timeWindowMs: number }, deps: ServiceDeps) {
+  const factor = deps.config.rateLimits.login.max / DEFAULT_RATE_LIMITS.login.max;
+  return { max: Math.max(1, Math.round(limit.max * factor)), timeWindowMs: limit.timeWindowMs };
+}
 
 /** Registers "correctprounuce/upload/" and "correctprounuce/uploadTest/". */
-export async function registerScoringRoutes(_app: FastifyInstance, _deps: ServiceDeps): Promise<void> {}
+export async function registerScoringRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+  await app.register(async (scoped) => {
+    // Only these two routes take multipart bodies; the limits refuse anything that is not
+    // one recording and one short text before it is buffered.
+    await scoped.register(multipart, {
+      limits: { fileSize: MAX_FILE_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 16 * 1024, headerPairs: 50 },
+      throwFileSizeLimit: true,
+    });
+
+    const assess = async (request: FastifyRequest) => {
+      const upload = await readUpload(request);
+      const text = checkText(upload.text);
+      let wav;
+      try {
+        wav = parseWav(upload.audio);
+      } catch (error) {
+        if (error instanceof WavError) throw badRequest(error.message);
+        throw error;
+      }
+      return assessRecording(wav.samples, wav.sampleRate, wav.fullScale, text);
+    };
+
+    scoped.post('/correctprounuce/upload/', { config: rateLimit(scaled(UPLOAD_LIMIT, deps)) }, async (request) => {
+      deps.authenticate(request);
+      return assess(request);
+    });
+    scoped.post('/correctprounuce/uploadTest/', { config: rateLimit(scaled(UPLOAD_TEST_LIMIT, deps)) }, async (request) =>
+      assess(request),
+    );
+  });
+}

@@ -80,6 +80,11 @@ export function syllableContour(track: PitchTrack, seg: Segment, refHz: number):
     const med = w[w.length >> 1];
     if (Math.abs(raw[i] - med) <= 2.5) clean.push(raw[i]);
   }
+  // No tone moves further than this from the middle of its own syllable.
+  const mid = clean.slice().sort((x, y) => x - y)[clean.length >> 1];
+  const kept = clean.filter((v) => Math.abs(v - mid) <= 8);
+  clean.length = 0;
+  clean.push(...kept);
   const a = Math.floor(clean.length * TONE_PARAMS.coreStart);
   const b = clean.length - Math.floor(clean.length * TONE_PARAMS.coreEnd);
   return clean.slice(a, b);
