@@ -6,6 +6,8 @@ test('a first visit creates the lesson database, and it and the preferences surv
   await page.goto('/');
   await appHandles(page);
   await expect(page.getByTestId('startup.failed')).toHaveCount(0);
+  // The isolation headers are what give the page SharedArrayBuffer for SQLite.
+  expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
 
   const levels = await page.evaluate(() => globalThis.__ooE2e.levels());
   expect(levels.map((row) => [row.level, row.current_num, row.total_num])).toEqual([
