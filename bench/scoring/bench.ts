@@ -73,10 +73,15 @@ function pct(a: number, b: number): string {
 
 function report(entries: Entry[], outcomes: Map<string, Outcome>, label: string): void {
   const perTone = [0, 0, 0, 0, 0].map(() => ({ right: 0, all: 0 }));
-  let tp = 0, fp = 0, fn = 0;
+  let tp = 0,
+    fp = 0,
+    fn = 0;
   const okScores: number[] = [];
   const oneWrongScores: number[] = [];
-  let halfFound = 0, halfAll = 0, falseHalf = 0, fullAll = 0;
+  let halfFound = 0,
+    halfAll = 0,
+    falseHalf = 0,
+    fullAll = 0;
   const confusion = new Map<string, number>();
   for (const e of entries) {
     const o = outcomes.get(e.file);
@@ -107,23 +112,33 @@ function report(entries: Entry[], outcomes: Map<string, Outcome>, label: string)
   }
   const right = perTone.reduce((s, x) => s + x.right, 0);
   const all = perTone.reduce((s, x) => s + x.all, 0);
-  const mean = (xs: number[]) => (xs.length ? (xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(1) : 'n/a');
+  const mean = (xs: number[]) =>
+    xs.length ? (xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(1) : 'n/a';
   console.log(`\n== ${label}: ${entries.length} recordings`);
   console.log(
-    `tone accuracy: overall ${pct(right, all)}; ` + [1, 2, 3, 4].map((t) => `tone ${t} ${pct(perTone[t].right, perTone[t].all)}`).join('; '),
+    `tone accuracy: overall ${pct(right, all)}; ` +
+      [1, 2, 3, 4].map((t) => `tone ${t} ${pct(perTone[t].right, perTone[t].all)}`).join('; '),
   );
   const top = [...confusion.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
   console.log(`most confused (read→heard): ${top.map(([k, v]) => `${k} ${v}`).join(', ')}`);
-  console.log(`wrong-tone detection: precision ${(tp / Math.max(1, tp + fp)).toFixed(3)}, recall ${(tp / Math.max(1, tp + fn)).toFixed(3)} (tp ${tp}, fp ${fp}, fn ${fn})`);
-  console.log(`mean score: correct readings ${mean(okScores)} (${okScores.length}), one wrong tone ${mean(oneWrongScores)} (${oneWrongScores.length})`);
-  console.log(`stopped halfway: recognised ${pct(halfFound, halfAll)}; complete readings taken for unfinished ${pct(falseHalf, fullAll)}`);
+  console.log(
+    `wrong-tone detection: precision ${(tp / Math.max(1, tp + fp)).toFixed(3)}, recall ${(tp / Math.max(1, tp + fn)).toFixed(3)} (tp ${tp}, fp ${fp}, fn ${fn})`,
+  );
+  console.log(
+    `mean score: correct readings ${mean(okScores)} (${okScores.length}), one wrong tone ${mean(oneWrongScores)} (${oneWrongScores.length})`,
+  );
+  console.log(
+    `stopped halfway: recognised ${pct(halfFound, halfAll)}; complete readings taken for unfinished ${pct(falseHalf, fullAll)}`,
+  );
 }
 
 async function main(): Promise<void> {
   const dir = resolve(arg('--corpus') ?? join(ROOT, '.data', 'corpus'));
   const manifestFile = join(dir, 'manifest.json');
   if (!existsSync(manifestFile)) {
-    console.error(`no corpus at ${dir}: run  service/node_modules/.bin/tsx scripts/scoring_corpus/generate.ts  first`);
+    console.error(
+      `no corpus at ${dir}: run  service/node_modules/.bin/tsx scripts/scoring_corpus/generate.ts  first`,
+    );
     process.exit(1);
   }
   let entries = JSON.parse(readFileSync(manifestFile, 'utf8')) as Entry[];
@@ -132,7 +147,12 @@ async function main(): Promise<void> {
 
   if (process.env.SCORING_BENCH_SHARD) {
     const [k, of] = process.env.SCORING_BENCH_SHARD.split('/').map(Number);
-    process.send?.(runShard(dir, entries.filter((_, i) => i % of === k)));
+    process.send?.(
+      runShard(
+        dir,
+        entries.filter((_, i) => i % of === k),
+      ),
+    );
     return;
   }
   const jobs = Number(arg('--jobs') ?? 1);
@@ -141,14 +161,18 @@ async function main(): Promise<void> {
   else {
     // Separate processes, so that each one's CPU clock counts only its own work.
     const parts = await Promise.all(
-      Array.from({ length: jobs }, (_, k) => new Promise<Outcome[]>((done, fail) => {
-        const child = fork(fileURLToPath(import.meta.url), process.argv.slice(2), {
-          env: { ...process.env, SCORING_BENCH_SHARD: `${k}/${jobs}` },
-          execArgv: ['--import', 'tsx'],
-        });
-        child.once('message', (m) => done(m as Outcome[]));
-        child.once('error', fail);
-      })),
+      Array.from(
+        { length: jobs },
+        (_, k) =>
+          new Promise<Outcome[]>((done, fail) => {
+            const child = fork(fileURLToPath(import.meta.url), process.argv.slice(2), {
+              env: { ...process.env, SCORING_BENCH_SHARD: `${k}/${jobs}` },
+              execArgv: ['--import', 'tsx'],
+            });
+            child.once('message', (m) => done(m as Outcome[]));
+            child.once('error', fail);
+          }),
+      ),
     );
     outcomes = parts.flat();
   }
@@ -156,9 +180,24 @@ async function main(): Promise<void> {
   const goal = entries.filter((e) => e.voice !== 'stock');
   report(goal, byFile, 'all voices with a one-octave range, all variants (goal figures)');
   if (process.argv.includes('--details')) {
-    for (const kind of ['syllable', 'word', 'sentence']) report(goal.filter((e) => e.kind === kind), byFile, kind);
-    for (const voice of [...new Set(goal.map((e) => e.voice))]) report(goal.filter((e) => e.voice === voice), byFile, `voice ${voice}`);
-    for (const variant of [...new Set(goal.map((e) => e.variant))]) report(goal.filter((e) => e.variant === variant), byFile, `variant ${variant}`);
+    for (const kind of ['syllable', 'word', 'sentence'])
+      report(
+        goal.filter((e) => e.kind === kind),
+        byFile,
+        kind,
+      );
+    for (const voice of [...new Set(goal.map((e) => e.voice))])
+      report(
+        goal.filter((e) => e.voice === voice),
+        byFile,
+        `voice ${voice}`,
+      );
+    for (const variant of [...new Set(goal.map((e) => e.variant))])
+      report(
+        goal.filter((e) => e.variant === variant),
+        byFile,
+        `variant ${variant}`,
+      );
   }
   const stock = entries.filter((e) => e.voice === 'stock');
   if (stock.length) report(stock, byFile, 'stock espeak-ng voice (narrow range), plain');

@@ -10,7 +10,15 @@
  * package versions gives the same files.
  */
 import { execFile } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  existsSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -94,9 +102,12 @@ function makeEspeakData(dir: string): void {
   const data = join(dir, 'espeak-ng-data');
   mkdirSync(join(data, 'voices', '!v'), { recursive: true });
   mkdirSync(join(data, 'lang', 'sit'), { recursive: true });
-  for (const f of readdirSync(ESPEAK_DATA)) if (f !== 'voices' && f !== 'lang') symlinkSync(join(ESPEAK_DATA, f), join(data, f));
-  for (const f of readdirSync(join(ESPEAK_DATA, 'lang'))) if (f !== 'sit') symlinkSync(join(ESPEAK_DATA, 'lang', f), join(data, 'lang', f));
-  for (const f of readdirSync(join(ESPEAK_DATA, 'lang', 'sit'))) symlinkSync(join(ESPEAK_DATA, 'lang', 'sit', f), join(data, 'lang', 'sit', f));
+  for (const f of readdirSync(ESPEAK_DATA))
+    if (f !== 'voices' && f !== 'lang') symlinkSync(join(ESPEAK_DATA, f), join(data, f));
+  for (const f of readdirSync(join(ESPEAK_DATA, 'lang')))
+    if (f !== 'sit') symlinkSync(join(ESPEAK_DATA, 'lang', f), join(data, 'lang', f));
+  for (const f of readdirSync(join(ESPEAK_DATA, 'lang', 'sit')))
+    symlinkSync(join(ESPEAK_DATA, 'lang', 'sit', f), join(data, 'lang', 'sit', f));
   writeFileSync(
     join(data, 'lang', 'sit', 'cmn-wide'),
     'name Chinese wide\nlanguage cmn-wide\nphonemes cmn\ndictionary cmn\nwords 1\npitch 80 160\ndict_min 100000\n',
@@ -110,7 +121,10 @@ function makeEspeakData(dir: string): void {
           .filter((l) => !/^\s*(pitch|name|echo)\s/.test(l))
           .join('\n')
       : 'language variant\n';
-    writeFileSync(join(data, 'voices', '!v', v.name), `${body}\nname ${v.name}\npitch ${v.pitch[0]} ${v.pitch[1]}\n`);
+    writeFileSync(
+      join(data, 'voices', '!v', v.name),
+      `${body}\nname ${v.name}\npitch ${v.pitch[0]} ${v.pitch[1]}\n`,
+    );
   }
 }
 
@@ -138,17 +152,32 @@ function readings(): Reading[] {
     [...set].forEach((ch, k) => {
       const exp = expectedSyllables(ch);
       if (exp.length !== 1 || exp[0].tone !== k + 1) return;
-      for (let t = 1; t <= 4; t++) out.push({ id: `s_${ch}_${t}`, text: ch, kind: 'syllable', tones: [t as Tone], readCount: 1 });
+      for (let t = 1; t <= 4; t++)
+        out.push({
+          id: `s_${ch}_${t}`,
+          text: ch,
+          kind: 'syllable',
+          tones: [t as Tone],
+          readCount: 1,
+        });
     });
   }
-  const words = shuffled(hskWords(join(ROOT, '..', 'shared', 'data', 'hsk-vocabulary')), rnd).slice(0, 80);
+  const words = shuffled(hskWords(join(ROOT, '..', 'shared', 'data', 'hsk-vocabulary')), rnd).slice(
+    0,
+    80,
+  );
   const phrase = (text: string, kind: Reading['kind'], wrongCount: number, id: string) => {
     const exp = expectedSyllables(text);
     const right = exp.map((s) => s.tone);
     out.push({ id: `${id}_ok`, text, kind, tones: right, readCount: exp.length });
     for (let w = 0; w < wrongCount; w++) {
-      const wrongTones = oneWrongTone(right, exp.map((s) => s.accepted), rnd);
-      if (wrongTones) out.push({ id: `${id}_x${w}`, text, kind, tones: wrongTones, readCount: exp.length });
+      const wrongTones = oneWrongTone(
+        right,
+        exp.map((s) => s.accepted),
+        rnd,
+      );
+      if (wrongTones)
+        out.push({ id: `${id}_x${w}`, text, kind, tones: wrongTones, readCount: exp.length });
     }
     return exp.length;
   };
@@ -157,7 +186,13 @@ function readings(): Reading[] {
     const n = phrase(s, 'sentence', 2, `p${i}`);
     const exp = expectedSyllables(s);
     // Stops after about half of the sentence.
-    out.push({ id: `p${i}_half`, text: s, kind: 'sentence', tones: exp.map((e) => e.tone), readCount: Math.ceil(n / 2) });
+    out.push({
+      id: `p${i}_half`,
+      text: s,
+      kind: 'sentence',
+      tones: exp.map((e) => e.tone),
+      readCount: Math.ceil(n / 2),
+    });
   });
   return out;
 }
@@ -220,12 +255,28 @@ function addNoise(file: string, snrDb: number, seed: number): void {
   writeFileSync(file, encodeWav(y, wav.sampleRate));
 }
 
-async function synthesise(dir: string, r: Reading, voice: string, variants: Variant[], entries: CorpusEntry[], seed: number) {
+async function synthesise(
+  dir: string,
+  r: Reading,
+  voice: string,
+  variants: Variant[],
+  entries: CorpusEntry[],
+  seed: number,
+) {
   const pinyinText = espeakText(r.text, r.tones, r.readCount);
   const raw = join(dir, `${r.id}.${voice}.raw.wav`);
   const base = join(dir, `${r.id}.${voice}.wav`);
   const voiceArg = voice === STOCK_VOICE ? 'cmn-latn-pinyin' : `cmn-wide+${voice}`;
-  const { stdout } = await run('espeak-ng', ['--path', dir, '-v', voiceArg, '-x', '-w', raw, pinyinText]);
+  const { stdout } = await run('espeak-ng', [
+    '--path',
+    dir,
+    '-v',
+    voiceArg,
+    '-x',
+    '-w',
+    raw,
+    pinyinText,
+  ]);
   const realised = tonesFromPhonemes(stdout);
   const readTones = r.tones.slice(0, r.readCount);
   if (realised.length !== readTones.length || realised.some((t, i) => t !== readTones[i])) {
@@ -236,7 +287,9 @@ async function synthesise(dir: string, r: Reading, voice: string, variants: Vari
   await run('sox', [raw, '-r', '16000', '-c', '1', '-b', '16', base]);
   rmSync(raw, { force: true });
   const exp = expectedSyllables(r.text);
-  const wrong = readTones.flatMap((t, i) => (exp[i].tone !== 0 && !exp[i].accepted.includes(t) ? [i] : []));
+  const wrong = readTones.flatMap((t, i) =>
+    exp[i].tone !== 0 && !exp[i].accepted.includes(t) ? [i] : [],
+  );
   const entry = (file: string, variant: string): CorpusEntry => ({
     file,
     text: r.text,
@@ -251,7 +304,20 @@ async function synthesise(dir: string, r: Reading, voice: string, variants: Vari
   entries.push(entry(`${r.id}.${voice}.wav`, 'plain'));
   for (const v of variants) {
     const file = `${r.id}.${voice}.${v.name}.wav`;
-    if (v.sox) await run('sox', [base, '-r', '16000', '-c', '1', '-b', '16', join(dir, file), ...v.sox, 'rate', '16000']);
+    if (v.sox)
+      await run('sox', [
+        base,
+        '-r',
+        '16000',
+        '-c',
+        '1',
+        '-b',
+        '16',
+        join(dir, file),
+        ...v.sox,
+        'rate',
+        '16000',
+      ]);
     else {
       await run('cp', [base, join(dir, file)]);
       addNoise(join(dir, file), v.snrDb ?? 20, seed);
@@ -276,7 +342,8 @@ async function main() {
   const jobs: { r: Reading; voice: string; variants: Variant[]; seed: number }[] = [];
   all.forEach((r, i) => {
     jobs.push({ r, voice: VOICES[0].name, variants: VARIANTS, seed: i * 7 + 1 });
-    for (const v of VOICES.slice(1)) jobs.push({ r, voice: v.name, variants: [VARIANTS[6]], seed: i * 7 + 2 });
+    for (const v of VOICES.slice(1))
+      jobs.push({ r, voice: v.name, variants: [VARIANTS[6]], seed: i * 7 + 2 });
     jobs.push({ r, voice: STOCK_VOICE, variants: [], seed: 0 });
   });
   let done = 0;
@@ -294,12 +361,39 @@ async function makeFixtures(dir: string, entries: CorpusEntry[]) {
   const target = join(ROOT, 'service', 'src', 'scoring', 'fixtures');
   mkdirSync(target, { recursive: true });
   const picks: { r: Reading; voice: string }[] = [
-    ...[1, 2, 3, 4].map((t) => ({ r: { id: `ma${t}`, text: '妈', kind: 'syllable' as const, tones: [t as Tone], readCount: 1 }, voice: 'wm1' })),
-    { r: { id: 'nihao_ok', text: '你好', kind: 'word', tones: [2, 3], readCount: 2 }, voice: 'wf1' },
-    { r: { id: 'nihao_x1', text: '你好', kind: 'word', tones: [2, 4], readCount: 2 }, voice: 'wf1' },
+    ...[1, 2, 3, 4].map((t) => ({
+      r: { id: `ma${t}`, text: '妈', kind: 'syllable' as const, tones: [t as Tone], readCount: 1 },
+      voice: 'wm1',
+    })),
+    {
+      r: { id: 'nihao_ok', text: '你好', kind: 'word', tones: [2, 3], readCount: 2 },
+      voice: 'wf1',
+    },
+    {
+      r: { id: 'nihao_x1', text: '你好', kind: 'word', tones: [2, 4], readCount: 2 },
+      voice: 'wf1',
+    },
     { r: { id: 'mama_ok', text: '妈妈', kind: 'word', tones: [1, 0], readCount: 2 }, voice: 'wm1' },
-    { r: { id: 'sentence_ok', text: '我们一起去学校', kind: 'sentence', tones: expectedSyllables('我们一起去学校').map((s) => s.tone), readCount: 7 }, voice: 'wm2' },
-    { r: { id: 'sentence_half', text: '明天我要去北京', kind: 'sentence', tones: expectedSyllables('明天我要去北京').map((s) => s.tone), readCount: 3 }, voice: 'wm1' },
+    {
+      r: {
+        id: 'sentence_ok',
+        text: '我们一起去学校',
+        kind: 'sentence',
+        tones: expectedSyllables('我们一起去学校').map((s) => s.tone),
+        readCount: 7,
+      },
+      voice: 'wm2',
+    },
+    {
+      r: {
+        id: 'sentence_half',
+        text: '明天我要去北京',
+        kind: 'sentence',
+        tones: expectedSyllables('明天我要去北京').map((s) => s.tone),
+        readCount: 3,
+      },
+      voice: 'wm1',
+    },
   ];
   for (const p of picks) await synthesise(dir, p.r, p.voice, [], entries, 1);
   for (const f of readdirSync(target)) if (f.endsWith('.wav')) rmSync(join(target, f));

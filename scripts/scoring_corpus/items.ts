@@ -82,10 +82,13 @@ interface HskEntry {
 export function hskWords(dataDir: string): string[] {
   const words: string[] = [];
   for (const level of [1, 2, 3]) {
-    const entries = JSON.parse(readFileSync(join(dataDir, `old-${level}.json`), 'utf8')) as HskEntry[];
+    const entries = JSON.parse(
+      readFileSync(join(dataDir, `old-${level}.json`), 'utf8'),
+    ) as HskEntry[];
     for (const e of entries) {
       const chars = [...e.simplified];
-      if (chars.length >= 2 && chars.length <= 4 && /^[\u4e00-\u9fff]+$/.test(e.simplified)) words.push(e.simplified);
+      if (chars.length >= 2 && chars.length <= 4 && /^[\u4e00-\u9fff]+$/.test(e.simplified))
+        words.push(e.simplified);
     }
   }
   return words;

@@ -23,7 +23,13 @@ const TONE_NAMES: Record<Tone, string> = {
   3: '第三声（降升调）',
   4: '第四声（下降调）',
 };
-const TONE_SHORT: Record<Tone, string> = { 0: '轻声', 1: '第一声', 2: '第二声', 3: '第三声', 4: '第四声' };
+const TONE_SHORT: Record<Tone, string> = {
+  0: '轻声',
+  1: '第一声',
+  2: '第二声',
+  3: '第三声',
+  4: '第四声',
+};
 
 export const PROBLEM_MESSAGES: Record<Problem, string> = {
   short: '录音太短，没能听清内容，请按住话筒把整个内容读完。',
@@ -60,7 +66,10 @@ export function errorList(syllables: SyllableResult[]): ErrorList {
     const labels = splits[i];
     const position = toneBearingPhoneme(labels);
     const label = labels[position - 1];
-    list.push([i, [[label, position, toneNote(label, s.judgement.heard, s.expected.tone, s.expected.sandhi)]]]);
+    list.push([
+      i,
+      [[label, position, toneNote(label, s.judgement.heard, s.expected.tone, s.expected.sandhi)]],
+    ]);
   });
   return list;
 }
@@ -75,7 +84,10 @@ function toneMessage(judged: SyllableResult[], flagged: SyllableResult[]): strin
     const heard = s.judgement ? TONE_SHORT[s.judgement.heard] : '';
     return `“${s.expected.char}”的声调不对：读成了${heard}，应该是${TONE_SHORT[s.expected.tone]}。`;
   }
-  const chars = flagged.slice(0, 5).map((s) => `“${s.expected.char}”`).join('');
+  const chars = flagged
+    .slice(0, 5)
+    .map((s) => `“${s.expected.char}”`)
+    .join('');
   return `有${flagged.length}个字的声调不对：${chars}${flagged.length > 5 ? '等' : ''}，请看标红的音节。`;
 }
 
@@ -91,7 +103,9 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
   if (judged.length) {
     const right = judged.length - flagged.length;
     tonescore = right / judged.length;
-    const unsure = judged.filter((s) => !s.flagged).reduce((sum, s) => sum + (1 - s.confidence), 0) / judged.length;
+    const unsure =
+      judged.filter((s) => !s.flagged).reduce((sum, s) => sum + (1 - s.confidence), 0) /
+      judged.length;
     score = Math.min(100 * tonescore, 100 - PENALTY_PER_WRONG_TONE * flagged.length) - 10 * unsure;
   }
   const parts: string[] = [];

@@ -4,7 +4,13 @@
  */
 import { expectedSyllables, type ExpectedSyllable, type Tone } from './expected.ts';
 import { FRAME_SECONDS, trackPitch } from './pitch.ts';
-import { countNuclei, detectActivity, segmentSyllables, type Activity, type Segment } from './segment.ts';
+import {
+  countNuclei,
+  detectActivity,
+  segmentSyllables,
+  type Activity,
+  type Segment,
+} from './segment.ts';
 import { classifyTone, syllableContour, type HeardTone, type ToneJudgement } from './tones.ts';
 import { buildAnswer, type ScoringAnswer } from './answer.ts';
 
@@ -51,7 +57,8 @@ function median(values: number[]): number {
 function checkRecording(samples: Float32Array, fullScale: number, act: Activity): Problem | null {
   let peak = 0;
   for (let i = 0; i < samples.length; i++) peak = Math.max(peak, Math.abs(samples[i]));
-  if (peak < 0.003) return 'silent';
+  // Below -60 dB full scale nothing was picked up at all.
+  if (peak < 0.001) return 'silent';
   let activeSamples = 0;
   for (let t = 0; t < act.active.length; t++) activeSamples += act.active[t];
   // A few full-scale samples are harmless; whole stretches of them flatten the waveform.
@@ -65,12 +72,23 @@ function checkRecording(samples: Float32Array, fullScale: number, act: Activity)
   return null;
 }
 
-export function analyseRecording(samples: Float32Array, sampleRate: number, fullScale: number, text: string): Analysis {
+export function analyseRecording(
+  samples: Float32Array,
+  sampleRate: number,
+  fullScale: number,
+  text: string,
+): Analysis {
   const expected = expectedSyllables(text);
   const track = trackPitch(samples, sampleRate);
   const act = detectActivity(track);
   const base: Analysis = {
-    syllables: expected.map((e) => ({ expected: e, segment: null, judgement: null, flagged: false, confidence: 0 })),
+    syllables: expected.map((e) => ({
+      expected: e,
+      segment: null,
+      judgement: null,
+      flagged: false,
+      confidence: 0,
+    })),
     problem: null,
     incomplete: false,
     readCount: expected.length,
@@ -78,18 +96,25 @@ export function analyseRecording(samples: Float32Array, sampleRate: number, full
     longPauses: 0,
     quiet: false,
   };
-  const problem = samples.length / sampleRate < TOO_SHORT_SECONDS ? 'short' : checkRecording(samples, fullScale, act);
+  const problem =
+    samples.length / sampleRate < TOO_SHORT_SECONDS
+      ? 'short'
+      : checkRecording(samples, fullScale, act);
   if (problem) return { ...base, problem };
 
   const n = expected.length;
   const nuclei = countNuclei(track, act);
   let readCount = n;
-  if (n >= 3 && nuclei < ASSESS_PARAMS.incompleteRatio * n) readCount = Math.max(1, Math.min(n - 1, nuclei));
+  if (n >= 3 && nuclei < ASSESS_PARAMS.incompleteRatio * n)
+    readCount = Math.max(1, Math.min(n - 1, nuclei));
   const read = expected.slice(0, readCount);
   const segments = segmentSyllables(
     track,
     act,
-    read.map((e) => ({ voicelessInitial: VOICELESS_INITIAL.test(e.pinyin), weight: e.tone === 0 ? 0.6 : 1 })),
+    read.map((e) => ({
+      voicelessInitial: VOICELESS_INITIAL.test(e.pinyin),
+      weight: e.tone === 0 ? 0.6 : 1,
+    })),
   );
 
   const voicedHz: number[] = [];
@@ -107,7 +132,9 @@ export function analyseRecording(samples: Float32Array, sampleRate: number, full
     if (!judgement || s.expected.tone === 0) return { ...s, segment, judgement };
     const accepted = s.expected.accepted;
     const bestAccepted = Math.min(...accepted.map((t) => judgement.costs[t]));
-    const flagged = !accepted.includes(judgement.heard as Tone) && bestAccepted - judgement.costs[judgement.heard] > ASSESS_PARAMS.flagMargin;
+    const flagged =
+      !accepted.includes(judgement.heard as Tone) &&
+      bestAccepted - judgement.costs[judgement.heard] > ASSESS_PARAMS.flagMargin;
     let z = 0;
     let za = 0;
     for (const k of [1, 2, 3, 4] as HeardTone[]) {
@@ -132,6 +159,11 @@ export function analyseRecording(samples: Float32Array, sampleRate: number, full
 }
 
 /** Assesses a recording of `text` and answers in the app's four members. */
-export function assessRecording(samples: Float32Array, sampleRate: number, fullScale: number, text: string): ScoringAnswer {
+export function assessRecording(
+  samples: Float32Array,
+  sampleRate: number,
+  fullScale: number,
+  text: string,
+): ScoringAnswer {
   return buildAnswer(analyseRecording(samples, sampleRate, fullScale, text));
 }

@@ -34,12 +34,21 @@ export function expectedSyllables(text: string): ExpectedSyllable[] {
   // pinyin-pro applies the 一 and 不 changes by default; 3-3 it only applies inside its own
   // words, while speakers apply it across the whole phrase, so that one is done here.
   for (const entry of pinyin(text, { type: 'all' })) {
-    if (!entry.isZh) {
+    const syllable = entry.pinyin.trim();
+    // The same characters as the pinyin lookup keeps, so that positions agree with the app's.
+    if (!entry.isZh || syllable === '' || /\s/.test(syllable)) {
       closeRun();
       continue;
     }
     const tone = (entry.num >= 0 && entry.num <= 4 ? entry.num : 0) as Tone;
-    out.push({ char: entry.origin, pinyin: entry.pinyin, tone, citationTone: tone, accepted: [tone], sandhi: false });
+    out.push({
+      char: entry.origin,
+      pinyin: syllable,
+      tone,
+      citationTone: tone,
+      accepted: [tone],
+      sandhi: false,
+    });
     if (tone === 3) run.push(out.length - 1);
     else closeRun();
   }

@@ -195,7 +195,11 @@ function cheapestPath(
     let primary = -1;
     for (let j = 0; j < candN[t]; j++) {
       const c = candC[t * MAX_CANDIDATES + j];
-      if (c >= 0.9 * maxC && (primary < 0 || candF[t * MAX_CANDIDATES + j] > candF[t * MAX_CANDIDATES + primary])) primary = j;
+      if (
+        c >= 0.9 * maxC &&
+        (primary < 0 || candF[t * MAX_CANDIDATES + j] > candF[t * MAX_CANDIDATES + primary])
+      )
+        primary = j;
     }
     return -candC[t * MAX_CANDIDATES + k] + (k === primary ? 0 : NOT_PRIMARY_COST);
   };
@@ -216,7 +220,9 @@ function cheapestPath(
         const prevVoiced = j < MAX_CANDIDATES;
         const voiced = k < MAX_CANDIDATES;
         if (prevVoiced && voiced) {
-          const st = Math.abs(12 * Math.log2(candF[t * MAX_CANDIDATES + k] / candF[(t - 1) * MAX_CANDIDATES + j]));
+          const st = Math.abs(
+            12 * Math.log2(candF[t * MAX_CANDIDATES + k] / candF[(t - 1) * MAX_CANDIDATES + j]),
+          );
           tr = JUMP_PER_SEMITONE * st;
         } else if (prevVoiced !== voiced) tr = VOICING_CHANGE;
         if (pc + tr < bestCost) {

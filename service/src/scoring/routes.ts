@@ -23,7 +23,8 @@ interface Upload {
 
 /** Reads the two form parts into memory; nothing of the upload touches the disk. */
 async function readUpload(request: FastifyRequest): Promise<Upload> {
-  if (!request.isMultipart()) throw badRequest('Send a multipart form with "audio_file" and "text".');
+  if (!request.isMultipart())
+    throw badRequest('Send a multipart form with "audio_file" and "text".');
   let audio: Buffer | null = null;
   let text: string | null = null;
   try {
@@ -32,14 +33,16 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
         const bytes = await part.toBuffer();
         if (part.fieldname === 'audio_file' && audio === null) audio = bytes;
       } else if (part.fieldname === 'text') {
-        if (part.valueTruncated || typeof part.value !== 'string') throw badRequest('"text" is too long.');
+        if (part.valueTruncated || typeof part.value !== 'string')
+          throw badRequest('"text" is too long.');
         text = part.value;
       }
     }
   } catch (error) {
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw badRequest(`"audio_file" is longer than ${MAX_SECONDS} s.`);
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw badRequest(`"audio_file" is longer than ${MAX_SECONDS} s.`);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw badRequest('The form has more parts than "audio_file" and "text".');
     }
@@ -64,12 +67,22 @@ function scaled(limit: { max: number; timeWindowMs: number }, deps: ServiceDeps)
 }
 
 /** Registers "correctprounuce/upload/" and "correctprounuce/uploadTest/". */
-export async function registerScoringRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+export async function registerScoringRoutes(
+  app: FastifyInstance,
+  deps: ServiceDeps,
+): Promise<void> {
   await app.register(async (scoped) => {
     // Only these two routes take multipart bodies; the limits refuse anything that is not
     // one recording and one short text before it is buffered.
     await scoped.register(multipart, {
-      limits: { fileSize: MAX_FILE_BYTES, files: 2, fields: 4, parts: 6, fieldSize: 16 * 1024, headerPairs: 50 },
+      limits: {
+        fileSize: MAX_FILE_BYTES,
+        files: 2,
+        fields: 4,
+        parts: 6,
+        fieldSize: 16 * 1024,
+        headerPairs: 50,
+      },
       throwFileSizeLimit: true,
     });
 
@@ -86,12 +99,18 @@ export async function registerScoringRoutes(app: FastifyInstance, deps: ServiceD
       return assessRecording(wav.samples, wav.sampleRate, wav.fullScale, text);
     };
 
-    scoped.post('/correctprounuce/upload/', { config: rateLimit(scaled(UPLOAD_LIMIT, deps)) }, async (request) => {
-      deps.authenticate(request);
-      return assess(request);
-    });
-    scoped.post('/correctprounuce/uploadTest/', { config: rateLimit(scaled(UPLOAD_TEST_LIMIT, deps)) }, async (request) =>
-      assess(request),
+    scoped.post(
+      '/correctprounuce/upload/',
+      { config: rateLimit(scaled(UPLOAD_LIMIT, deps)) },
+      async (request) => {
+        deps.authenticate(request);
+        return assess(request);
+      },
+    );
+    scoped.post(
+      '/correctprounuce/uploadTest/',
+      { config: rateLimit(scaled(UPLOAD_TEST_LIMIT, deps)) },
+      async (request) => assess(request),
     );
   });
 }

@@ -97,7 +97,8 @@ function dipDepths(track: PitchTrack, act: Activity): Float32Array {
   const depth = new Float32Array(end - start);
   for (let i = 0; i < e.length; i++) {
     let isMin = true;
-    for (let k = Math.max(0, i - 3); k <= Math.min(e.length - 1, i + 3); k++) if (e[k] < e[i]) isMin = false;
+    for (let k = Math.max(0, i - 3); k <= Math.min(e.length - 1, i + 3); k++)
+      if (e[k] < e[i]) isMin = false;
     if (!isMin) continue;
     let left = -Infinity;
     let right = -Infinity;
@@ -148,7 +149,11 @@ interface Candidate {
  * other frame a lot; each syllable's length is held near its share of the speaking time
  * (long pauses excluded), so that a missing cue does not swallow two syllables.
  */
-export function segmentSyllables(track: PitchTrack, act: Activity, plan: SyllablePlan[]): Segment[] {
+export function segmentSyllables(
+  track: PitchTrack,
+  act: Activity,
+  plan: SyllablePlan[],
+): Segment[] {
   const { start, end, voiced } = act;
   const n = plan.length;
   if (n === 0 || end <= start) return [];
@@ -156,7 +161,8 @@ export function segmentSyllables(track: PitchTrack, act: Activity, plan: Syllabl
   const timeAt = new Float64Array(end - start + 1);
   const inPause = new Uint8Array(end - start);
   for (const p of act.pauses) for (let t = p.start; t < p.end; t++) inPause[t - start] = 1;
-  for (let t = start; t < end; t++) timeAt[t - start + 1] = timeAt[t - start] + (inPause[t - start] ? 0 : 1);
+  for (let t = start; t < end; t++)
+    timeAt[t - start + 1] = timeAt[t - start] + (inPause[t - start] ? 0 : 1);
   const total = timeAt[end - start];
 
   const cands: Candidate[] = [{ frame: start, cost: 0, inVoiced: false }];
@@ -194,7 +200,8 @@ export function segmentSyllables(track: PitchTrack, act: Activity, plan: Syllabl
   const sumW = weights.reduce((a, b) => a + b, 0);
   const share = weights.map((w) => (total * w) / sumW);
   const voicedBefore = new Int32Array(end - start + 1);
-  for (let f = start; f < end; f++) voicedBefore[f - start + 1] = voicedBefore[f - start] + voiced[f];
+  for (let f = start; f < end; f++)
+    voicedBefore[f - start + 1] = voicedBefore[f - start] + voiced[f];
 
   const C = cands.length;
   const INF = Number.POSITIVE_INFINITY;
@@ -234,7 +241,11 @@ export function segmentSyllables(track: PitchTrack, act: Activity, plan: Syllabl
   let b = C - 1;
   if (best[n * C + b] === INF) {
     // Too little audio for the syllables: equal shares keep every syllable addressable.
-    for (let i = 0; i < n; i++) segs.push({ start: Math.round(start + ((end - start) * i) / n), end: Math.round(start + ((end - start) * (i + 1)) / n) });
+    for (let i = 0; i < n; i++)
+      segs.push({
+        start: Math.round(start + ((end - start) * i) / n),
+        end: Math.round(start + ((end - start) * (i + 1)) / n),
+      });
     return segs;
   }
   for (let i = n; i > 0; i--) {

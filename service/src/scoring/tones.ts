@@ -32,7 +32,10 @@ const TEMPLATES: Record<string, number[]> = {
   t4half: [5, 4.6, 4.1, 3.6, 3],
 };
 
-const SCALES = [0.2, 0.25, 0.3, 0.35, 0.4, 0.45, 0.5, 0.56, 0.63, 0.7, 0.8, 0.9, 1, 1.12, 1.25, 1.4, 1.6, 1.8, 2, 2.3];
+const SCALES = [
+  0.2, 0.25, 0.3, 0.35, 0.4, 0.45, 0.5, 0.56, 0.63, 0.7, 0.8, 0.9, 1, 1.12, 1.25, 1.4, 1.6, 1.8, 2,
+  2.3,
+];
 
 export interface ToneContext {
   /** Levels are comparable with other syllables of the same utterance. */
@@ -70,7 +73,8 @@ export function syllableContour(track: PitchTrack, seg: Segment, refHz: number):
   const raw: number[] = [];
   for (let t = seg.start; t < seg.end; t++) {
     const floor = loudest - (t < loudestAt ? TONE_PARAMS.edgeDb : TONE_PARAMS.tailDb);
-    if (track.f0[t] > 0 && track.energyDb[t] >= floor) raw.push(12 * Math.log2(track.f0[t] / refHz));
+    if (track.f0[t] > 0 && track.energyDb[t] >= floor)
+      raw.push(12 * Math.log2(track.f0[t] / refHz));
   }
   if (raw.length < 3) return raw;
   // A frame far from its neighbours' median is a tracking error, not intonation.
@@ -104,7 +108,14 @@ export function contourPoints(contour: number[]): number[] {
     }
     return pts;
   }
-  let s0 = 0, s1 = 0, s2 = 0, s3 = 0, s4 = 0, y0 = 0, y1 = 0, y2 = 0;
+  let s0 = 0,
+    s1 = 0,
+    s2 = 0,
+    s3 = 0,
+    s4 = 0,
+    y0 = 0,
+    y1 = 0,
+    y2 = 0;
   for (let i = 0; i < n; i++) {
     const u = n > 1 ? i / (n - 1) : 0.5;
     const y = contour[i];
@@ -146,8 +157,14 @@ function templateCost(points: number[], levels: number[], ctx: ToneContext): num
     let r = 0;
     for (let i = 0; i < 5; i++) r += (points[i] - o - g * base[i]) ** 2;
     // Speakers differ in how far their tones move; within a broad band any stretch is free.
-    const lg = g < TONE_PARAMS.scaleLow ? Math.log(g / TONE_PARAMS.scaleLow) / scaleSigma : g > TONE_PARAMS.scaleHigh ? Math.log(g / TONE_PARAMS.scaleHigh) / scaleSigma : 0;
-    const cost = (0.5 * r) / sigma ** 2 + 0.5 * lg * lg + (ctx.levelKnown ? 0.5 * (o / offsetSigma) ** 2 : 0);
+    const lg =
+      g < TONE_PARAMS.scaleLow
+        ? Math.log(g / TONE_PARAMS.scaleLow) / scaleSigma
+        : g > TONE_PARAMS.scaleHigh
+          ? Math.log(g / TONE_PARAMS.scaleHigh) / scaleSigma
+          : 0;
+    const cost =
+      (0.5 * r) / sigma ** 2 + 0.5 * lg * lg + (ctx.levelKnown ? 0.5 * (o / offsetSigma) ** 2 : 0);
     if (cost < best) best = cost;
   }
   return best;
@@ -165,7 +182,10 @@ export function classifyTone(contour: number[], ctx: ToneContext): ToneJudgement
     Math.min(templateCost(points, TEMPLATES.t1, ctx), templateCost(points, TEMPLATES.t1onset, ctx)),
     templateCost(points, TEMPLATES.t2, ctx),
     Math.min(t3, t3half),
-    Math.min(templateCost(points, TEMPLATES.t4, ctx), ctx.levelKnown ? templateCost(points, TEMPLATES.t4half, ctx) : Infinity),
+    Math.min(
+      templateCost(points, TEMPLATES.t4, ctx),
+      ctx.levelKnown ? templateCost(points, TEMPLATES.t4half, ctx) : Infinity,
+    ),
   ];
   let heard: HeardTone = 1;
   for (const k of [2, 3, 4] as HeardTone[]) if (costs[k] < costs[heard]) heard = k;

@@ -31,7 +31,13 @@ export function parseWav(bytes: Uint8Array): Wav {
     throw new WavError('audio_file is not a WAV file (no RIFF/WAVE header)');
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let fmt: { format: number; channels: number; rate: number; bits: number; blockAlign: number } | null = null;
+  let fmt: {
+    format: number;
+    channels: number;
+    rate: number;
+    bits: number;
+    blockAlign: number;
+  } | null = null;
   let data: { start: number; end: number } | null = null;
   let at = 12;
   while (at + 8 <= bytes.length && !data) {
@@ -42,7 +48,8 @@ export function parseWav(bytes: Uint8Array): Wav {
     if (id === 'fmt ') {
       if (end - start < 16) throw new WavError('audio_file has a truncated format chunk');
       let format = view.getUint16(start, true);
-      if (format === WAVE_FORMAT_EXTENSIBLE && end - start >= 26) format = view.getUint16(start + 24, true);
+      if (format === WAVE_FORMAT_EXTENSIBLE && end - start >= 26)
+        format = view.getUint16(start + 24, true);
       fmt = {
         format,
         channels: view.getUint16(start + 2, true),
@@ -58,13 +65,18 @@ export function parseWav(bytes: Uint8Array): Wav {
     at = start + declared + (declared & 1);
   }
   if (!fmt) throw new WavError('audio_file has no format chunk before its samples');
-  if (fmt.format !== WAVE_FORMAT_PCM) throw new WavError('audio_file must hold uncompressed PCM samples');
-  if (fmt.channels !== 1) throw new WavError(`audio_file must be mono, not ${fmt.channels} channels`);
-  if (fmt.rate !== SAMPLE_RATE) throw new WavError(`audio_file must be sampled at 16000 Hz, not ${fmt.rate} Hz`);
-  if (fmt.bits !== 16 || fmt.blockAlign !== 2) throw new WavError(`audio_file must have 16-bit samples, not ${fmt.bits}-bit`);
+  if (fmt.format !== WAVE_FORMAT_PCM)
+    throw new WavError('audio_file must hold uncompressed PCM samples');
+  if (fmt.channels !== 1)
+    throw new WavError(`audio_file must be mono, not ${fmt.channels} channels`);
+  if (fmt.rate !== SAMPLE_RATE)
+    throw new WavError(`audio_file must be sampled at 16000 Hz, not ${fmt.rate} Hz`);
+  if (fmt.bits !== 16 || fmt.blockAlign !== 2)
+    throw new WavError(`audio_file must have 16-bit samples, not ${fmt.bits}-bit`);
   if (!data) throw new WavError('audio_file has no data chunk');
   const count = Math.floor((data.end - data.start) / 2);
-  if (count > MAX_SECONDS * SAMPLE_RATE) throw new WavError(`audio_file is longer than ${MAX_SECONDS} s`);
+  if (count > MAX_SECONDS * SAMPLE_RATE)
+    throw new WavError(`audio_file is longer than ${MAX_SECONDS} s`);
   const samples = new Float32Array(count);
   let fullScale = 0;
   for (let i = 0; i < count; i++) {
@@ -96,7 +108,11 @@ export function encodeWav(samples: Float32Array, sampleRate = SAMPLE_RATE): Uint
   put(36, 'data');
   view.setUint32(40, samples.length * 2, true);
   for (let i = 0; i < samples.length; i++) {
-    view.setInt16(44 + 2 * i, Math.max(-32768, Math.min(32767, Math.round(samples[i] * 32768))), true);
+    view.setInt16(
+      44 + 2 * i,
+      Math.max(-32768, Math.min(32767, Math.round(samples[i] * 32768))),
+      true,
+    );
   }
   return bytes;
 }

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
+
+import { decomposePinyin } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
+import { toPinyin } from '../lookups/pinyin.ts';
+import { PROBLEM_MESSAGES, type ScoringAnswer } from './answer.ts';
+import { assessRecording } from './assess.ts';
+import { parseWav } from './wav.ts';
+
+// espeak-ng recordings made by scripts/scoring_corpus/generate.ts --fixtures.
+const FIXTURES = new URL('./fixtures/', import.meta.url);
+
+function fixture(name: string): Float32Array {
+  return parseWav(readFileSync(new URL(name, FIXTURES))).samples;
+}
+
+function assess(samples: Float32Array, text: string): ScoringAnswer {
+  let fullScale = 0;
+  for (const x of samples) if (x >= 32767 / 32768 || x <= -1) fullScale++;
+  return assessRecording(samples, 16000, fullScale, text);
+}
+
+type Note = [string, number, string];
+type Element = [number, Note[]];
+
+/** What the app does with the error list: every position must exist, every marker play a real label. */
+function decodeAsTheAppDoes(answer: ScoringAnswer, text: string): Element[] {
+  const list = answer.text === '' ? [] : (JSON.parse(answer.text) as Element[]);
+  const syllables = toPinyin(text).pinyin.split(' ');
+  const splits = decomposePinyin(syllables);
+  for (const [position, notes] of list) {
+    assert.ok(
+      Number.isInteger(position) && position >= 0 && position < syllables.length,
+      `syllable ${position} of ${syllables}`,
+    );
+    for (const [, phoneme, note] of notes) {
+      const labels = splits[position];
+      assert.ok(
+        Number.isInteger(phoneme) && phoneme >= 1 && phoneme <= labels.length,
+        `phoneme ${phoneme} of ${labels}`,
+      );
+      const line = `在‘${syllables[position]}’中的‘${labels[phoneme - 1]}’，${note}。\n`;
+      const pieces = line.split('<icon></icon>');
+      assert.equal(pieces.length, 2, 'one play button per note');
+      const label = /[^\u4e00-\u9fa5\s]+$/.exec(pieces[0])?.[0] ?? '';
+      assert.equal(label, labels[phoneme - 1], 'the button plays the faulty phoneme');
+    }
+  }
+  return list;
+}
+
+describe('tone assessment of recordings', () => {
+  it('passes a first tone read as such', () => {
+    const answer = assess(fixture('ma1.wav'), '妈');
+    assert.deepEqual(decodeAsTheAppDoes(answer, '妈'), []);
+    assert.ok(answer.score >= 85, `score ${answer.score}`);
+    assert.equal(answer.tonescore, 1);
+  });
+
+  const wrong: [string, string, string][] = [
+    ['ma2.wav', '第二声（上升调）', '第二声'],
+    ['ma3.wav', '第三声（降升调）', '第三声'],
+    ['ma4.wav', '第四声（下降调）', '第四声'],
+  ];
+  for (const [file, heardLong, heardShort] of wrong) {
+    it(`flags 妈 read in the ${heardShort} and says what was heard and wanted (${file})`, () => {
+      const answer = assess(fixture(file), '妈');
+      const list = decodeAsTheAppDoes(answer, '妈');
+      assert.equal(list.length, 1);
+      const [position, [[label, phoneme, note]]] = list[0];
+      assert.deepEqual([position, label, phoneme], [0, 'a', 2]);
+      assert.equal(note, `韵母a<icon></icon>读成了${heardLong}，应读第一声（高平调）`);
+      assert.match(answer.msg, new RegExp(`“妈”.*读成了${heardShort}，应该是第一声`));
+      assert.ok(answer.score <= 40, `score ${answer.score}`);
+      assert.equal(answer.tonescore, 0);
+    });
+  }
+
+  it('judges 你好 by the sandhi tone and flags the falling 好', () => {
+    assert.deepEqual(decodeAsTheAppDoes(assess(fixture('nihao_ok.wav'), '你好'), '你好'), []);
+    const answer = assess(fixture('nihao_x1.wav'), '你好');
+    const list = decodeAsTheAppDoes(answer, '你好');
+    assert.deepEqual(list, [
+      [1, [['ao', 2, '韵母ao<icon></icon>读成了第四声（下降调），应读第三声（降升调）']]],
+    ]);
+    assert.ok(answer.score <= 75 && answer.score > 0, `score ${answer.score}`);
+    assert.equal(answer.tonescore, 0.5);
+  });
+
+  it('never flags a neutral tone, even one clearly heard as falling', () => {
+    assert.deepEqual(decodeAsTheAppDoes(assess(fixture('mama_ok.wav'), '妈妈'), '妈妈'), []);
+    // Rising then falling, against 妈妈 (first tone, then neutral): only the first is wrong.
+    const list = decodeAsTheAppDoes(assess(fixture('nihao_x1.wav'), '妈妈'), '妈妈');
+    assert.deepEqual(
+      list.map(([position]) => position),
+      [0],
+    );
+  });
+
+  it('passes a correctly read sentence', () => {
+    const answer = assess(fixture('sentence_ok.wav'), '我们一起去学校');
+    assert.deepEqual(decodeAsTheAppDoes(answer, '我们一起去学校'), []);
+    assert.ok(answer.score >= 85, `score ${answer.score}`);
+  });
+
+  it('says so when the reading stops halfway, instead of blaming the tones', () => {
+    const answer = assess(fixture('sentence_half.wav'), '明天我要去北京');
+    assert.match(answer.msg, /没有读完/);
+    assert.deepEqual(decodeAsTheAppDoes(answer, '明天我要去北京'), []);
+    assert.ok(answer.score < 70, `score ${answer.score}`);
+  });
+
+  it('keeps every position valid whatever the recording and the text', () => {
+    // Recordings read against texts they do not fit: many flags, on syllables with split finals.
+    const texts = ['学校选举', '月亮圆了', '儿童绿色', '准备床上', '谁都学会', '我很好'];
+    for (const file of ['sentence_ok.wav', 'nihao_x1.wav', 'ma4.wav', 'sentence_half.wav']) {
+      for (const text of texts) decodeAsTheAppDoes(assess(fixture(file), text), text);
+    }
+  });
+});
+
+describe('recordings that cannot be assessed', () => {
+  const speech = fixture('nihao_ok.wav');
+  const scaled = (x: Float32Array, gain: number) =>
+    x.map((v) => Math.max(-1, Math.min(32767 / 32768, v * gain)));
+  let seed = 7;
+  const noise = (n: number, level: number) =>
+    Float32Array.from({ length: n }, () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return (seed / 2147483648 - 0.5) * level;
+    });
+  const cases: [string, Float32Array, keyof typeof PROBLEM_MESSAGES][] = [
+    ['digital silence', new Float32Array(32000), 'silent'],
+    ['a fifth of a second', speech.slice(0, 3200), 'short'],
+    ['speech forty times too loud', scaled(speech, 40), 'clipped'],
+    ['speech whispered far from the microphone', scaled(speech, 0.01), 'quiet'],
+    [
+      'a hiss between silences, without any voice',
+      Float32Array.from([
+        ...new Float32Array(8000),
+        ...noise(16000, 0.2),
+        ...new Float32Array(8000),
+      ]),
+      'unvoiced',
+    ],
+    ['speech drowned in noise', Float32Array.from(speech, (v) => v + noise(1, 0.4)[0]), 'noisy'],
+  ];
+  for (const [name, samples, problem] of cases) {
+    it(`answers score 0, no errors and what went wrong for ${name}`, () => {
+      const answer = assess(samples, '你好');
+      assert.deepEqual(answer, {
+        score: 0,
+        tonescore: 0,
+        msg: PROBLEM_MESSAGES[problem],
+        text: '[]',
+      });
+    });
+  }
+});

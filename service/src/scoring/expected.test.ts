@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { toPinyin } from '../lookups/pinyin.ts';
+import { expectedSyllables } from './expected.ts';
+
+describe('expected tones of a text', () => {
+  const cases: [string, string, number[][]][] = [
+    ['你好', 'a third tone before a third rises', [[2], [3]]],
+    ['老鼠', 'the same inside a word', [[2], [3]]],
+    ['我很好', 'in a run of three, the first may keep its third tone', [[2, 3], [2], [3]]],
+    ['好，好', 'a pause ends the run', [[3], [3]]],
+    ['一个', '一 before a falling tone rises', [[2], [4]]],
+    ['一天', '一 before a level tone falls', [[4], [1]]],
+    ['第一', '一 as a number keeps its first tone', [[4], [1]]],
+    ['不是', '不 before a falling tone rises', [[2], [4]]],
+    ['不好', '不 before a third tone stays falling', [[4], [3]]],
+    ['妈妈', 'the neutral tone is 0', [[1], [0]]],
+  ];
+  for (const [text, rule, accepted] of cases) {
+    it(`${text}: ${rule}`, () => {
+      assert.deepEqual(
+        expectedSyllables(text).map((s) => s.accepted),
+        accepted,
+      );
+    });
+  }
+
+  it('has exactly the syllables the pinyin lookup gives the app', () => {
+    for (const text of [
+      '我想喝一杯茶。',
+      '你好，世界！',
+      'HSK 一级：我爱你',
+      '山东鲁能球队',
+      '他说：“不对。”\n然后走了',
+      '3个苹果',
+    ]) {
+      assert.equal(
+        expectedSyllables(text)
+          .map((s) => s.pinyin)
+          .join(' '),
+        toPinyin(text).pinyin,
+        text,
+      );
+    }
+  });
+});
