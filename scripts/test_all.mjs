@@ -23,6 +23,7 @@ if (hasService && !existsSync(path.join(root, 'service', 'node_modules'))) {
   stage('install service', 'npm', ['--prefix', 'service', 'ci']);
 }
 stage('static checks', 'npm', ['run', 'check']);
+if (hasService) stage('service static checks', 'npm', ['--prefix', 'service', 'run', 'typecheck']);
 stage('unit and screen tests', 'npx', ['jest', '--ci']);
 if (hasService) stage('service tests', 'npm', ['--prefix', 'service', 'test']);
 stage('browser journeys', 'node', ['tests/e2e/run.mjs']);

@@ -25,6 +25,8 @@ if (existsSync(path.join(ROOT, 'service', 'package.json'))) {
       PORT: String(SERVICE_PORT),
       DATA_DIR: process.env.E2E_SERVICE_DATA_DIR,
       WEB_ORIGINS: WEB_ORIGIN,
+      // Every journey signs up from 127.0.0.1; the per-client limits would otherwise trip.
+      RATE_LIMIT_FACTOR: '50',
     },
     port: SERVICE_PORT,
     reuseExistingServer: false,
