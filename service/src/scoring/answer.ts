@@ -42,6 +42,7 @@ export const PROBLEM_MESSAGES: Record<Problem, string> = {
 
 /** Each flagged wrong tone costs this much, however long the text, so that one slip shows. */
 const PENALTY_PER_WRONG_TONE = 30;
+const FLOOR = 30;
 
 /**
  * The label in the split that carries the tone: the last one with a vowel (the split may give
@@ -106,7 +107,10 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
     const unsure =
       judged.filter((s) => !s.flagged).reduce((sum, s) => sum + (1 - s.confidence), 0) /
       judged.length;
-    score = Math.min(100 * tonescore, 100 - PENALTY_PER_WRONG_TONE * flagged.length) - 10 * unsure;
+    // A clearly heard reading keeps a floor: 0 is kept for recordings that cannot be judged.
+    score =
+      Math.min(FLOOR + (100 - FLOOR) * tonescore, 100 - PENALTY_PER_WRONG_TONE * flagged.length) -
+      10 * unsure;
   }
   const parts: string[] = [];
   if (a.incomplete) {
@@ -115,8 +119,8 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
     parts.push(`好像没有读完：只听到了前${a.readCount}个字左右，请把整个内容读完。`);
   }
   parts.push(toneMessage(judged, flagged));
-  // Timing matters only once there is a rhythm to speak of.
-  if (a.readCount >= 3) {
+  // Timing matters only once there is a rhythm to speak of: a short word says little.
+  if (a.readCount >= 5) {
     if (a.rate > 7.5) {
       score -= 5;
       parts.push('语速偏快，放慢一点会更清楚。');

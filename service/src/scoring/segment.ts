@@ -33,6 +33,7 @@ export interface Segment {
 }
 
 const LONG_PAUSE_FRAMES = 30;
+const BEAM = 20;
 
 function percentile(values: number[], p: number): number {
   if (!values.length) return -100;
@@ -210,9 +211,13 @@ export function segmentSyllables(
   best[0] = 0;
   for (let i = 0; i < n; i++) {
     const maxDur = 4 * share[i] + 10;
+    // Beam: starts far worse than the best one for this syllable cannot recover, and on a
+    // long text they are most of the table.
+    let rowMin = INF;
+    for (let a = 0; a < C; a++) rowMin = Math.min(rowMin, best[i * C + a]);
     for (let a = 0; a < C; a++) {
       const base = best[i * C + a];
-      if (base === INF) continue;
+      if (base === INF || base > rowMin + BEAM) continue;
       const ta = timeAt[cands[a].frame - start];
       const va = voicedBefore[cands[a].frame - start];
       for (let b = a + 1; b < C; b++) {
