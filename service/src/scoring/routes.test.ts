@@ -3,6 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { freshIp, signUp, startService, type TestService } from '../../test/helpers.ts';
+import { encodeWav, parseWav } from './wav.ts';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 const MA4 = readFileSync(new URL('ma4.wav', FIXTURES));
@@ -136,6 +137,15 @@ describe('scoring routes', () => {
       assert.match(answer.body.error, message);
     });
   }
+
+  it('takes a recording near the longest allowed, far beyond the JSON body limit', async () => {
+    const sentence = parseWav(readFileSync(new URL('sentence_ok.wav', FIXTURES))).samples;
+    const long = new Float32Array(Math.floor((200 * 16000) / sentence.length) * sentence.length);
+    for (let at = 0; at < long.length; at += sentence.length) long.set(sentence, at);
+    const answer = await send('correctprounuce/uploadTest/', upload(Buffer.from(encodeWav(long)), '我们一起去学校'));
+    assert.equal(answer.status, 200);
+    assert.ok(Number.isInteger(answer.body.score));
+  });
 
   it('keeps nothing of an upload on disk', async () => {
     const before = readdirSync(service.dataDir).sort();
