@@ -284,7 +284,7 @@ async function synthesise(
     rmSync(raw, { force: true });
     return;
   }
-  await run('sox', [raw, '-r', '16000', '-c', '1', '-b', '16', base]);
+  await run('sox', ['-R', raw, '-r', '16000', '-c', '1', '-b', '16', base]);
   rmSync(raw, { force: true });
   const exp = expectedSyllables(r.text);
   const wrong = readTones.flatMap((t, i) =>
@@ -306,6 +306,7 @@ async function synthesise(
     const file = `${r.id}.${voice}.${v.name}.wav`;
     if (v.sox)
       await run('sox', [
+        '-R',
         base,
         '-r',
         '16000',

@@ -109,13 +109,21 @@ describe('tone assessment of recordings', () => {
     const half = Math.floor(speech.length / 2);
     // Cut in the silence before 去 (a voiceless initial), then 1.2 s of nothing.
     let cut = half;
-    for (let i = half - 4000; i < half + 4000; i++) if (Math.abs(speech[i]) < Math.abs(speech[cut])) cut = i;
-    const paused = Float32Array.from([...speech.slice(0, cut), ...new Float32Array(19200), ...speech.slice(cut)]);
+    for (let i = half - 4000; i < half + 4000; i++)
+      if (Math.abs(speech[i]) < Math.abs(speech[cut])) cut = i;
+    const paused = Float32Array.from([
+      ...speech.slice(0, cut),
+      ...new Float32Array(19200),
+      ...speech.slice(cut),
+    ]);
     const plain = assess(speech, '我们一起去学校');
     const answer = assess(paused, '我们一起去学校');
     assert.match(answer.msg, /停顿/);
     assert.doesNotMatch(plain.msg, /停顿/);
-    assert.ok(answer.score < plain.score && answer.score >= plain.score - 10, `${answer.score} after ${plain.score}`);
+    assert.ok(
+      answer.score < plain.score && answer.score >= plain.score - 10,
+      `${answer.score} after ${plain.score}`,
+    );
   });
 
   it('says so when the reading stops halfway, instead of blaming the tones', () => {

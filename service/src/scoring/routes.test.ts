@@ -142,7 +142,10 @@ describe('scoring routes', () => {
     const sentence = parseWav(readFileSync(new URL('sentence_ok.wav', FIXTURES))).samples;
     const long = new Float32Array(Math.floor((200 * 16000) / sentence.length) * sentence.length);
     for (let at = 0; at < long.length; at += sentence.length) long.set(sentence, at);
-    const answer = await send('correctprounuce/uploadTest/', upload(Buffer.from(encodeWav(long)), '我们一起去学校'));
+    const answer = await send(
+      'correctprounuce/uploadTest/',
+      upload(Buffer.from(encodeWav(long)), '我们一起去学校'),
+    );
     assert.equal(answer.status, 200);
     assert.ok(Number.isInteger(answer.body.score));
   });
