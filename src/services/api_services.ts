@@ -57,6 +57,9 @@ function textMember(body: unknown, key: string, fallback: string): string {
 
 /** A failure as one log-safe line: never the request (its headers hold the token). */
 function describe(error: unknown): string {
+  if (isClientFailure(error)) {
+    return `AxiosError${error.code ? ` [${error.code}]` : ''}: ${error.message}`;
+  }
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
