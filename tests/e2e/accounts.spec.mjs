@@ -128,7 +128,7 @@ test('a new learner signs up with the mailed code, lands on home alone and sees 
   expect(friendErrors).toEqual([]);
 
   // The home screen keeps the link it fetched; the profile reads it from there.
-  await page.evaluate((value) => globalThis.__ooE2e.setPrefString('referLink', value), link);
+  await expect.poll(() => page.evaluate(() => globalThis.__ooE2e.getPref('referLink'))).toBe(link);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page
     .context()
