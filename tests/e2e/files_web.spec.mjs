@@ -1,0 +1,146 @@
+// The browser's file layer (src/platform/files.web.ts) in real Chromium, over the origin private
+// file system. The module is compiled from its source and served on the app's origin, so it runs
+// exactly as the web build runs it, without the rest of the app.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+import { expect, test } from './fixtures.mjs';
+import { ROOT } from './env.mjs';
+
+function compiled(file) {
+  const source = readFileSync(path.join(ROOT, 'src/platform', file), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return outputText.replace(/from '\.\/files_types'/g, "from './files_types.js'");
+}
+
+test.beforeEach(async ({ page }) => {
+  const modules = {
+    'files.js': compiled('files.web.ts'),
+    'files_types.js': compiled('files_types.ts'),
+  };
+  await page.route('**/__files_test/**', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop();
+    if (name === 'index.html') {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><script type="module">
+          import * as files from './files.js';
+          globalThis.files = files;
+        </script>`,
+      });
+    }
+    return route.fulfill({ contentType: 'text/javascript', body: modules[name] });
+  });
+  await page.goto('/__files_test/index.html');
+  await page.waitForFunction(() => globalThis.files !== undefined);
+});
+
+test('the directories hold real files: text, bytes, replacement, deletion', async ({ page }) => {
+  const result = await page.evaluate(async () => {
+    const { files } = globalThis;
+    const docs = await files.documentsDirectory();
+    const tmp = await files.temporaryDirectory();
+    const history = docs + '/history.json';
+    const before = await files.exists(history);
+    await files.writeText(history, '["你好"]');
+    await files.writeText(history, '["你好","谢谢"]');
+    const text = await files.readText(history);
+    await files.writeBytes(tmp + '/recorded_audio.wav', new Uint8Array([]));
+    const empty = (await files.readBytes(tmp + '/recorded_audio.wav')).length;
+    await files.writeBytes(docs + '/shared_image.png', new Uint8Array([137, 80, 78, 71]));
+    const png = Array.from(await files.readBytes(docs + '/shared_image.png'));
+    await files.deleteFile(history);
+    return { docs, tmp, before, text, empty, png, after: await files.exists(history) };
+  });
+  expect(result).toEqual({
+    docs: '/documents',
+    tmp: '/tmp',
+    before: false,
+    text: '["你好","谢谢"]',
+    empty: 0,
+    png: [137, 80, 78, 71],
+    after: false,
+  });
+});
+
+test('a missing file raises FileNotFoundError naming it; odd paths are refused', async ({
+  page,
+}) => {
+  const outcomes = await page.evaluate(async () => {
+    const { files } = globalThis;
+    const attempt = async (act) => {
+      try {
+        await act();
+        return 'no error';
+      } catch (error) {
+        return `${error.name}: ${error.message}`;
+      }
+    };
+    return {
+      read: await attempt(() => files.readText('/documents/none.json')),
+      delete: await attempt(() => files.deleteFile('/tmp/none.wav')),
+      upload: await attempt(() => files.uploadPart('/tmp/none.wav', 'audio.wav', 'x')),
+      inMissingFolder: await files.exists('/nowhere/at/all.txt'),
+      climbing: await attempt(() => files.writeText('/tmp/../escape.txt', 'x')),
+      relative: await attempt(() => files.exists('tmp/a.txt')),
+    };
+  });
+  expect(outcomes).toEqual({
+    read: 'FileNotFoundError: File not found: /documents/none.json',
+    delete: 'FileNotFoundError: File not found: /tmp/none.wav',
+    upload: 'FileNotFoundError: File not found: /tmp/none.wav',
+    inMissingFolder: false,
+    climbing: expect.stringMatching(/^Error: Not a file path/),
+    relative: expect.stringMatching(/^Error: Not a file path/),
+  });
+});
+
+test("a recorder's blob: URL becomes the recording, which uploads as a named part", async ({
+  page,
+}) => {
+  const result = await page.evaluate(async () => {
+    const { files } = globalThis;
+    const wav = new Uint8Array([82, 73, 70, 70, 1, 2, 3, 255]);
+    const blobUrl = URL.createObjectURL(new Blob([wav], { type: 'audio/wav' }));
+    const path = (await files.temporaryDirectory()) + '/recorded_audio.wav';
+    await files.saveBlobUrl(blobUrl, path);
+    const part = await files.uploadPart(path, 'audio.wav', 'application/octet-stream');
+    const form = new FormData();
+    form.append('audio_file', part);
+    const sent = form.get('audio_file');
+    const played = await fetch(await files.playableUri(path)).then((r) => r.arrayBuffer());
+    let refused = '';
+    try {
+      await files.saveBlobUrl('file:///data/recording.wav', path);
+    } catch (error) {
+      refused = error.message;
+    }
+    return {
+      exists: await files.exists(path),
+      name: sent.name,
+      type: sent.type,
+      bytes: Array.from(new Uint8Array(await sent.arrayBuffer())),
+      played: Array.from(new Uint8Array(played)),
+      refused,
+    };
+  });
+  expect(result).toEqual({
+    exists: true,
+    name: 'audio.wav',
+    type: 'application/octet-stream',
+    bytes: [82, 73, 70, 70, 1, 2, 3, 255],
+    played: [82, 73, 70, 70, 1, 2, 3, 255],
+    refused: expect.stringContaining('blob: URL'),
+  });
+});
+
+test('files survive a reload of the page', async ({ page }) => {
+  await page.evaluate(() => globalThis.files.writeText('/documents/history.json', '["再见"]'));
+  await page.reload();
+  await page.waitForFunction(() => globalThis.files !== undefined);
+  const text = await page.evaluate(() => globalThis.files.readText('/documents/history.json'));
+  expect(text).toBe('["再见"]');
+});
