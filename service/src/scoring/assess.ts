@@ -122,7 +122,8 @@ export function analyseRecording(
   const refHz = median(voicedHz);
   const st = voicedHz.map((f) => 12 * Math.log2(f / refHz)).sort((a, b) => a - b);
   const spread = st.length ? st[Math.floor(st.length * 0.9)] - st[Math.floor(st.length * 0.1)] : 0;
-  const levelKnown = read.filter((e) => e.tone !== 0).length >= 2;
+  // Any second syllable, neutral ones included, gives the levels something to stand against.
+  const levelKnown = read.length >= 2;
   const range = levelKnown ? Math.min(14, Math.max(5, 1.15 * spread)) : 9;
 
   const syllables = base.syllables.map((s, i): SyllableResult => {
