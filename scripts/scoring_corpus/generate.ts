@@ -3,11 +3,12 @@
  * voices, shifted in pitch and tempo and mixed with noise, plus a manifest that says which
  * tones each recording really carries (read back from espeak-ng's own phoneme output).
  *
- *   tsx scripts/scoring_corpus/generate.ts            full corpus into .data/corpus/
- *   tsx scripts/scoring_corpus/generate.ts --fixtures the small sample the service tests use
+ *   npm --prefix service run corpus:scoring                  full corpus into .data/corpus/ (~350 MB)
+ *   npm --prefix service run corpus:scoring -- --fixtures    the sample under service/src/scoring/fixtures
  *
- * Needs the Debian packages espeak-ng and sox. Everything is seeded, so a run on the same
- * package versions gives the same files.
+ * Needs the Debian packages espeak-ng and sox, for making test data only: neither is used by
+ * the service. Choices are seeded and sox runs in repeatable mode, so the same package
+ * versions give the same files, byte for byte.
  */
 import { execFile } from 'node:child_process';
 import {
