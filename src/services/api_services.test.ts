@@ -16,6 +16,7 @@ import { navigatorKey } from '@/config/app_config';
 import { ApiService } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
+import { fileControl } from '@/test/fakes_files';
 
 jest.mock('@/platform/http_adapter', () => ({ httpAdapter: 'http' }));
 const mockService = { baseUrl: '' };
@@ -109,6 +110,45 @@ function mailedCode(address: string): string {
   return match[1];
 }
 
+/** A 16 kHz mono 16-bit WAV file of the samples. */
+function wavFile(samples: Int16Array): Uint8Array {
+  const bytes = new Uint8Array(44 + samples.length * 2);
+  const view = new DataView(bytes.buffer);
+  const ascii = (at: number, text: string) =>
+    [...text].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  ascii(0, 'RIFF');
+  view.setUint32(4, 36 + samples.length * 2, true);
+  ascii(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, 16_000, true);
+  view.setUint32(28, 32_000, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  ascii(36, 'data');
+  view.setUint32(40, samples.length * 2, true);
+  samples.forEach((sample, i) => view.setInt16(44 + i * 2, sample, true));
+  return bytes;
+}
+
+/** 0.2 s of silence, a 0.6 s vowel-like tone whose pitch rises 180 → 260 Hz, 0.2 s of silence. */
+function risingVowel(): Int16Array {
+  const rate = 16_000;
+  const samples = new Int16Array(rate);
+  const start = 0.2 * rate;
+  const length = 0.6 * rate;
+  let phase = 0;
+  for (let n = 0; n < length; n++) {
+    const t = n / length;
+    phase += (2 * Math.PI * (180 + 80 * t)) / rate;
+    let value = 0;
+    for (let k = 1; k <= 10; k++) value += Math.sin(k * phase) / k;
+    samples[start + n] = Math.round(6000 * Math.sin(Math.PI * t) * value);
+  }
+  return samples;
+}
+
 const prefs = new UserPreferences();
 const PASSWORD = 'Pinyin-2024';
 
@@ -122,7 +162,7 @@ async function signUpVerified(api: ApiService, email: string, first: string, las
   return result.access;
 }
 
-describe('accounts against the reference service', () => {
+describe('the client against the reference service', () => {
   const email = 'li.wei@example.com';
   let token = '';
 
@@ -205,6 +245,38 @@ describe('accounts against the reference service', () => {
     const translation = await api.getTranslation('你好');
     expect(translation).toMatch(/hello/i);
     await expect(api.getPinyin('hello!')).rejects.toThrow(new Error('Failed to load pinyin'));
+  });
+
+  it('uploads recordings for scoring, with and without the token, and reads the answer', async () => {
+    await prefs.saveAccessToken(token);
+    const api = new ApiService();
+    const voiced = '/fake/tmp/recorded_audio.wav';
+    const silent = '/fake/tmp/silence.wav';
+    fileControl.files.set(voiced, wavFile(risingVowel()));
+    fileControl.files.set(silent, wavFile(new Int16Array(16_000)));
+
+    const answer = await api.sendAudioAndText(voiced, '能');
+    expect(answer).toEqual(
+      expect.objectContaining({
+        score: expect.any(Number),
+        tonescore: expect.any(Number),
+        msg: expect.any(String),
+        text: expect.any(String),
+      }),
+    );
+    expect(Number.isInteger(answer.score)).toBe(true);
+    const errors = answer.text === '' ? [] : (JSON.parse(answer.text as string) as unknown[]);
+    expect(Array.isArray(errors)).toBe(true);
+
+    const quiet = await api.sendAudioAndTextTest(silent, '能');
+    expect(quiet).toEqual(expect.objectContaining({ score: 0, msg: expect.stringMatching(/./) }));
+    expect(['', '[]']).toContain(quiet.text);
+
+    fileControl.files.set('/fake/tmp/notes.wav', new TextEncoder().encode('not a recording'));
+    const refused = await api.sendAudioAndTextTest('/fake/tmp/notes.wav', '能');
+    expect(refused).toEqual({
+      error: expect.stringMatching(/^Exception occurred: AxiosError \[ERR_BAD_REQUEST\]: .*400/),
+    });
   });
 
   it('a stale token sends the learner to the login screen and the call never settles', async () => {
