@@ -101,7 +101,7 @@ describe('scoring routes', () => {
       /"text" is required/,
     ],
     ['a text without Chinese characters', upload(MA4, 'hello'), /no Chinese characters/],
-    ['a text far too long', upload(MA4, '妈'.repeat(1001)), /too long/],
+    ['a text far too long', upload(MA4, '妈'.repeat(2001)), /too long/],
     [
       'a recording that is not a WAV file',
       upload(Buffer.from('ID3 not really audio'), '妈'),

@@ -8,8 +8,8 @@ import { assessRecording } from './assess.ts';
 import { expectedSyllables } from './expected.ts';
 import { MAX_FILE_BYTES, MAX_SECONDS, parseWav, WavError } from './wav.ts';
 
-/** Longest text worth scoring: far more than can be read in the longest recording. */
-const TEXT_MAX = 1000;
+/** The longest text the pinyin lookup takes: whatever the app got from it can be scored. */
+const TEXT_MAX = 2000;
 
 const MINUTE = 60_000;
 const UPLOAD_LIMIT = { max: 30, timeWindowMs: MINUTE };
