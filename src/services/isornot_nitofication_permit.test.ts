@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Settings } from 'luxon';
 
 import { PreferenceStore } from '@/platform/preference_store';
 import {
@@ -14,15 +13,14 @@ import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { notificationControl, resetFakes } from '@/test/fakes';
 import { appSettingsControl, resetShellFakes } from '@/test/fakes_shell';
 
-// The fake device is in Berlin, where this instant is 12:00 local time.
-const NOW = new Date('2026-05-20T10:00:00Z');
+/** Noon local time, in whatever zone the tests run. */
+const NOW = new Date(2026, 4, 20, 12, 0, 0);
 const HOUR = 60 * 60 * 1000;
 
 let lines: string[];
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  Settings.defaultZone = 'Europe/Berlin';
   await AsyncStorage.clear();
   PreferenceStore.resetForTests();
   resetFakes();
@@ -58,6 +56,11 @@ class RecordingHost implements PromptHost {
 
 describe('shouldShowPrompt', () => {
   it('shows when the prompt has never been shown, whatever the draw', async () => {
+    expect(await shouldShowPrompt(() => 2)).toBe(true);
+  });
+
+  it('counts a stored text it cannot read as never prompted', async () => {
+    await (await getPreferences()).setString(PrefKeys.lastPromptDate, 'yesterday');
     expect(await shouldShowPrompt(() => 2)).toBe(true);
   });
 

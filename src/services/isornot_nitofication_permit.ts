@@ -1,9 +1,7 @@
-import { DateTime } from 'luxon';
-
 import { hasAppSettingsPage, openAppSettings } from '@/platform/app_settings';
 import { log } from '@/platform/log';
 import { notifications, type PermissionState } from '@/platform/notifications';
-import { NotificationService } from '@/services/notification_service';
+import type { NotificationService } from '@/services/notification_service';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 
 /** How long the learner gets in the system settings before the permission is looked at again. */
@@ -39,6 +37,19 @@ export async function checkNotificationPermission(): Promise<boolean> {
   return (await notifications.getPermission()) === 'granted';
 }
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Local date and time in ISO-8601 without a zone designator, e.g. "2026-03-14T19:05:12.345". */
+export function toLocalIsoString(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
+
 /**
  * Never twice within a day; after one whole day with chance 1/3, after two with 2/3, after three
  * or more always. `draw` gives the day's random number from 0 to 2.
@@ -46,18 +57,18 @@ export async function checkNotificationPermission(): Promise<boolean> {
 export async function shouldShowPrompt(draw: () => number = drawPromptDelay): Promise<boolean> {
   const stored = (await getPreferences()).getString(PrefKeys.lastPromptDate);
   if (stored === null) return true;
-  const last = DateTime.fromISO(stored);
+  // A date-time without a zone reads as local time, as it was written.
+  const last = LOCAL_ISO.test(stored) ? new Date(stored).getTime() : NaN;
   // Only recordLastPromptDate writes the key; a text it did not write would otherwise silence the
   // prompt for good, so it counts as never prompted.
-  if (!last.isValid) return true;
-  const days = Math.floor(DateTime.local().diff(last).toMillis() / DAY_MS);
+  if (Number.isNaN(last)) return true;
+  const days = Math.floor((Date.now() - last) / DAY_MS);
   return days >= draw() + 1;
 }
 
-/** Stores now as local date and time, e.g. "2026-03-14T19:05:12.345". */
+/** Stores now as local date and time. */
 export async function recordLastPromptDate(): Promise<void> {
-  const now = DateTime.local().toISO({ includeOffset: false });
-  await (await getPreferences()).setString(PrefKeys.lastPromptDate, now);
+  await (await getPreferences()).setString(PrefKeys.lastPromptDate, toLocalIsoString(new Date()));
 }
 
 /**
@@ -101,6 +112,8 @@ export async function maybeShowDialog(
   host: PromptHost,
   draw: () => number = drawPromptDelay,
 ): Promise<void> {
+  // The reminder code (time-zone rules included) is needed only here: it loads with the prompt.
+  const { NotificationService } = await import('@/services/notification_service');
   const service = new NotificationService();
   service
     ._configureLocalTimeZone()
