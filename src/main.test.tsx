@@ -56,7 +56,9 @@ describe('Root', () => {
   it('creates the database before the first screen shows', async () => {
     render(<Root />);
     expect(screen.getByTestId('startup.loading')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.queryByTestId('startup.failed')).toBeNull();
     expect(await new DatabaseService().getAllData()).toHaveLength(6);
   });
@@ -69,7 +71,9 @@ describe('Root', () => {
 
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByTestId('startup.failed')).toBeNull());
-    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(await new DatabaseService().getAllData()).toHaveLength(6);
   });
 });

@@ -22,7 +22,8 @@ if (
   run('npm', ['--prefix', 'service', 'ci']);
 }
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+// --clear: the bundler's cache would otherwise reuse modules built with other EXPO_PUBLIC_* values.
+run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST], {
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_E2E: '1',
