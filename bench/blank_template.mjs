@@ -50,7 +50,7 @@ export function blankTemplate() {
 /** Exports a project's production web build into `out`. */
 export function exportWeb(projectDir, out, env = {}) {
   rmSync(out, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], projectDir, {
+  run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', out], projectDir, {
     CI: '1',
     EXPO_OFFLINE: '1',
     NODE_ENV: 'production',
