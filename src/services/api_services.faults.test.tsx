@@ -512,12 +512,13 @@ describe('uploads', () => {
 // --- The frame: token hook, error hook, the login redirect ---------------------------------------
 
 describe('request and error hooks', () => {
-  it.each<[string, Record<string, boolean> | undefined, string | undefined]>([
-    ['marker true', { requiresToken: true }, 'Bearer tok-3'],
-    ['marker false', { requiresToken: false }, undefined],
-    ['no options', undefined, undefined],
-  ])('%s: Authorization %s, and the marker never goes out', async (_, headers, authorization) => {
-    await new UserPreferences().saveAccessToken('tok-3');
+  it.each<[string, Record<string, boolean> | undefined, string | null, string | undefined]>([
+    ['marker true', { requiresToken: true }, 'tok-3', 'Bearer tok-3'],
+    ['marker false', { requiresToken: false }, 'tok-3', undefined],
+    ['no options', undefined, 'tok-3', undefined],
+    ['marker true without a stored token', { requiresToken: true }, null, undefined],
+  ])('%s: the marker never goes out', async (_, headers, token, authorization) => {
+    if (token !== null) await new UserPreferences().saveAccessToken(token);
     await new ApiService().client.get('any/', headers ? { headers } : undefined);
     expect(received[0].headers.authorization).toBe(authorization);
     expect(received[0].headers).not.toHaveProperty('requirestoken');
