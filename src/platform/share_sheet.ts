@@ -1,10 +1,21 @@
 import { Share } from 'react-native';
 
-/** What to share: a text, and later a file (a device path or file:// URI) to go with it. */
+import { shareFileWithText } from '@/platform/share_sheet_file';
+
+/** Where on screen the sheet is opened from: the sharing screen's rectangle, in window points. */
+export interface ShareAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What to share: a text, and a file (a device path or file:// URI) to go with it. */
 export interface ShareRequest {
   text: string;
   fileUri?: string;
   mimeType?: string;
+  anchor?: ShareAnchor;
 }
 
 /**
@@ -16,7 +27,11 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 export async function shareContent(request: ShareRequest): Promise<ShareOutcome> {
   if (request.fileUri !== undefined) {
     // React Native's own sheet carries text only; files need a native share module.
-    throw new Error('Sharing a file is not available in this build.');
+    return shareFileWithText(
+      request.fileUri,
+      request.mimeType ?? 'application/octet-stream',
+      request.text,
+    );
   }
   const result = await Share.share({ message: request.text });
   return result.action === Share.dismissedAction ? 'dismissed' : 'shared';

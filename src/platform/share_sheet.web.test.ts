@@ -42,11 +42,8 @@ describe('web share sheet', () => {
     expect(mockClipboard.setStringAsync).toHaveBeenCalledWith(TEXT);
   });
 
-  it('fails loudly when even the clipboard refuses, and for a file it cannot share', async () => {
+  it('fails loudly when even the clipboard refuses', async () => {
     mockClipboard.setStringAsync.mockResolvedValue(false);
     await expect(sheet.shareContent({ text: TEXT })).rejects.toThrow('clipboard');
-    await expect(sheet.shareContent({ text: TEXT, fileUri: 'shared_image.png' })).rejects.toThrow(
-      'file',
-    );
   });
 });

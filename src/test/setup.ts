@@ -23,3 +23,4 @@ jest.mock('@/platform/player', () => require('@/test/fakes_audio').fakePlayer);
 jest.mock('@/platform/speech', () => require('@/test/fakes_audio').fakeSpeech);
 jest.mock('@/platform/review', () => require('@/test/fakes_shell').fakeReview);
 jest.mock('@/platform/app_settings', () => require('@/test/fakes_shell').fakeAppSettings);
+jest.mock('@/platform/picture', () => require('@/test/fakes_picture').fakePicture);
