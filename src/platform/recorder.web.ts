@@ -77,6 +77,8 @@ class WebRecorder implements AudioRecorder {
     if (!path || !this.studio) return false;
     this.path = null;
     const { fileUri } = await this.studio.stopRecording();
+    // A take stopped before the first audio frame arrived has no WAV at all.
+    if (!fileUri.startsWith('blob:')) return false;
     try {
       await saveBlobUrl(fileUri, path);
     } finally {

@@ -165,6 +165,22 @@ describe('a take', () => {
     expect(page.state.tooShortBubble).toBe(false);
   });
 
+  it.each([
+    [600, true],
+    [1500, false],
+  ])(
+    'a take of %i ms that left no file says too short: %s, and sends nothing',
+    async (ms, short) => {
+      answer({ score: 50, msg: 'ok', text: '' });
+      recorderControl.writesNothing = true;
+      const page = await open();
+      await take(page, ms);
+      expect(fakeHttp.requests).toHaveLength(0);
+      expect(page.state.tooShortBubble).toBe(short);
+      expect(page.state).toMatchObject({ isBusy: false, hasResult: false, isProcessing: false });
+    },
+  );
+
   it('ends a held take one tick after "0s", sends it once, and ignores the later release', async () => {
     answer({ score: 60, msg: 'ok', text: '' });
     const page = await open();

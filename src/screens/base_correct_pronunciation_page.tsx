@@ -4,6 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { CelebrationController } from '@/components/correction_celebration';
 import { CorrectionFooter } from '@/components/correction_footer';
 import { CorrectionTextSection } from '@/components/correction_text_section';
+import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
 import { log } from '@/platform/log';
@@ -12,6 +13,11 @@ import { createRecorder, type AudioRecorder } from '@/platform/recorder';
 import { ScreenState, useScreenState } from '@/screens/screen_state';
 import { ApiService } from '@/services/api_services';
 import { requestPermissions } from '@/services/audio_permission';
+import {
+  generateAndShareImage,
+  SHARE_FAILED_NOTICE,
+  type ShareScreen,
+} from '@/services/generateImageWithText';
 import {
   buildHighlightedTextSpans,
   plainPinyinSpans,
@@ -124,6 +130,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
   readonly audioPlayer: AudioPlayer = createAudioPlayer();
   readonly apiService = new ApiService();
   recordingStart: number | null = null;
+  /** The screen's root view while it is shown: the share sheet opens from its rectangle. */
+  screenView: ShareScreen | null = null;
   /** Made at start-up; absent only for the first frame. */
   confettiController!: CelebrationController;
 
@@ -286,13 +294,13 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
     const elapsed = Date.now() - (this.recordingStart ?? Date.now());
     const recordingSeconds = Math.trunc(elapsed / 1000);
     this._update({ recordingSeconds });
-    // A take the microphone never started (permission refused) sends nothing: the file at the
-    // path would be the previous take.
-    if (recorded && written) {
-      if (recordingSeconds > 0) {
-        void this.processRecording();
-      } else {
+    // A take the microphone never started (permission refused) sends nothing, and neither does
+    // one whose file could not be written: the file at the path would be the previous take.
+    if (recorded) {
+      if (recordingSeconds <= 0) {
         this._showMessageOverlay();
+      } else if (written) {
+        void this.processRecording();
       }
     }
     this._update({ isBusy: false, remainingSeconds: 0 });
@@ -419,6 +427,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
       await this.shareResultPicture();
     } catch (error) {
       log('Error sharing result: ' + describe(error));
+      if (this.mounted) showSnackBar({ message: SHARE_FAILED_NOTICE, durationMs: 3000 });
     } finally {
       this._update({ isSharing: false });
     }
@@ -426,7 +435,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
 
   /** Draws the score picture and opens the share sheet with it. */
   protected async shareResultPicture(): Promise<void> {
-    throw new Error('The score picture cannot be made yet.');
+    await generateAndShareImage(this.screenView, this.state.pinyinSpans, this.state.score);
   }
 
   // --- Leaving ----------------------------------------------------------------------------------

@@ -17,6 +17,8 @@ export const recorderControl = {
   /** When set, starts wait for this promise before the microphone runs. */
   startGate: null as Promise<void> | null,
   recording: false,
+  /** The next takes end without a file, as a browser's does when no audio frame arrived. */
+  writesNothing: false,
   reset(): void {
     this.permission = 'undetermined';
     this.requestAnswer = 'granted';
@@ -27,6 +29,7 @@ export const recorderControl = {
     this.startError = null;
     this.startGate = null;
     this.recording = false;
+    this.writesNothing = false;
   },
 };
 
@@ -81,6 +84,7 @@ class FakeRecorder implements AudioRecorder {
     this.path = null;
     recorderControl.stops += 1;
     recorderControl.recording = false;
+    if (recorderControl.writesNothing) return false;
     const files = require('@/platform/files') as {
       writeBytes(path: string, bytes: Uint8Array): Promise<void>;
     };
