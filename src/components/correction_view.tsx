@@ -11,6 +11,7 @@ import {
   ProcessingLayer,
   SharingLayer,
 } from '@/components/correction_layers';
+import { SnackBarHost } from '@/components/snack_bar';
 import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
 import { TipList } from '@/components/tip_list';
 import type { BasePageFields, BasePageState } from '@/screens/base_correct_pronunciation_page';
@@ -80,7 +81,7 @@ export function CorrectionScreenView({
   testID: string;
 }): ReactElement {
   return (
-    <View style={styles.root} testID={testID}>
+    <View style={styles.root} testID={testID} ref={(view) => page.holdScreenView(view)}>
       <View style={styles.bar}>
         <IconButton
           icon={ICONS.back}
@@ -116,6 +117,7 @@ export function CorrectionScreenView({
       {state.showBookmarkDialog ? (
         <BookmarkDialog onClose={() => page.closeBookmarkDialog()} />
       ) : null}
+      <SnackBarHost />
     </View>
   );
 }

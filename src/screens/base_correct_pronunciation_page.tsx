@@ -132,6 +132,10 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
   recordingStart: number | null = null;
   /** The screen's root view while it is shown: the share sheet opens from its rectangle. */
   screenView: ShareScreen | null = null;
+  /** The view's ref callback for its root view. */
+  readonly holdScreenView = (view: ShareScreen | null): void => {
+    this.screenView = view;
+  };
   /** Made at start-up; absent only for the first frame. */
   confettiController!: CelebrationController;
 

@@ -20,6 +20,8 @@ export const SHARE_TEXT =
 export const SHARED_IMAGE_NAME = 'shared_image.png';
 export const CHALLENGE_LINE = '你能用普通话读出那些拼音吗？';
 export const ELLIPSIS = '...';
+/** The one line the learner sees when a share could not be made. */
+export const SHARE_FAILED_NOTICE = 'Sharing failed. Please try again.';
 /** Shown when the browser had no sheet: the picture was downloaded, the text copied. */
 export const SAVED_NOTICE =
   'The picture is downloaded and the text copied: paste it where you share.';
