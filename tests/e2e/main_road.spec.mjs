@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from './env.mjs';
+import { SERVICE_URL, findChromium } from './env.mjs';
 import { appHandles, expect, test } from './fixtures.mjs';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
@@ -71,8 +71,8 @@ function stubSpeech() {
   });
 }
 
-// Headless Chromium answers every notification question with "denied" at once; this browser has
-// not been asked yet, the state in which the app may ask.
+// A context that grants the microphone refuses every other permission, notifications included;
+// this browser has not been asked about notifications yet, the state in which the app may ask.
 function notificationsNotAskedYet() {
   Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' });
 }
@@ -214,4 +214,62 @@ test('a new learner signs up, is greeted by name, practises the first HSK word, 
     await expect(page.getByTestId('correction.text')).toHaveText('的');
     await expect(page.getByTestId('home_page')).toHaveCount(0);
   });
+});
+
+/** An account made through the service itself: a mailed code, its check, the sign-up. */
+async function createAccount(request, who) {
+  const asked = await request.post(SERVICE_URL + 'accounts/mailverifiyCode/', {
+    data: { mail: who.email },
+  });
+  expect(asked.status()).toBe(200);
+  const checked = await request.post(SERVICE_URL + 'accounts/verifycode/', {
+    data: { email: who.email, verificationCode: await mailedCode(who.email) },
+  });
+  expect(checked.status()).toBe(200);
+  const signedUp = await request.post(SERVICE_URL + 'accounts/signup/', {
+    data: {
+      email: who.email,
+      password: PASSWORD,
+      firstname: who.first,
+      lastname: who.last,
+      timezone: 'UTC',
+    },
+  });
+  expect(signedUp.status()).toBe(200);
+}
+
+test('every way out of home opens its screen, and back leads home again', async ({
+  page,
+  request,
+}) => {
+  const who = { first: 'Lan', last: 'Xu', email: `lan.${run}@example.com` };
+  await createAccount(request, who);
+  await page.goto('/login');
+  await appHandles(page);
+  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(who.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home_page.greeting')).toHaveText(`Welcome Back\nLan Xu`);
+  await page.getByRole('button', { name: '稍后' }).click();
+
+  for (const [name, path] of [
+    ['Mandarin Phoneme Pronunciation', 'phonemes'],
+    ['Practice HSK Lessons', 'hsk'],
+    ['Study by Topic', 'topics'],
+    ['Look Up Your Words', 'your-words'],
+    ['Settings', 'usersetings'],
+    ['Community', 'community'],
+  ]) {
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/${path}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+
+  await page.getByRole('button', { name: 'Bookmark' }).click();
+  await expect(page.getByText("No bookmark set yet.\nLet's start over learning!")).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText("No bookmark set yet.\nLet's start over learning!")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
 });
