@@ -1,0 +1,173 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+
+import { ICONS } from '@/components/correction_icons';
+import { log } from '@/platform/log';
+import { hasPackagedSound, type AudioPlayer } from '@/platform/player';
+import type { GuidedMessage } from '@/screens/single_character_page';
+import type { TipsView } from '@/services/mistake_analysis';
+
+export const UNKNOWN_MESSAGE = '未知错误信息';
+const SAMPLE_GREEN = '#4CAF50';
+const GRADIENT = 'linear-gradient(135deg, #000000, #2196F3)';
+
+// The browser takes the gradient as CSS; the device renderer has its own property for it.
+const gradient: ViewStyle = Platform.select({
+  web: { backgroundImage: GRADIENT } as ViewStyle,
+  default: { experimental_backgroundImage: GRADIENT },
+});
+
+function playSample(player: AudioPlayer, samplePath: string): void {
+  if (!hasPackagedSound(samplePath)) return;
+  player.playAsset(samplePath).catch((error: unknown) => {
+    log('Error playing ' + samplePath + ': ' + String(error));
+  });
+}
+
+/** The tips column in white for the dark sheet: text pieces and sample buttons, a row each. */
+function SheetTipList({ tips, player }: { tips: TipsView; player: AudioPlayer }) {
+  return (
+    <View style={styles.tips} testID="guided_sheet.tips">
+      {tips.children.map((piece, index) =>
+        piece.kind === 'text' ? (
+          <Text key={index} style={styles.tipText}>
+            {piece.text}
+          </Text>
+        ) : (
+          <Pressable
+            key={index}
+            onPress={() => playSample(player, piece.samplePath)}
+            accessibilityRole="button"
+            accessibilityLabel={'Play ' + piece.label}
+            hitSlop={8}
+            testID="guided_sheet.play"
+          >
+            <Image
+              source={ICONS.speaker}
+              style={styles.playIcon}
+              tintColor={SAMPLE_GREEN}
+              contentFit="contain"
+            />
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+function Message({ message, player }: { message: GuidedMessage; player: AudioPlayer }) {
+  if (message === null) {
+    return (
+      <Text style={styles.messageText} testID="guided_sheet.message">
+        {UNKNOWN_MESSAGE}
+      </Text>
+    );
+  }
+  if (typeof message === 'string') {
+    return (
+      <Text style={styles.messageText} testID="guided_sheet.message">
+        {message}
+      </Text>
+    );
+  }
+  return <SheetTipList tips={message} player={player} />;
+}
+
+/**
+ * The result of a guided test, from the bottom of the screen over a black-to-blue gradient. It
+ * stays until its button is pressed: neither a tap beside it nor the back button closes it.
+ */
+export function GuidedResultSheet({
+  scoreText,
+  message,
+  player,
+  heightRatio,
+  ratings,
+  buttonText,
+  onButtonPressed,
+}: {
+  scoreText: string;
+  message: GuidedMessage;
+  player: AudioPlayer;
+  heightRatio: number;
+  /** What comes between the score and the tips (the sentence trial's stars). */
+  ratings?: ReactNode;
+  buttonText: string;
+  onButtonPressed: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal transparent animationType="slide" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.sheet, gradient, { height: height * heightRatio }]}
+          accessibilityViewIsModal
+          testID="guided_sheet"
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.score}>分数:</Text>
+            <Text style={styles.score} testID="guided_sheet.score">
+              {scoreText}
+            </Text>
+            <View style={styles.gap} />
+            {ratings ? (
+              <>
+                {ratings}
+                <View style={styles.gap} />
+              </>
+            ) : null}
+            <Text style={styles.tipsTitle}>错误Tips:</Text>
+            <Message message={message} player={player} />
+          </ScrollView>
+          <Pressable
+            onPress={onButtonPressed}
+            style={styles.button}
+            accessibilityRole="button"
+            testID="guided_sheet.button"
+          >
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#0D47A1',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 16,
+  },
+  content: { alignItems: 'center', padding: 16 },
+  score: { color: '#FF0000', fontSize: 24 },
+  gap: { height: 16 },
+  tipsTitle: { color: '#FFFFFF', fontSize: 16, marginBottom: 8 },
+  messageText: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  tips: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  tipText: { color: '#FFFFFF' },
+  playIcon: { width: 18, height: 18 },
+  button: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    marginTop: 8,
+  },
+  buttonText: { color: '#0D47A1', fontSize: 16, fontWeight: '700' },
+});
