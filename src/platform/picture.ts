@@ -7,7 +7,13 @@ import { Asset } from 'expo-asset';
 import { BACKGROUND_ASSET, FONT_ASSETS } from '@/platform/picture_assets';
 import type { PictureKit } from '@/platform/picture_types';
 
-export type { FontWeightName, PictureKit, PictureSurface, SkiaApi } from '@/platform/picture_types';
+export type {
+  FontWeightName,
+  LentImage,
+  PictureKit,
+  PictureSurface,
+  SkiaApi,
+} from '@/platform/picture_types';
 
 async function assetUri(module: number): Promise<string> {
   const asset = Asset.fromModule(module);
@@ -24,7 +30,8 @@ async function makeKit(): Promise<PictureKit> {
       const image = Skia.Image.MakeImageFromEncoded(data);
       data.dispose();
       if (image === null) throw new Error('The share background could not be decoded.');
-      return image;
+      // Decoded anew for each picture: a phone gets the memory back as soon as it is drawn.
+      return { image, release: () => image.dispose() };
     },
     async loadFont(weight) {
       return Skia.Data.fromURI(await assetUri(FONT_ASSETS[weight]));

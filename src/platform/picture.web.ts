@@ -5,13 +5,19 @@
  * this module owns, and the browser's own PNG encoder writes the file: several times faster than
  * CanvasKit's encoder at this size.
  */
-import type { SkCanvas } from '@shopify/react-native-skia';
+import type { SkCanvas, SkImage } from '@shopify/react-native-skia';
 import { Asset } from 'expo-asset';
 
 import { BACKGROUND_ASSET, FONT_ASSETS } from '@/platform/picture_assets';
 import type { PictureKit, PictureSurface, SkiaApi } from '@/platform/picture_types';
 
-export type { FontWeightName, PictureKit, PictureSurface, SkiaApi } from '@/platform/picture_types';
+export type {
+  FontWeightName,
+  LentImage,
+  PictureKit,
+  PictureSurface,
+  SkiaApi,
+} from '@/platform/picture_types';
 
 // Registered with the bundler as a file of the export, so it is served beside the app (the lint
 // rule's list of asset extensions lacks wasm).
@@ -94,16 +100,26 @@ async function makeKit(): Promise<PictureKit> {
   const Skia = (wrappers as SkiaWrappers).JsiSkApi(canvasKit);
   const { JsiSkSurface } = surfaces as SurfaceWrapper;
 
+  const decodeBackground = async (): Promise<SkImage> => {
+    const data = Skia.Data.fromBytes(new Uint8Array(await fetchBytes(assetUrl(BACKGROUND_ASSET))));
+    const image = Skia.Image.MakeImageFromEncoded(data);
+    data.dispose();
+    if (image === null) throw new Error('The share background could not be decoded.');
+    return image;
+  };
+  // Decoded once per page. A wasm heap never gives memory back to the browser, so keeping the
+  // decoded photo costs nothing beyond what the first picture took, and every later share
+  // skips a decode that takes longer than drawing and encoding together.
+  let background: Promise<SkImage> | null = null;
+
   return {
     Skia,
     async loadBackground() {
-      const data = Skia.Data.fromBytes(
-        new Uint8Array(await fetchBytes(assetUrl(BACKGROUND_ASSET))),
-      );
-      const image = Skia.Image.MakeImageFromEncoded(data);
-      data.dispose();
-      if (image === null) throw new Error('The share background could not be decoded.');
-      return image;
+      background ??= decodeBackground().catch((error: unknown) => {
+        background = null;
+        throw error;
+      });
+      return { image: await background, release: () => undefined };
     },
     async loadFont(weight) {
       return Skia.Data.fromBytes(new Uint8Array(await fetchBytes(assetUrl(FONT_ASSETS[weight]))));

@@ -22,10 +22,16 @@ export interface PictureSurface {
   dispose(): void;
 }
 
+/** A decoded image the kit lends: the borrower calls `release` when it is done with it. */
+export interface LentImage {
+  readonly image: SkImage;
+  release(): void;
+}
+
 export interface PictureKit {
   readonly Skia: SkiaApi;
   /** The packaged share background ("assets/sharepng.JPG"), decoded: its first frame. */
-  loadBackground(): Promise<SkImage>;
+  loadBackground(): Promise<LentImage>;
   /** The bundled font file (Noto Sans SC, cut to what the picture draws) of that weight. */
   loadFont(weight: FontWeightName): Promise<SkData>;
   makeSurface(width: number, height: number): PictureSurface;

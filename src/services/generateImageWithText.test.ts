@@ -299,6 +299,6 @@ describe('a share that fails on the way', () => {
     fault();
     await expect(generateAndShareImage(null, [span('nǐ')], 70)).rejects.toThrow();
     expect(shareSheetControl.shared).toEqual([]);
-    expect(pictureControl.liveSurfaces).toBe(0);
+    expect([pictureControl.liveSurfaces, pictureControl.lentBackgrounds]).toEqual([0, 0]);
   });
 });

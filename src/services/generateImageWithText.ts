@@ -143,13 +143,19 @@ export async function drawSharePicture(
   score: number,
 ): Promise<Uint8Array> {
   const { Skia } = kit;
-  const [background, regular, bold] = await Promise.all([
+  const [lent, regular, bold] = await Promise.all([
     kit.loadBackground(),
     kit.loadFont('regular'),
     kit.loadFont('bold'),
   ]);
+  const background = lent.image;
   const fonts = Skia.TypefaceFontProvider.Make();
-  const disposables: { dispose(): void }[] = [background, regular, bold, fonts];
+  const disposables: { dispose(): void }[] = [
+    { dispose: () => lent.release() },
+    regular,
+    bold,
+    fonts,
+  ];
   try {
     for (const data of [regular, bold]) {
       const face = Skia.Typeface.MakeFreeTypeFaceFromData(data);

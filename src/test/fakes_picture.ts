@@ -24,12 +24,15 @@ export const pictureControl = {
   faults: new Map<Step, Error>(),
   /** Surfaces made and not yet disposed. */
   liveSurfaces: 0,
+  /** Backgrounds lent and not yet released. */
+  lentBackgrounds: 0,
   failNext(step: Step, error: Error): void {
     this.faults.set(step, error);
   },
   reset(): void {
     this.faults.clear();
     this.liveSurfaces = 0;
+    this.lentBackgrounds = 0;
   },
 };
 
@@ -81,7 +84,14 @@ async function loadPictureKit(): Promise<PictureKit> {
         Skia.Data.fromBytes(new Uint8Array(readFileSync(BACKGROUND_FILE))),
       );
       if (image === null) throw new Error('The share background could not be decoded.');
-      return image;
+      pictureControl.lentBackgrounds += 1;
+      return {
+        image,
+        release() {
+          pictureControl.lentBackgrounds -= 1;
+          image.dispose();
+        },
+      };
     },
     async loadFont(weight) {
       return Skia.Data.fromBytes(new Uint8Array(readFileSync(FONT_FILES[weight])));
