@@ -15,5 +15,23 @@ export function installE2eHooks(): void {
       return store.getString(key) ?? store.getInt(key) ?? store.getBool(key);
     },
     setPrefString: async (key: string, value: string) => (await prefs()).setString(key, value),
+    /** Draws the score picture as sharing does, without sharing it: its PNG bytes and time. */
+    drawSharePicture: async (score: number, syllables: string[]) => {
+      const [{ loadPictureKit }, share] = await Promise.all([
+        import('@/platform/picture'),
+        import('@/services/generateImageWithText'),
+      ]);
+      const started = performance.now();
+      const pieces = share.sharePinyinPieces(
+        syllables.map((text) => ({ text: text + ' ', color: 'black' as const })),
+      );
+      const bytes = await share.drawSharePicture(
+        await loadPictureKit(),
+        pieces,
+        share.scoreSentence(score),
+        score,
+      );
+      return { ms: performance.now() - started, bytes };
+    },
   };
 }
