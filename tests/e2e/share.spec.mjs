@@ -120,6 +120,17 @@ async function scoredAttempt(page, request, email) {
   return Number(/Scores: (\d+)/.exec(shown)[1]);
 }
 
+/** Presses share and waits for the picture's download and the sharing layer to go. */
+async function share(page) {
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByLabel('Sharing')).toBeVisible();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('shared_image.png');
+  await expect(page.getByLabel('Sharing')).toHaveCount(0);
+  return file;
+}
+
 const near = (rgb, expected, tolerance = 24) =>
   rgb.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
 
@@ -151,14 +162,12 @@ test('after a scored attempt, share downloads the picture of the result and copi
     const score = await scoredAttempt(page, request, 'sharer.one@example.test');
     expect(canvasKit, 'CanvasKit is fetched only when the learner shares').toEqual([]);
 
-    const download = page.waitForEvent('download', { timeout: 30_000 });
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expect(page.getByLabel('Sharing')).toBeVisible();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('shared_image.png');
-    await expect(page.getByLabel('Sharing')).toHaveCount(0);
+    const file = await share(page);
     await expect(page.getByTestId('snack_bar')).toContainText('text copied');
     expect(canvasKit.some((url) => url.endsWith('.wasm'))).toBe(true);
+    // A second share in the same page draws on the background the first one decoded.
+    const again = await share(page);
+    expect(readFileSync(await again.path()).equals(readFileSync(await file.path()))).toBe(true);
 
     const png = PNG.sync.read(readFileSync(await file.path()));
     expect([png.width, png.height]).toEqual([BACKGROUND.width, BACKGROUND.height]);
