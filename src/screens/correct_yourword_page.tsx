@@ -1,5 +1,39 @@
-import { PlaceholderScreen } from '@/components/placeholder_screen';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { CorrectionFooter } from '@/components/correction_footer';
+import { CorrectionScreenView } from '@/components/correction_view';
+import { YourWordsPracticeText } from '@/components/your_words_practice_text';
+import {
+  BasePageState,
+  useCorrectionScreen,
+  type BasePage,
+  type BasePageFields,
+  type ScreenNavigation,
+} from '@/screens/base_correct_pronunciation_page';
+
+/** Practice of the learner's own words: the shared flow, without bookmark, stars or next. */
+export class _CorrectYourPage extends BasePageState {
+  /** Back opens a fresh own-words input, which shows the history again. */
+  override redirectpage(): void {
+    this.navigation.dispatch(StackActions.replace('YourWordsPage'));
+  }
+
+  override buildBottomSection(state: BasePageFields): ReactElement {
+    return <YourWordsPracticeText page={this} state={state} />;
+  }
+
+  override buildFooterSection(state: BasePageFields): ReactElement {
+    return <CorrectionFooter page={this} state={state} showNext={false} />;
+  }
+}
 
 export function CorrectYourPage() {
-  return <PlaceholderScreen name="CorrectYourPage" />;
+  const navigation = useNavigation() as unknown as ScreenNavigation;
+  const route = useRoute();
+  const [state, page] = useCorrectionScreen<BasePageFields, _CorrectYourPage>(
+    navigation,
+    () => new _CorrectYourPage(route.params as BasePage, navigation),
+  );
+  return <CorrectionScreenView page={page} state={state} testID="your_words_practice_page" />;
 }
