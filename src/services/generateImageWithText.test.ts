@@ -287,6 +287,15 @@ describe('the share picture', () => {
   });
 });
 
+describe('where the sheet opens from', () => {
+  it('opens the sheet unanchored when the screen never says where it is', async () => {
+    const gone: ShareScreen = { measureInWindow: () => undefined };
+    await generateAndShareImage(gone, [span('nǐ')], 70);
+    expect(shareSheetControl.shared).toHaveLength(1);
+    expect(shareSheetControl.shared[0].anchor).toBeUndefined();
+  });
+});
+
 describe('a share that fails on the way', () => {
   it.each([
     [

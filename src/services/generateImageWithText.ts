@@ -244,11 +244,18 @@ export interface ShareScreen {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
 }
 
+// A view that went away meanwhile never answers a measurement; the sheet then opens unanchored.
+const ANCHOR_WAIT_MS = 250;
+
 function anchorOf(screen: ShareScreen | null): Promise<ShareAnchor | undefined> {
   if (screen === null) return Promise.resolve(undefined);
-  return new Promise((resolve) =>
-    screen.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })),
-  );
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ANCHOR_WAIT_MS);
+    screen.measureInWindow((x, y, width, height) => {
+      clearTimeout(timer);
+      resolve({ x, y, width, height });
+    });
+  });
 }
 
 /**
