@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installE2eHooks } from '@/config/e2e_hooks';
 import { log } from '@/platform/log';
 import { lockPortrait } from '@/platform/orientation';
 
@@ -12,10 +11,7 @@ import { lockPortrait } from '@/platform/orientation';
  * allows them. The reminder code (time-zone rules included) loads here, off the first paint.
  */
 export async function initApp(): Promise<void> {
-  const [{ NotificationService }, { PlatformService }] = await Promise.all([
-    import('@/services/notification_service'),
-    import('@/services/set_alarm'),
-  ]);
+  const { NotificationService, PlatformService } = await import('@/app_shell');
   const notificationService = new NotificationService();
   await notificationService._configureLocalTimeZone();
   const allowed = await PlatformService.checkExactAlarmPermission();
@@ -30,7 +26,8 @@ export async function initApp(): Promise<void> {
 
 /** Everything that must be done before the shell shows: the lesson database, then initApp. */
 export async function startUp(): Promise<void> {
-  const { DatabaseService } = await import('@/services/database_service');
+  const { DatabaseService, installE2eHooks } = await import('@/app_shell');
+  installE2eHooks();
   await new DatabaseService().database;
   await initApp();
 }
@@ -46,7 +43,7 @@ export function Root() {
 
   const run = useCallback(() => {
     // The shell (navigator and screens) loads while the database opens.
-    Promise.all([import('@/config/app_config'), startUp()]).then(
+    Promise.all([import('@/app_shell'), startUp()]).then(
       ([shell]) => setPhase({ kind: 'ready', createApp: shell.createApp }),
       (error: unknown) => {
         log('Start-up failed: ' + String(error));
@@ -122,6 +119,5 @@ const styles = StyleSheet.create({
 
 /** The program entry: registers the root, which runs start-up and then shows the shell. */
 export function main(): void {
-  installE2eHooks();
   registerRootComponent(Root);
 }

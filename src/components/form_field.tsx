@@ -8,7 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { colors } from '@/config/app_config';
+import { colors } from '@/config/theme';
 
 /**
  * A labelled text field with its message underneath and an optional button at its end, drawn as

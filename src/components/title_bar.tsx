@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/config/app_config';
+import { colors } from '@/config/theme';
 
 /** The shell's app bar: a left-aligned title and, where the screen has one, a back arrow. */
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogOverlay } from '@/components/dialog';
-import { colors } from '@/config/app_config';
+import { colors } from '@/config/theme';
 import { log } from '@/platform/log';
 import { ScreenState } from '@/screens/screen_state';
 import { ApiService } from '@/services/api_services';

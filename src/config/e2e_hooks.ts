@@ -1,26 +1,28 @@
+import { loadPictureKit } from '@/platform/picture';
+import { DatabaseService } from '@/services/database_service';
+import * as share from '@/services/generateImageWithText';
+import { getPreferences } from '@/services/user_preferences';
+
 /**
  * Handles for the browser journeys, present only in builds made with EXPO_PUBLIC_E2E=1, so that a
- * test can look at the lesson database and the preferences the way the app sees them.
+ * test can look at the lesson database and the preferences the way the app sees them. Imports stay
+ * static: this module rides in the shell's chunk, and a second chunk of the same modules would be
+ * hoisted into the first paint.
  */
 export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  const database = async () => new (await import('@/services/database_service')).DatabaseService();
-  const prefs = async () => (await import('@/services/user_preferences')).getPreferences();
   (globalThis as Record<string, unknown>).__ooE2e = {
-    levels: async () => (await database()).getAllData(),
-    setLevel: async (level: string, value: number) =>
-      (await database()).updateCurrentNum(level, value),
+    levels: () => new DatabaseService().getAllData(),
+    setLevel: (level: string, value: number) =>
+      new DatabaseService().updateCurrentNum(level, value),
     getPref: async (key: string) => {
-      const store = await prefs();
+      const store = await getPreferences();
       return store.getString(key) ?? store.getInt(key) ?? store.getBool(key);
     },
-    setPrefString: async (key: string, value: string) => (await prefs()).setString(key, value),
+    setPrefString: async (key: string, value: string) =>
+      (await getPreferences()).setString(key, value),
     /** Draws the score picture as sharing does, without sharing it: its PNG bytes and time. */
     drawSharePicture: async (score: number, syllables: string[]) => {
-      const [{ loadPictureKit }, share] = await Promise.all([
-        import('@/platform/picture'),
-        import('@/services/generateImageWithText'),
-      ]);
       const started = performance.now();
       const pieces = share.sharePinyinPieces(
         syllables.map((text) => ({ text: text + ' ', color: 'black' as const })),

@@ -1,60 +1,57 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '@/components/lazy_screen';
+import { CorrectPronounceHSKPage } from '@/screens/correct_pronunciation_hsk_page';
+import { CorrectTopicPage } from '@/screens/correct_topics_page';
+import { CorrectYourPage } from '@/screens/correct_yourword_page';
+import { HSKwordsPage } from '@/screens/hsk_words_page';
+import { PhomePronunciationPage } from '@/screens/phome_prounce_page';
+import { SentencetrialPage } from '@/screens/sentence_trial_page';
+import { TopicDetailedPage } from '@/screens/topic_detailed_page';
+import { TopicPage } from '@/screens/topic_page';
+import { TopicsListPage } from '@/screens/topics_list_page';
+import { YourWordsPage } from '@/screens/your_words_page';
 
 /**
  * Screens without a route name: they are pushed with their arguments as (serialisable) params,
- * under their class name. Each loads its code when first opened.
+ * under their class name.
  */
 export const pushedScreens: Record<string, { screen: ComponentType; linking?: string }> = {
   HSKwordsPage: {
-    screen: lazyScreen(() => import('@/screens/hsk_words_page').then((m) => m.HSKwordsPage)),
+    screen: HSKwordsPage,
     linking: 'hsk',
   },
   CorrectPronounceHSKPage: {
-    screen: lazyScreen(() =>
-      import('@/screens/correct_pronunciation_hsk_page').then((m) => m.CorrectPronounceHSKPage),
-    ),
+    screen: CorrectPronounceHSKPage,
     linking: 'hsk/:fileName/:no',
   },
   CorrectTopicPage: {
-    screen: lazyScreen(() =>
-      import('@/screens/correct_topics_page').then((m) => m.CorrectTopicPage),
-    ),
+    screen: CorrectTopicPage,
   },
   CorrectYourPage: {
-    screen: lazyScreen(() =>
-      import('@/screens/correct_yourword_page').then((m) => m.CorrectYourPage),
-    ),
+    screen: CorrectYourPage,
   },
   PhomePronunciationPage: {
-    screen: lazyScreen(() =>
-      import('@/screens/phome_prounce_page').then((m) => m.PhomePronunciationPage),
-    ),
+    screen: PhomePronunciationPage,
     linking: 'phonemes',
   },
   SentencetrialPage: {
-    screen: lazyScreen(() =>
-      import('@/screens/sentence_trial_page').then((m) => m.SentencetrialPage),
-    ),
+    screen: SentencetrialPage,
     linking: 'sentence-trial',
   },
   TopicPage: {
-    screen: lazyScreen(() => import('@/screens/topic_page').then((m) => m.TopicPage)),
+    screen: TopicPage,
     linking: 'topics',
   },
   TopicsListPage: {
-    screen: lazyScreen(() => import('@/screens/topics_list_page').then((m) => m.TopicsListPage)),
+    screen: TopicsListPage,
     linking: 'topics/:category',
   },
   TopicDetailedPage: {
-    screen: lazyScreen(() =>
-      import('@/screens/topic_detailed_page').then((m) => m.TopicDetailedPage),
-    ),
+    screen: TopicDetailedPage,
     linking: 'article/:category/:id',
   },
   YourWordsPage: {
-    screen: lazyScreen(() => import('@/screens/your_words_page').then((m) => m.YourWordsPage)),
+    screen: YourWordsPage,
     linking: 'your-words',
   },
 };

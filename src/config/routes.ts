@@ -1,24 +1,24 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '@/components/lazy_screen';
+import { CommunityPage } from '@/screens/community_page';
+import { HomePage } from '@/screens/home_page';
+import { LoginPage } from '@/screens/login_page';
+import { EmailConfirmationPage } from '@/screens/mailconfirm_page';
+import { SignUpPage } from '@/screens/signup_page';
+import { SingleCharacterPage } from '@/screens/single_character_page';
+import { UserSettingsPage } from '@/screens/usersetings_page';
 import { SplashScreen } from '@/screens/splash_screen';
 
 /** The named routes of the app; the names are case-sensitive and complete. */
 export const appRoutes = {
   '/': SplashScreen,
-  '/home': lazyScreen(() => import('@/screens/home_page').then((m) => m.HomePage)),
-  '/login': lazyScreen(() => import('@/screens/login_page').then((m) => m.LoginPage)),
-  '/signup': lazyScreen(() => import('@/screens/signup_page').then((m) => m.SignUpPage)),
-  '/mailconfirm': lazyScreen(() =>
-    import('@/screens/mailconfirm_page').then((m) => m.EmailConfirmationPage),
-  ),
-  '/usersetings': lazyScreen(() =>
-    import('@/screens/usersetings_page').then((m) => m.UserSettingsPage),
-  ),
-  '/community': lazyScreen(() => import('@/screens/community_page').then((m) => m.CommunityPage)),
-  '/SingleCharacterPage': lazyScreen(() =>
-    import('@/screens/single_character_page').then((m) => m.SingleCharacterPage),
-  ),
+  '/home': HomePage,
+  '/login': LoginPage,
+  '/signup': SignUpPage,
+  '/mailconfirm': EmailConfirmationPage,
+  '/usersetings': UserSettingsPage,
+  '/community': CommunityPage,
+  '/SingleCharacterPage': SingleCharacterPage,
 } as const satisfies Record<string, ComponentType>;
 
 export type RouteName = keyof typeof appRoutes;

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
-import { colors } from '@/config/app_config';
+import { colors } from '@/config/theme';
 import { log } from '@/platform/log';
 import { ScreenState, useScreenState } from '@/screens/screen_state';
 import { ApiService, type ResultMap } from '@/services/api_services';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FormField } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
-import { colors } from '@/config/app_config';
+import { colors } from '@/config/theme';
 import type { RouteName } from '@/config/routes';
 import { log } from '@/platform/log';
 import {

@@ -6,7 +6,7 @@ import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { VerificationDialog, _VerificationDialogState } from '@/components/verification_dialog';
-import { colors } from '@/config/app_config';
+import { colors } from '@/config/theme';
 import { settings } from '@/config/settings';
 import { log } from '@/platform/log';
 import { launchUrl } from '@/platform/url_launcher';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { RouteName } from '@/config/routes';
 import { log } from '@/platform/log';
-import type { AudioPlayer, PlaybackEnd } from '@/platform/player';
+import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/screens/screen_state';
 import { getPreferences, PrefKeys, UserPreferences } from '@/services/user_preferences';
 
@@ -27,9 +27,7 @@ export interface SplashNavigation {
   dispatch(action: NavigationAction): void;
 }
 
-/** The player lives in its own chunk: the first screen paints before any audio code loads. */
 async function loadPlayer(): Promise<AudioPlayer> {
-  const { createAudioPlayer } = await import('@/platform/player');
   return createAudioPlayer();
 }
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
-import { colors } from '@/config/app_config';
+import { colors } from '@/config/theme';
 import { settings } from '@/config/settings';
 import { log } from '@/platform/log';
 import { shareContent } from '@/platform/share_sheet';

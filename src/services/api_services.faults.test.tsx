@@ -13,7 +13,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
-import { navigatorKey } from '@/config/app_config';
+import { navigatorKey } from '@/config/navigator';
 import { FileNotFoundError } from '@/platform/files_types';
 import { ApiService } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';

@@ -12,7 +12,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { navigatorKey } from '@/config/app_config';
+import { navigatorKey } from '@/config/navigator';
 import { ApiService } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';

@@ -9,7 +9,7 @@ import {
   isAxiosError,
 } from 'axios';
 
-import { replaceWithRoute } from '@/config/app_config';
+import { replaceWithRoute } from '@/config/navigator';
 import { settings } from '@/config/settings';
 import { uploadPart } from '@/platform/files';
 import { httpAdapter } from '@/platform/http_adapter';

@@ -1,7 +1,7 @@
 import { hasAppSettingsPage, openAppSettings } from '@/platform/app_settings';
 import { log } from '@/platform/log';
 import { notifications, type PermissionState } from '@/platform/notifications';
-import type { NotificationService } from '@/services/notification_service';
+import { NotificationService } from '@/services/notification_service';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 
 /** How long the learner gets in the system settings before the permission is looked at again. */
@@ -112,8 +112,6 @@ export async function maybeShowDialog(
   host: PromptHost,
   draw: () => number = drawPromptDelay,
 ): Promise<void> {
-  // The reminder code (time-zone rules included) is needed only here: it loads with the prompt.
-  const { NotificationService } = await import('@/services/notification_service');
   const service = new NotificationService();
   service
     ._configureLocalTimeZone()

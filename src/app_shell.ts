@@ -1,0 +1,11 @@
+/**
+ * Everything behind the first paint, in one chunk: the navigator with every screen, the lesson
+ * database and the reminders. The web exporter hoists modules shared by two lazy chunks into the
+ * initial load, so the app keeps to this one boundary (plus chunks for code only one place needs:
+ * the share picture's CanvasKit, the celebration burst, the packaged word lists).
+ */
+export { createApp } from '@/config/app_config';
+export { installE2eHooks } from '@/config/e2e_hooks';
+export { DatabaseService } from '@/services/database_service';
+export { NotificationService } from '@/services/notification_service';
+export { PlatformService } from '@/services/set_alarm';

@@ -1,0 +1,12 @@
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+// Apart from the shell, which imports every screen: code that screens import (the service
+// client's 401 rule) reaches the navigator through here without an import cycle.
+
+/** The shell's root navigator, reachable from code without a screen. */
+export const navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** Replaces the current screen with a named route, from anywhere. */
+export function replaceWithRoute(name: string): void {
+  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(name));
+}
