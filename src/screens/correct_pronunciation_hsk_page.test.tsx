@@ -6,6 +6,7 @@ import type { BasePage, ScreenNavigation } from '@/screens/base_correct_pronunci
 import {
   _CorrectPronounceHSKPageState,
   CorrectPronounceHSKPage,
+  hskItemFromParams,
 } from '@/screens/correct_pronunciation_hsk_page';
 import { findRecordInJson, hskPageOf } from '@/screens/hsk_words_page';
 import { DatabaseService } from '@/services/database_service';
@@ -160,6 +161,24 @@ describe('bookmark, back and progress', () => {
     expect(page.progress).toBeUndefined();
     expect(logs).toContain('Error loading progress: Level not found');
   });
+});
+
+describe('hskItemFromParams', () => {
+  it('takes the item as given, reading the flag from its web address text', async () => {
+    const item = await word('1', 3, 1);
+    expect(await hskItemFromParams({ ...item, continuation: '1' })).toEqual(item);
+  });
+
+  it('looks the word up when only its level and number are known', async () => {
+    expect(await hskItemFromParams({ fileName: '3', no: '313' })).toEqual(await word('3', 313));
+  });
+
+  it.each([[{ fileName: '2', no: '999' }], [{ fileName: '8', no: '1' }]])(
+    'fails for a word no list holds: %j',
+    async (params) => {
+      await expect(hskItemFromParams(params)).rejects.toThrow();
+    },
+  );
 });
 
 describe('CorrectPronounceHSKPage', () => {

@@ -1,4 +1,6 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CorrectionScreenView } from '@/components/correction_view';
 import { log } from '@/platform/log';
@@ -101,12 +103,35 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   }
 }
 
-export function CorrectPronounceHSKPage() {
-  const navigation = useNavigation() as unknown as ScreenNavigation;
-  const route = useRoute();
+/**
+ * The item from the screen's params. Opened in the app they are the whole item; opened from its
+ * web address (a reload, a shared link) they are texts, perhaps only the level and the number,
+ * and the word is then looked up in its list.
+ */
+export async function hskItemFromParams(params: Record<string, unknown>): Promise<BasePage> {
+  const fileName = String(params.fileName ?? '');
+  const no = String(params.no ?? '');
+  const continuation = Number(params.continuation ?? 0) === 1 ? 1 : 0;
+  if (typeof params.text === 'string' && typeof params.pinyin === 'string') {
+    return {
+      text: params.text,
+      pinyin: params.pinyin,
+      translation: String(params.translation ?? ''),
+      usage: String(params.usage ?? ''),
+      fileName,
+      no,
+      continuation,
+    };
+  }
+  const entry = await findRecordInJson(fileName, no);
+  if (!isPractisable(entry)) throw new Error(`No word ${no} in level ${fileName}`);
+  return hskPageOf(entry, fileName, no, continuation);
+}
+
+function HskPractice({ item, navigation }: { item: BasePage; navigation: ScreenNavigation }) {
   const [state, page] = useCorrectionScreen<HskPageFields, _CorrectPronounceHSKPageState>(
     navigation,
-    () => new _CorrectPronounceHSKPageState(route.params as BasePage, navigation),
+    () => new _CorrectPronounceHSKPageState(item, navigation),
   );
   return (
     <>
@@ -121,3 +146,45 @@ export function CorrectPronounceHSKPage() {
     </>
   );
 }
+
+export function CorrectPronounceHSKPage() {
+  const navigation = useNavigation() as unknown as ScreenNavigation;
+  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const [item, setItem] = useState<BasePage | null>(null);
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    let live = true;
+    hskItemFromParams(params).then(
+      (found) => live && setItem(found),
+      (error: unknown) => {
+        log('Error opening word: ' + (error instanceof Error ? error.message : String(error)));
+        if (live) setMissing(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The params of a shown screen do not change; the item is read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (item) return <HskPractice item={item} navigation={navigation} />;
+  return (
+    <View style={styles.waiting} testID="hsk_practice_page.loading">
+      {missing ? (
+        <Text style={styles.missing}>This word could not be found.</Text>
+      ) : (
+        <ActivityIndicator color="#2196F3" accessibilityLabel="Loading" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  missing: { color: '#000000', fontSize: 16 },
+});
