@@ -42,6 +42,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The shell imports every screen: screens and what they use take the theme from
+    // '@/config/theme' and the navigator key from '@/config/navigator', or the import cycle leaves
+    // them with undefined values at load time.
+    files: ['src/screens/**', 'src/components/**', 'src/services/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/config/app_config',
+              message:
+                "Use '@/config/theme' or '@/config/navigator' (the shell imports this module).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules; Playwright fixtures take a `use` callback.
     files: ['src/test/**', 'tests/e2e/**'],
     rules: {
