@@ -1,6 +1,11 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type { BasePage, ScreenNavigation } from '@/screens/base_correct_pronunciation_page';
 import {
@@ -8,11 +13,12 @@ import {
   CorrectPronounceHSKPage,
   hskItemFromParams,
 } from '@/screens/correct_pronunciation_hsk_page';
-import { findRecordInJson, hskPageOf } from '@/screens/hsk_words_page';
+import { HSKwordsPage, findRecordInJson, hskPageOf } from '@/screens/hsk_words_page';
 import { DatabaseService } from '@/services/database_service';
 import { decodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
 import { audioControl, speechControl } from '@/test/fakes_audio';
+import { vibratorControl } from '@/test/fakes_device';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
@@ -188,18 +194,21 @@ describe('CorrectPronounceHSKPage', () => {
     });
     const Stack = createNativeStackNavigator();
     const item = await word('1', 3);
+    const ref = createNavigationContainerRef();
+    vibratorControl.reset();
     render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="CorrectPronounceHSKPage"
-            component={CorrectPronounceHSKPage}
-            initialParams={item}
-          />
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="Home">
+          <Stack.Screen name="Home" component={View} />
+          <Stack.Screen name="CorrectPronounceHSKPage" component={CorrectPronounceHSKPage} />
+          <Stack.Screen name="HSKwordsPage" component={HSKwordsPage} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    await act(() => settle());
+    await act(async () => {
+      ref.dispatch(StackActions.push('CorrectPronounceHSKPage', item));
+      await settle();
+    });
     expect(screen.getByTestId('correction.text')).toHaveTextContent('我');
     expect(screen.getByTestId('correction.pinyin')).toHaveTextContent('/wǒ /');
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
@@ -209,6 +218,7 @@ describe('CorrectPronounceHSKPage', () => {
     expect(speechControl.spoken.map((u) => u.text)).toEqual(['我']);
 
     fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onLongPress');
+    expect(vibratorControl.buzzes).toEqual([100]);
     await act(() => settle(1200));
     expect(screen.getByTestId('correction.countdown')).toHaveTextContent('9s');
     fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onPressOut');
@@ -226,5 +236,18 @@ describe('CorrectPronounceHSKPage', () => {
 
     fireEvent.press(screen.getByText('More Information'));
     expect(screen.getByText(item.translation)).toBeTruthy();
+
+    // The system back gesture does not close the screen: it leaves as the back button does.
+    await act(async () => {
+      ref.goBack();
+      await settle();
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('HSKwordsPage');
+    expect(ref.getState()?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'CorrectPronounceHSKPage',
+      'HSKwordsPage',
+    ]);
+    expect((await getPreferences()).getInt(PrefKeys.scores)).toBe(72);
   });
 });
