@@ -19,10 +19,17 @@ function serve(dist, port) {
   return new Promise((resolve) => child.stdout.once('data', () => resolve(child)));
 }
 
-async function firstPaint(browser, url) {
+async function firstPaint(browser, url, splash = false) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(url);
+  // For the app also: when the splash screen itself shows (after the lesson database opened).
+  const splashMs = splash
+    ? await page
+        .locator('[data-testid="splash_screen"]')
+        .waitFor()
+        .then(() => page.evaluate(() => performance.now()))
+    : null;
   const ms = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -33,7 +40,7 @@ async function firstPaint(browser, url) {
       }),
   );
   await context.close();
-  return ms;
+  return splash ? { ms, splashMs } : ms;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -47,12 +54,18 @@ const browser = await chromium.launch({
 });
 try {
   const app = [];
+  const splash = [];
   const blank = [];
   for (let i = 0; i < RUNS; i += 1) {
     // Interleaved so that a slow moment of the machine hits both alike.
-    app.push(await firstPaint(browser, 'http://127.0.0.1:8931/'));
+    const run = await firstPaint(browser, 'http://127.0.0.1:8931/', true);
+    app.push(run.ms);
+    splash.push(run.splashMs);
     blank.push(await firstPaint(browser, 'http://127.0.0.1:8932/'));
   }
+  console.log(
+    `app splash screen shown at ms: ${splash.map((x) => x.toFixed(0)).join(' ')} (median ${median(splash).toFixed(0)})`,
+  );
   console.log(
     `app   FCP ms: ${app.map((x) => x.toFixed(0)).join(' ')} (median ${median(app).toFixed(0)})`,
   );
