@@ -90,6 +90,9 @@ const dist =
   exportWeb(ROOT, path.join(WORK, 'release-dist'), {
     EXPO_PUBLIC_E2E: '1',
     EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE,
+    // A transform cache of its own: builds running at the same time with other settings share
+    // the default one, and their inlined service address can leak into this build.
+    TMPDIR: mkdtempSync(path.join(tmpdir(), 'oo-bench-release-metro-')),
   });
 const dataDir = mkdtempSync(path.join(tmpdir(), 'oo-bench-release-'));
 const servers = [
