@@ -1,5 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** The browser takes the gradient as CSS; the device renderer has its own property for it. */
+function gradient(css: string): ViewStyle {
+  return Platform.select({
+    web: { backgroundImage: css } as ViewStyle,
+    default: { experimental_backgroundImage: css },
+  });
+}
+
+const BLACK_TO_BLUE = gradient('linear-gradient(to bottom, #000000, #2196F3)');
+const BLUE_TO_BLACK = gradient('linear-gradient(to bottom, #2196F3, #000000)');
 
 /** The topic screens' body: black at the top fading to blue at the bottom. */
 export function TopicBackground({
@@ -12,7 +23,7 @@ export function TopicBackground({
 }) {
   return (
     <View style={styles.body}>
-      <View style={[styles.fill, reversed ? styles.blueToBlack : styles.blackToBlue]} />
+      <View style={[styles.fill, reversed ? BLUE_TO_BLACK : BLACK_TO_BLUE]} />
       {children}
     </View>
   );
@@ -21,6 +32,4 @@ export function TopicBackground({
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#0D47A1' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  blackToBlue: { experimental_backgroundImage: 'linear-gradient(to bottom, #000000, #2196F3)' },
-  blueToBlack: { experimental_backgroundImage: 'linear-gradient(to bottom, #2196F3, #000000)' },
 });
