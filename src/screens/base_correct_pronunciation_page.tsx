@@ -527,6 +527,8 @@ export function useCorrectionScreen<F extends BasePageFields, T extends BasePage
         const type = event.data.action.type;
         if (type !== 'GO_BACK' && type !== 'POP' && type !== 'POP_TO_TOP') return;
         event.preventDefault();
+        // The processing layer cannot be dismissed: back waits until the answer has been read.
+        if (page.state.isProcessing) return;
         void page.onBackButtonPressed();
       }),
     [navigation, page],

@@ -187,28 +187,34 @@ describe('hskItemFromParams', () => {
   );
 });
 
+/** The practice screen over a first screen, with the level list to go back to. */
+async function renderPractice(item: BasePage) {
+  const Stack = createNativeStackNavigator();
+  const ref = createNavigationContainerRef();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="Home">
+        <Stack.Screen name="Home" component={View} />
+        <Stack.Screen name="CorrectPronounceHSKPage" component={CorrectPronounceHSKPage} />
+        <Stack.Screen name="HSKwordsPage" component={HSKwordsPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    ref.dispatch(StackActions.push('CorrectPronounceHSKPage', item));
+    await settle();
+  });
+  return ref;
+}
+
 describe('CorrectPronounceHSKPage', () => {
   it('shows the word, speaks it, and after an answer offers try again, bookmark, share and next', async () => {
     fakeHttp.on('POST', UPLOAD, {
       body: { score: 72, msg: 'Nice', text: JSON.stringify([[0, [[0, 1, '注意w']]]]) },
     });
-    const Stack = createNativeStackNavigator();
     const item = await word('1', 3);
-    const ref = createNavigationContainerRef();
     vibratorControl.reset();
-    render(
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={View} />
-          <Stack.Screen name="CorrectPronounceHSKPage" component={CorrectPronounceHSKPage} />
-          <Stack.Screen name="HSKwordsPage" component={HSKwordsPage} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await act(async () => {
-      ref.dispatch(StackActions.push('CorrectPronounceHSKPage', item));
-      await settle();
-    });
+    const ref = await renderPractice(item);
     expect(screen.getByTestId('correction.text')).toHaveTextContent('我');
     expect(screen.getByTestId('correction.pinyin')).toHaveTextContent('/wǒ /');
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
@@ -249,5 +255,23 @@ describe('CorrectPronounceHSKPage', () => {
       'HSKwordsPage',
     ]);
     expect((await getPreferences()).getInt(PrefKeys.scores)).toBe(72);
+  });
+
+  it('takes no back while the answer is awaited', async () => {
+    fakeHttp.on('POST', UPLOAD, { body: { score: 50, msg: 'ok', text: '' }, delayMs: 3000 });
+    const ref = await renderPractice(await word('1', 3));
+    fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onLongPress');
+    await act(() => settle(1500));
+    fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onPressOut');
+    await act(() => settle(100));
+    expect(screen.getByText('AI PROCESSING...')).toBeTruthy();
+    await act(async () => {
+      ref.goBack();
+      await settle();
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('CorrectPronounceHSKPage');
+    await act(() => settle(3000));
+    expect(screen.queryByText('AI PROCESSING...')).toBeNull();
+    expect(screen.getByText('Try again')).toBeTruthy();
   });
 });
