@@ -190,7 +190,7 @@ describe('hskItemFromParams', () => {
 /** The practice screen over a first screen, with the level list to go back to. */
 async function renderPractice(item: BasePage) {
   const Stack = createNativeStackNavigator();
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName="Home">
