@@ -7,6 +7,7 @@ import {
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TopicBackground } from '@/components/topic_background';
 import { log } from '@/platform/log';
 import type { BasePage } from '@/screens/base_correct_pronunciation_page';
 import { ScreenState, useScreenState } from '@/screens/screen_state';
@@ -264,8 +265,7 @@ export function HSKwordsPage() {
         </Pressable>
         <Text style={styles.heading}>Latest HSK Vocabulary Lineup</Text>
       </View>
-      <View style={styles.body}>
-        <View style={styles.gradientTop} />
+      <TopicBackground>
         <ScrollView>
           {state.levels.map((progress, index) => (
             <View
@@ -283,7 +283,7 @@ export function HSKwordsPage() {
             </View>
           ))}
         </ScrollView>
-      </View>
+      </TopicBackground>
       {state.finishedLevel !== null ? (
         <LevelCompleteNotice
           level={state.finishedLevel}
@@ -301,15 +301,6 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 12, top: 48, padding: 4 },
   backArrow: { color: '#FFFFFF', fontSize: 22 },
   heading: { position: 'absolute', left: 60, top: 55, color: '#F98888', fontSize: 18 },
-  body: { flex: 1, backgroundColor: '#0D47A1' },
-  gradientTop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    experimental_backgroundImage: 'linear-gradient(to bottom, #000000, #2196F3)',
-  },
   row: { flexDirection: 'row' },
   rowStart: { justifyContent: 'flex-start' },
   rowEnd: { justifyContent: 'flex-end' },
