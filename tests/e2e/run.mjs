@@ -1,17 +1,20 @@
 // Builds the web app for the journeys (pointing at a service on loopback), then runs Playwright.
 // The Playwright config starts the static server and the reference service itself.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DIST, ROOT, SERVICE_URL } from './env.mjs';
 
-function run(command, args, env = {}) {
+/** Runs a child to its end and stops here with its status when it fails. */
+function run(command, args, env = {}, cleanUp = () => {}) {
   const result = spawnSync(command, args, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
+  cleanUp();
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -22,13 +25,23 @@ if (
   run('npm', ['--prefix', 'service', 'ci']);
 }
 
-// --clear: the bundler's cache would otherwise reuse modules built with other EXPO_PUBLIC_* values.
-run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST], {
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_E2E: '1',
-  EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE_URL,
-});
+// The bundler inlines EXPO_PUBLIC_* values into the modules it caches, and keeps that cache (and
+// its file map) under the system's temporary folder. A folder of its own for this build only, so
+// that journey builds running at the same time with other ports never take each other's modules;
+// --clear as well, for a bundler that keeps anything elsewhere.
+const bundlerTmp = mkdtempSync(path.join(tmpdir(), 'oo-e2e-metro-'));
+run(
+  'npx',
+  ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST],
+  {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_E2E: '1',
+    EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE_URL,
+    TMPDIR: bundlerTmp,
+  },
+  () => rmSync(bundlerTmp, { recursive: true, force: true }),
+);
 run('npx', [
   'playwright',
   'test',
