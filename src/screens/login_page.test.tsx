@@ -130,6 +130,19 @@ describe('LOGIN', () => {
     },
   );
 
+  it('a success without a token ends the press with a log line, not a failure of the button', async () => {
+    fakeHttp.on('POST', 'accounts/login/', { body: { message: 'Welcome.' } });
+    page.onEmailChanged(EMAIL);
+    page.onPasswordChanged(PASSWORD);
+    await expect(page._login()).resolves.toBeUndefined();
+
+    expect(lines.some((line) => line.startsWith('Login failed: '))).toBe(true);
+    expect(secrets.has('accessToken')).toBe(false);
+    expect(await new UserPreferences().isUserLoggedIn()).toBe(false);
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+    expect(page.state).toMatchObject({ email: EMAIL, password: PASSWORD });
+  });
+
   it('turns "Register here" red for good once the service did not know the address', async () => {
     fakeHttp.once('POST', 'accounts/login/', {
       status: 400,

@@ -96,13 +96,22 @@ export class _LoginPageState extends ScreenState<LoginFields> {
     this._validatePassword();
     if (this.state.emailError !== null || this.state.passwordError !== null) return;
 
-    const result = await this.apiService.login(this.state.email, this.state.password);
-    if (!this.mounted) return;
-    if (result.success) {
-      await this.preferences.saveAccessToken(accessOf(result));
-      await this.preferences.saveUserLogin();
+    let result: ResultMap;
+    try {
+      result = await this.apiService.login(this.state.email, this.state.password);
       if (!this.mounted) return;
-      this.navigation.dispatch(StackActions.replace('/home'));
+      if (result.success) {
+        await this.preferences.saveAccessToken(accessOf(result));
+        await this.preferences.saveUserLogin();
+        if (!this.mounted) return;
+        this.navigation.dispatch(StackActions.replace('/home'));
+        return;
+      }
+    } catch (error) {
+      // An answer the client cannot read (a success without a token) or a credential store that
+      // refuses the token: the press ends here, with the fields as typed, instead of an unhandled
+      // failure of the button.
+      log('Login failed: ' + String(error));
       return;
     }
     const message = messageOf(result);

@@ -361,6 +361,18 @@ describe('"SIGN UP"', () => {
     expect(secrets.has('accessToken')).toBe(false);
   });
 
+  it('a success without a token ends the press with a log line and stores no login', async () => {
+    fill(VALID);
+    await verify();
+    fakeHttp.on('POST', 'accounts/signup/', { body: { message: 'Account created.' } });
+    await expect(page._signUp()).resolves.toBeUndefined();
+
+    expect(lines.some((line) => line.startsWith('Sign-up failed: '))).toBe(true);
+    expect(secrets.has('accessToken')).toBe(false);
+    expect(await new UserPreferences().isUserLoggedIn()).toBe(false);
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+  });
+
   it('stores nothing when the screen went away while the request was out', async () => {
     fill(VALID);
     await verify();

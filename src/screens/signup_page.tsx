@@ -13,7 +13,7 @@ import { launchUrl } from '@/platform/url_launcher';
 import { vibrate } from '@/platform/vibrator';
 import { ACCOUNT_TITLE, accessOf, messageOf, type ScreenNavigator } from '@/screens/login_page';
 import { ScreenState, useScreenState } from '@/screens/screen_state';
-import { ApiService } from '@/services/api_services';
+import { ApiService, type ResultMap } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
 
 export type SignUpField = 'firstName' | 'lastName' | 'email' | 'password' | 'referCode';
@@ -150,15 +150,25 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
     }
     const apiService = new ApiService();
     if (referCode.length === REFER_CODE_LENGTH) void apiService.submitReferCode(referCode);
-    const result = await apiService.signUp(email, password, firstName, lastName);
-    if (!this.mounted) return;
-    if (result.success) {
-      const preferences = new UserPreferences();
-      void preferences.saveUserDetails(firstName, lastName);
-      await preferences.saveAccessToken(accessOf(result));
-      await preferences.saveUserLogin();
+    let result: ResultMap;
+    try {
+      result = await apiService.signUp(email, password, firstName, lastName);
       if (!this.mounted) return;
-      this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }));
+      if (result.success) {
+        const preferences = new UserPreferences();
+        preferences
+          .saveUserDetails(firstName, lastName)
+          .catch((error: unknown) => log('Saving the names failed: ' + String(error)));
+        await preferences.saveAccessToken(accessOf(result));
+        await preferences.saveUserLogin();
+        if (!this.mounted) return;
+        this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }));
+        return;
+      }
+    } catch (error) {
+      // A success the client cannot read (no token) or a credential store that refuses it ends
+      // the press here rather than as an unhandled failure of the button.
+      log('Sign-up failed: ' + String(error));
       return;
     }
     const message =
