@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Modal,
@@ -12,14 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ICONS } from '@/components/correction_icons';
-import { log } from '@/platform/log';
-import { hasPackagedSound, type AudioPlayer } from '@/platform/player';
+import { TipList } from '@/components/tip_list';
+import type { AudioPlayer } from '@/platform/player';
 import type { GuidedMessage } from '@/screens/single_character_page';
-import type { TipsView } from '@/services/mistake_analysis';
 
 export const UNKNOWN_MESSAGE = '未知错误信息';
-const SAMPLE_GREEN = '#4CAF50';
 const GRADIENT = 'linear-gradient(135deg, #000000, #2196F3)';
 
 // The browser takes the gradient as CSS; the device renderer has its own property for it.
@@ -27,44 +23,6 @@ const gradient: ViewStyle = Platform.select({
   web: { backgroundImage: GRADIENT } as ViewStyle,
   default: { experimental_backgroundImage: GRADIENT },
 });
-
-function playSample(player: AudioPlayer, samplePath: string): void {
-  if (!hasPackagedSound(samplePath)) return;
-  player.playAsset(samplePath).catch((error: unknown) => {
-    log('Error playing ' + samplePath + ': ' + String(error));
-  });
-}
-
-/** The tips column in white for the dark sheet: text pieces and sample buttons, a row each. */
-function SheetTipList({ tips, player }: { tips: TipsView; player: AudioPlayer }) {
-  return (
-    <View style={styles.tips} testID="guided_sheet.tips">
-      {tips.children.map((piece, index) =>
-        piece.kind === 'text' ? (
-          <Text key={index} style={styles.tipText}>
-            {piece.text}
-          </Text>
-        ) : (
-          <Pressable
-            key={index}
-            onPress={() => playSample(player, piece.samplePath)}
-            accessibilityRole="button"
-            accessibilityLabel={'Play ' + piece.label}
-            hitSlop={8}
-            testID="guided_sheet.play"
-          >
-            <Image
-              source={ICONS.speaker}
-              style={styles.playIcon}
-              tintColor={SAMPLE_GREEN}
-              contentFit="contain"
-            />
-          </Pressable>
-        ),
-      )}
-    </View>
-  );
-}
 
 function Message({ message, player }: { message: GuidedMessage; player: AudioPlayer }) {
   if (message === null) {
@@ -81,7 +39,11 @@ function Message({ message, player }: { message: GuidedMessage; player: AudioPla
       </Text>
     );
   }
-  return <SheetTipList tips={message} player={player} />;
+  return (
+    <View style={styles.tips}>
+      <TipList tips={message} player={player} textColor="#FFFFFF" testID="guided_sheet.tips" />
+    </View>
+  );
 }
 
 /**
@@ -159,8 +121,6 @@ const styles = StyleSheet.create({
   tipsTitle: { color: '#FFFFFF', fontSize: 16, marginBottom: 8 },
   messageText: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
   tips: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  tipText: { color: '#FFFFFF' },
-  playIcon: { width: 18, height: 18 },
   button: {
     alignSelf: 'center',
     backgroundColor: '#FFFFFF',

@@ -1,34 +1,13 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-const YELLOW = '#FFC107';
-const GREY = '#9E9E9E';
-const STARS = [0, 1, 2, 3, 4];
+import { StarRow } from '@/components/star_rating';
 
 /** Five stars, the first `count` yellow (all of them from 5 up, none from 0 down), over the label. */
 export function buildStarRating(count: number, label: string, testID?: string): ReactElement {
-  const filled = Math.max(0, Math.min(5, count));
-  return (
-    <View style={styles.group} testID={testID} accessibilityLabel={`${label}: ${filled} of 5`}>
-      <View style={styles.row}>
-        {STARS.map((i) => (
-          <Text
-            key={i}
-            style={[styles.star, { color: i < filled ? YELLOW : GREY }]}
-            testID={testID ? `${testID}.${i < filled ? 'on' : 'off'}` : undefined}
-          >
-            ★
-          </Text>
-        ))}
-      </View>
-      <Text style={styles.label}>{label}</Text>
-    </View>
-  );
+  return <StarRow filled={count} label={label} testID={testID} style={styles.spaced} />;
 }
 
 const styles = StyleSheet.create({
-  group: { alignItems: 'center', marginVertical: 6 },
-  row: { flexDirection: 'row' },
-  star: { fontSize: 28 },
-  label: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  spaced: { marginVertical: 6 },
 });

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * Fluency stars from the take's length `seconds` against the pinyin's length in characters
@@ -23,15 +31,34 @@ export function toneStars(toneScore: number): number {
 const YELLOW = '#FFC107';
 const GREY = '#9E9E9E';
 
-function StarRow({ filled, label, testID }: { filled: number; label: string; testID: string }) {
+/**
+ * Five stars, the first `filled` yellow (all of them from 5 up, none from 0 down), over the
+ * label. Each star carries `<testID>.on` or `<testID>.off`.
+ */
+export function StarRow({
+  filled,
+  label,
+  testID,
+  style,
+}: {
+  filled: number;
+  label: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const count = Math.max(0, Math.min(5, filled));
   return (
-    <View style={styles.group} testID={testID} accessibilityLabel={`${label}: ${filled} of 5`}>
+    <View
+      style={[styles.group, style]}
+      testID={testID}
+      accessibilityLabel={`${label}: ${count} of 5`}
+    >
       <View style={styles.row}>
         {[0, 1, 2, 3, 4].map((i) => (
           <Text
             key={i}
-            style={[styles.star, { color: i < filled ? YELLOW : GREY }]}
-            testID={i < filled ? `${testID}.on` : `${testID}.off`}
+            style={[styles.star, { color: i < count ? YELLOW : GREY }]}
+            testID={testID === undefined ? undefined : `${testID}.${i < count ? 'on' : 'off'}`}
           >
             ★
           </Text>
@@ -84,6 +111,6 @@ const styles = StyleSheet.create({
   group: { alignItems: 'center' },
   row: { flexDirection: 'row' },
   star: { fontSize: 28 },
-  label: { color: '#FFFFFF', fontSize: 16 },
+  label: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   gap: { width: 20 },
 });

@@ -16,13 +16,29 @@ function playSample(player: AudioPlayer, samplePath: string): void {
   });
 }
 
-/** The tips column: each text piece and each sample button on a row of its own. */
-export function TipList({ tips, player }: { tips: TipsView; player: AudioPlayer }) {
+/**
+ * The tips column: each text piece and each sample button on a row of its own. The text takes
+ * `textColor` (the dark result sheet wants it white); the sample buttons stay green.
+ */
+export function TipList({
+  tips,
+  player,
+  textColor,
+  testID = 'tip_list',
+}: {
+  tips: TipsView;
+  player: AudioPlayer;
+  textColor?: string;
+  testID?: string;
+}) {
+  const textStyle = textColor === undefined ? undefined : { color: textColor };
   return (
-    <View style={styles.column} testID="tip_list">
+    <View style={styles.column} testID={testID}>
       {tips.children.map((piece, index) =>
         piece.kind === 'text' ? (
-          <Text key={index}>{piece.text}</Text>
+          <Text key={index} style={textStyle}>
+            {piece.text}
+          </Text>
         ) : (
           <Pressable
             key={index}
@@ -30,7 +46,7 @@ export function TipList({ tips, player }: { tips: TipsView; player: AudioPlayer 
             accessibilityRole="button"
             accessibilityLabel={'Play ' + piece.label}
             hitSlop={8}
-            testID="tip_list.play"
+            testID={testID + '.play'}
           >
             <Image
               source={SPEAKER}
