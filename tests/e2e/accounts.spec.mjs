@@ -1,47 +1,17 @@
 // Accounts end to end: sign-up with the mailed code, login on a fresh browser, the unknown
 // address, the password letter, and the profile with a friend who joined through the link.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import { SERVICE_URL } from './env.mjs';
 import { appHandles, expect, test } from './fixtures.mjs';
+import { lettersTo, logIn, signUp } from './helpers.mjs';
 
 const RED = 'rgb(244, 67, 54)';
 const BLUE = 'rgb(33, 150, 243)';
 const PASSWORD = 'shengdiao-4';
 const run = Date.now().toString(36);
-const learner = { first: 'Mei', last: 'Chen', email: `mei.${run}@example.com` };
-const friend = { first: 'Bo', last: 'Li', email: `bo.${run}@example.com` };
+const learner = { first: 'Mei', last: 'Chen', email: `mei.${run}@example.com`, password: PASSWORD };
+const friend = { first: 'Bo', last: 'Li', email: `bo.${run}@example.com`, password: PASSWORD };
 
 test.describe.configure({ mode: 'serial' });
-
-/** The letters the service wrote to this address so far, oldest first. */
-async function lettersTo(address) {
-  const file = path.join(process.env.E2E_SERVICE_DATA_DIR, 'outbox.jsonl');
-  let text = '';
-  try {
-    text = await readFile(file, 'utf8');
-  } catch {
-    return [];
-  }
-  return text
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => JSON.parse(line))
-    .filter((letter) => letter.to === address);
-}
-
-async function codeFor(address) {
-  let code;
-  await expect
-    .poll(async () => {
-      const letters = await lettersTo(address);
-      code = letters.at(-1)?.text.match(/verification code is (\d{6})/)?.[1];
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 /** Opens the sign-up screen from "/signup", or above a login screen when `fromLogin` says so. */
 async function openSignUp(page, who, fromLogin) {
@@ -61,38 +31,10 @@ async function openSignUp(page, who, fromLogin) {
   await expect(page.getByTestId('login_page.submit')).toHaveCount(1);
 }
 
-/** Goes through the sign-up screen to the home screen. */
-async function signUp(page, who, { referCode = '', fromLogin = false } = {}) {
+/** Signs `who` up from "/signup", or from the password letter screen when `fromLogin` says so. */
+async function signUpFrom(page, who, { referCode = '', fromLogin = false } = {}) {
   await openSignUp(page, who, fromLogin);
-  await page.getByTestId('signup_page.firstName').fill(who.first);
-  await page.getByTestId('signup_page.lastName').fill(who.last);
-  await page.getByTestId('signup_page.email').fill(who.email);
-  await page.getByTestId('signup_page.password').fill(PASSWORD);
-  if (referCode) await page.getByTestId('signup_page.referCode').fill(referCode);
-
-  await page.getByRole('button', { name: 'SIGN UP' }).click();
-  await expect(page.getByText("Please click 'Verify' to verify your email.")).toBeVisible();
-
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.getByText(/An email with a Verification code has been sent\./)).toBeVisible();
-  await expect(page.getByText('Enter Verification Code')).toBeVisible();
-  await expect(page.getByTestId('verification_dialog.countdown')).toHaveText(/^1[01]\d s$/);
-
-  await page.getByLabel('Verification Code').fill('000000x');
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  const code = await codeFor(who.email);
-  if (code !== '000000') {
-    await expect(page.getByText('Invalid code, please try again.')).toBeVisible();
-  }
-  await page.getByLabel('Verification Code').fill(code);
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Enter Verification Code')).toHaveCount(0);
-
-  await page.getByRole('button', { name: 'SIGN UP' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  // Home is the only screen: the screens it came through are gone, not hidden beneath it.
-  await expect(page.getByTestId('signup_page.submit')).toHaveCount(0);
-  await expect(page.getByTestId('login_page.submit')).toHaveCount(0);
+  await signUp(page, who, { referCode });
 }
 
 /** What the home screen stores after it opens: the learner's link, fetched with their token. */
@@ -111,21 +53,17 @@ async function referLinkOf(email) {
 
 test('a new learner signs up with the mailed code, lands on home alone and sees a friend join', async ({
   page,
-  browser,
+  newContext,
 }) => {
-  await signUp(page, learner, { fromLogin: true });
+  await signUpFrom(page, learner, { fromLogin: true });
 
   // A friend signs up on another browser with the learner's refer code.
   const link = await referLinkOf(learner.email);
   const referCode = link.split('/').at(-1);
   expect(referCode).toHaveLength(10);
-  const friendContext = await browser.newContext();
-  const friendPage = await friendContext.newPage();
-  const friendErrors = [];
-  friendPage.on('pageerror', (error) => friendErrors.push(error.message));
-  await signUp(friendPage, friend, { referCode });
+  const friendContext = await newContext();
+  await signUpFrom(await friendContext.newPage(), friend, { referCode });
   await friendContext.close();
-  expect(friendErrors).toEqual([]);
 
   // The home screen keeps the link it fetched; the profile reads it from there.
   await expect.poll(() => page.evaluate(() => globalThis.__ooE2e.getPref('referLink'))).toBe(link);
@@ -157,12 +95,7 @@ test('a new learner signs up with the mailed code, lands on home alone and sees 
 });
 
 test('the same learner logs in on a fresh browser through "/login"', async ({ page }) => {
-  await page.goto('/login');
-  await appHandles(page);
-  await page.getByLabel('Email address').fill(learner.email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await logIn(page, learner);
   expect(await page.evaluate(() => globalThis.__ooE2e.getPref('isLoggedIn'))).toBe(true);
 });
 

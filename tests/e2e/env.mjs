@@ -10,6 +10,17 @@ export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}/`;
 export const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
+/** Chromium's switches for every journey browser: quiet, and sound that plays without a tap. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

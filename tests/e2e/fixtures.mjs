@@ -1,12 +1,75 @@
-// Every journey starts from a fresh browser context and fails on any error the page throws.
+// Every journey starts from a fresh browser context and fails on any error thrown in any of its
+// pages: the page Playwright gives it, further contexts it opens, and browsers of its own.
 import { test as base, expect } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { BROWSER_ARGS, findChromium } from './env.mjs';
+
+const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
+const VIEWPORT = { width: 412, height: 915 };
+
+/** Notes each error thrown in a page of `context`, those open now and those opened later. */
+function collectErrors(context, errors) {
+  const watch = (page) => page.on('pageerror', (error) => errors.push(error.message));
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
 
 export const test = base.extend({
-  page: async ({ page }, use) => {
+  // Playwright reads what a fixture needs from this pattern: this one needs nothing.
+  // eslint-disable-next-line no-empty-pattern
+  pageErrors: async ({}, use) => {
     const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(page);
+    await use(errors);
     expect(errors, 'errors thrown in the page').toEqual([]);
+  },
+
+  context: async ({ context, pageErrors }, use) => {
+    collectErrors(context, pageErrors);
+    await use(context);
+  },
+
+  /** Opens another context of the shared browser, like a second person's browser. */
+  newContext: async ({ browser, pageErrors }, use) => {
+    const opened = [];
+    await use(async (options) => {
+      const context = await browser.newContext(options);
+      collectErrors(context, pageErrors);
+      opened.push(context);
+      return context;
+    });
+    for (const context of opened) await context.close();
+  },
+
+  /**
+   * A page in a browser of its own whose microphone plays `file` from ./fixtures: the fake
+   * microphone is a launch setting, so the shared browser cannot have it. `permissions` come on
+   * top of the microphone's; other options go to the context.
+   */
+  pageHearing: async ({ playwright, baseURL, pageErrors }, use) => {
+    const launched = [];
+    await use(async (file, { permissions = [], ...options } = {}) => {
+      const browser = await playwright.chromium.launch({
+        executablePath: findChromium(),
+        args: [
+          ...BROWSER_ARGS,
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-audio-capture=${path.join(FIXTURES, file)}`,
+        ],
+      });
+      launched.push(browser);
+      const context = await browser.newContext({
+        baseURL,
+        viewport: VIEWPORT,
+        ...options,
+        permissions: ['microphone', ...permissions],
+      });
+      collectErrors(context, pageErrors);
+      return context.newPage();
+    });
+    for (const browser of launched) await browser.close();
   },
 });
 

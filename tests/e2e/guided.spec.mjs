@@ -1,120 +1,63 @@
 // The newcomer's guided tests in the web build against the reference service, with a WAV of 能 as
 // the browser's microphone: splash, single character test, its sheet, sentence trial, its sheet,
 // sign-up. And the phoneme chart, which plays its samples.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { findChromium } from './env.mjs';
 import { appHandles, expect, test } from './fixtures.mjs';
+import { hold, uploads } from './helpers.mjs';
 
-const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 const UPLOAD = 'correctprounuce/uploadTest/';
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-  `--use-file-for-fake-audio-capture=${path.join(FIXTURES, 'guided_neng.wav')}`,
-];
-
-/**
- * A fresh browser of its own whose microphone plays the fixture (a launch setting, so the shared
- * browser cannot have it), with a page that fails the test on any error it throws.
- */
-async function withListeningPage(browserType, baseURL, use) {
-  const browser = await browserType.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 412, height: 915 },
-      permissions: ['microphone'],
-    });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(page);
-    expect(errors, 'errors thrown in the page').toEqual([]);
-  } finally {
-    await browser.close();
-  }
-}
-
-/** Holds the microphone for `ms` and lets go. */
-async function hold(page, ms) {
-  const box = await page.getByRole('button', { name: 'Microphone' }).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
-
-function uploads(page) {
-  const sent = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith(UPLOAD)) sent.push(request);
-  });
-  return sent;
-}
 
 test('a newcomer takes both guided tests and ends on sign-up, never to see the tests again', async ({
-  playwright,
-  baseURL,
+  pageHearing,
 }) => {
-  await withListeningPage(playwright.chromium, baseURL, async (page) => {
-    const sent = uploads(page);
-    await page.goto('/');
-    await appHandles(page);
-    await page.getByRole('button', { name: "Let's Start" }).click({ timeout: 20_000 });
-    await expect(page).toHaveURL(/\/SingleCharacterPage$/);
+  const page = await pageHearing('guided_neng.wav');
+  const sent = uploads(page, UPLOAD);
+  await page.goto('/');
+  await appHandles(page);
+  await page.getByRole('button', { name: "Let's Start" }).click({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/SingleCharacterPage$/);
 
-    await expect(page.getByTestId('guided_test.text')).toHaveText('能');
-    const sample = page.waitForRequest((r) => /test_init\/neng(\.\w+)?\.mp3/.test(r.url()));
-    await page.getByRole('button', { name: 'Speaker' }).click();
-    await sample;
+  await expect(page.getByTestId('guided_test.text')).toHaveText('能');
+  const sample = page.waitForRequest((r) => /test_init\/neng(\.\w+)?\.mp3/.test(r.url()));
+  await page.getByRole('button', { name: 'Speaker' }).click();
+  await sample;
 
-    // Let go before the first second has passed: nothing goes to the service.
-    await hold(page, 400);
-    await expect(page.getByText('无效声音')).toBeVisible();
-    expect(sent).toHaveLength(0);
+  // Let go before the first second has passed: nothing goes to the service.
+  await hold(page, 400);
+  await expect(page.getByText('无效声音')).toBeVisible();
+  expect(sent).toHaveLength(0);
 
-    await hold(page, 2500);
-    await expect(page.getByText('分数:')).toBeVisible({ timeout: 15_000 });
-    expect(sent).toHaveLength(1);
-    expect(sent[0].headers().authorization).toBeUndefined();
-    await expect(page.getByTestId('guided_sheet.score')).toHaveText(/^\d+$/);
-    await expect(page.getByText('错误Tips:')).toBeVisible();
+  await hold(page, 2500);
+  await expect(page.getByText('分数:')).toBeVisible({ timeout: 15_000 });
+  expect(sent).toHaveLength(1);
+  expect(sent[0].headers().authorization).toBeUndefined();
+  await expect(page.getByTestId('guided_sheet.score')).toHaveText(/^\d+$/);
+  await expect(page.getByText('错误Tips:')).toBeVisible();
 
-    await page.getByRole('button', { name: '继续句子测试' }).click();
-    await expect(page).toHaveURL(/\/sentence-trial$/);
-    await expect(page.getByTestId('guided_test.text')).toHaveText('山东鲁能球队');
-    await expect(page.getByText('分数:')).toHaveCount(0);
+  await page.getByRole('button', { name: '继续句子测试' }).click();
+  await expect(page).toHaveURL(/\/sentence-trial$/);
+  await expect(page.getByTestId('guided_test.text')).toHaveText('山东鲁能球队');
+  await expect(page.getByText('分数:')).toHaveCount(0);
 
-    await hold(page, 3000);
-    await expect(page.getByText('流利度')).toBeVisible({ timeout: 15_000 });
-    expect(sent).toHaveLength(2);
-    await expect(page.getByText('语调')).toBeVisible();
-    for (const rating of ['fluency', 'tone']) {
-      const stars = page.locator(`[data-testid^="guided_sheet.${rating}."]`);
-      await expect(stars).toHaveCount(5);
-    }
+  await hold(page, 3000);
+  await expect(page.getByText('流利度')).toBeVisible({ timeout: 15_000 });
+  expect(sent).toHaveLength(2);
+  await expect(page.getByText('语调')).toBeVisible();
+  for (const rating of ['fluency', 'tone']) {
+    const stars = page.locator(`[data-testid^="guided_sheet.${rating}."]`);
+    await expect(stars).toHaveCount(5);
+  }
 
-    await page.getByRole('button', { name: '开启学习之旅' }).click();
-    await expect(page).toHaveURL(/\/signup$/);
-    await expect
-      .poll(() => page.evaluate(() => globalThis.__ooE2e.getPref('globatestpage')))
-      .toBe(false);
+  await page.getByRole('button', { name: '开启学习之旅' }).click();
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect
+    .poll(() => page.evaluate(() => globalThis.__ooE2e.getPref('globatestpage')))
+    .toBe(false);
 
-    // Not logged in and done with the tests: the splash sends the learner to the login screen.
-    await page.goto('/');
-    await appHandles(page);
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-  });
+  // Not logged in and done with the tests: the splash sends the learner to the login screen.
+  await page.goto('/');
+  await appHandles(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('the phoneme chart plays the sample of the tapped sound', async ({ page }) => {

@@ -3,7 +3,15 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DIST, ROOT, SERVICE_PORT, WEB_ORIGIN, WEB_PORT, findChromium } from './env.mjs';
+import {
+  BROWSER_ARGS,
+  DIST,
+  ROOT,
+  SERVICE_PORT,
+  WEB_ORIGIN,
+  WEB_PORT,
+  findChromium,
+} from './env.mjs';
 
 const servers = [
   {
@@ -46,15 +54,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: BROWSER_ARGS,
     },
     viewport: { width: 412, height: 915 },
     trace: 'off',

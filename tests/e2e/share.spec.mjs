@@ -2,14 +2,11 @@
 // picture with CanvasKit, fetched only then. Linux Chromium has no share sheet, so the picture is
 // downloaded and the invitation copied to the clipboard, which is what this journey checks.
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
-import { SERVICE_URL, findChromium } from './env.mjs';
 import { appHandles, expect, test } from './fixtures.mjs';
+import { closeTipDialog, hold, logInAsNew } from './helpers.mjs';
 
-const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 const PASSWORD = 'share-my-voice';
 const SHARE_TEXT =
   'What do you think of my voice? Use /Oō/ to improve your Mandarin pronunciation!';
@@ -18,102 +15,17 @@ const GAUGE = { centreY: 2560, radius: 350 };
 const PURPLE = [0x9c, 0x27, 0xb0];
 const GREY = [0xe0, 0xe0, 0xe0];
 
-function stubSpeech() {
-  Object.defineProperty(window, 'speechSynthesis', {
-    configurable: true,
-    value: {
-      speaking: false,
-      pending: false,
-      paused: false,
-      getVoices: () => [],
-      speak(utterance) {
-        setTimeout(() => utterance.onstart?.({}), 10);
-        setTimeout(() => utterance.onend?.({}), 300);
-      },
-      cancel() {},
-      pause() {},
-      resume() {},
-    },
-  });
-}
-
-function outboxCode(email) {
-  const mails = readFileSync(path.join(process.env.E2E_SERVICE_DATA_DIR, 'outbox.jsonl'), 'utf8')
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line))
-    .filter((mail) => mail.to === email);
-  const code = /\b(\d{6})\b/.exec(mails.at(-1)?.text ?? '')?.[1];
-  if (!code) throw new Error(`No verification code was mailed to ${email}`);
-  return code;
-}
-
-async function createAccount(request, email) {
-  const post = async (endpoint, data) =>
-    expect((await request.post(SERVICE_URL + endpoint, { data })).status()).toBe(200);
-  await post('accounts/mailverifiyCode/', { mail: email });
-  await post('accounts/verifycode/', { email, verificationCode: outboxCode(email) });
-  await post('accounts/signup/', {
-    email,
-    password: PASSWORD,
-    firstname: 'Mei',
-    lastname: 'Lin',
-    timezone: 'UTC',
-  });
-}
-
-/** A browser whose microphone plays the fixture, failing the test on any page error. */
-async function pageHearing(browserType, baseURL, file, use) {
-  const browser = await browserType.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${path.join(FIXTURES, file)}`,
-    ],
-  });
-  try {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 412, height: 915 },
-      permissions: ['microphone', 'clipboard-read', 'clipboard-write'],
-      acceptDownloads: true,
-    });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(page);
-    expect(errors, 'errors thrown in the page').toEqual([]);
-  } finally {
-    await browser.close();
-  }
-}
-
 async function scoredAttempt(page, request, email) {
-  await createAccount(request, email);
-  await page.addInitScript(stubSpeech);
-  await page.goto('/login');
-  await appHandles(page);
-  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await logInAsNew(page, request, { first: 'Mei', last: 'Lin', email, password: PASSWORD });
   // 是, said with the wrong tone: its syllable comes back red.
   await page.evaluate(() => globalThis.__ooE2e.setLevel('level1', 3));
   await page.goto('/hsk');
   await appHandles(page);
   await page.getByTestId('hsk_words_page.level1').click();
   await expect(page.getByTestId('correction.text')).toHaveText('是');
-  await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
+  await closeTipDialog(page);
 
-  const box = await page.getByRole('button', { name: 'Microphone' }).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(2800);
-  await page.mouse.up();
+  await hold(page, 2800);
   await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
   const shown = await page.getByTestId('correction.score').textContent();
@@ -150,50 +62,49 @@ function ringAt(png, turn) {
 }
 
 test('after a scored attempt, share downloads the picture of the result and copies the invitation', async ({
-  playwright,
-  baseURL,
+  pageHearing,
   request,
 }) => {
-  await pageHearing(playwright.chromium, baseURL, 'practice_shi_wrong.wav', async (page) => {
-    const canvasKit = [];
-    page.on('request', (r) => {
-      if (/canvaskit/.test(r.url())) canvasKit.push(r.url());
-    });
-    const score = await scoredAttempt(page, request, 'sharer.one@example.test');
-    expect(canvasKit, 'CanvasKit is fetched only when the learner shares').toEqual([]);
-
-    const file = await share(page);
-    await expect(page.getByTestId('snack_bar')).toContainText('text copied');
-    expect(canvasKit.some((url) => url.endsWith('.wasm'))).toBe(true);
-    // A second share in the same page draws on the background the first one decoded.
-    const again = await share(page);
-    expect(readFileSync(await again.path()).equals(readFileSync(await file.path()))).toBe(true);
-
-    const png = PNG.sync.read(readFileSync(await file.path()));
-    expect([png.width, png.height]).toEqual([BACKGROUND.width, BACKGROUND.height]);
-    // The arc runs from the top through score / 100 of the turn; the grey track shows for the
-    // rest. Of 100 points along the ring, about `score` are purple (the round ends reach ~2 %).
-    const turns = Array.from({ length: 100 }, (_, i) => i / 100 + 0.005).map((t) => ringAt(png, t));
-    const purple = turns.filter((rgb) => near(rgb, PURPLE)).length;
-    const grey = turns.filter((rgb) => near(rgb, GREY)).length;
-    expect(Math.abs(purple - score), `purple points for a score of ${score}`).toBeLessThanOrEqual(
-      4,
-    );
-    expect(purple + grey).toBe(100);
-    // The red syllable, drawn from (1200, 1200) at size 208, stays red in the picture.
-    let red = 0;
-    for (let y = 1200; y < 1500; y += 3) {
-      for (let x = 1200; x < 1600; x += 3) {
-        const [r, g, b] = pixelAt(png, x, y);
-        if (r > 200 && g < 80 && b < 80) red += 1;
-      }
-    }
-    expect(red).toBeGreaterThan(100);
-
-    const link = await page.evaluate(() => {
-      const stored = localStorage.getItem('oo.referLink');
-      return stored === null ? '' : JSON.parse(stored);
-    });
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_TEXT + link);
+  const page = await pageHearing('practice_shi_wrong.wav', {
+    permissions: ['clipboard-read', 'clipboard-write'],
+    acceptDownloads: true,
   });
+  const canvasKit = [];
+  page.on('request', (r) => {
+    if (/canvaskit/.test(r.url())) canvasKit.push(r.url());
+  });
+  const score = await scoredAttempt(page, request, 'sharer.one@example.test');
+  expect(canvasKit, 'CanvasKit is fetched only when the learner shares').toEqual([]);
+
+  const file = await share(page);
+  await expect(page.getByTestId('snack_bar')).toContainText('text copied');
+  expect(canvasKit.some((url) => url.endsWith('.wasm'))).toBe(true);
+  // A second share in the same page draws on the background the first one decoded.
+  const again = await share(page);
+  expect(readFileSync(await again.path()).equals(readFileSync(await file.path()))).toBe(true);
+
+  const png = PNG.sync.read(readFileSync(await file.path()));
+  expect([png.width, png.height]).toEqual([BACKGROUND.width, BACKGROUND.height]);
+  // The arc runs from the top through score / 100 of the turn; the grey track shows for the
+  // rest. Of 100 points along the ring, about `score` are purple (the round ends reach ~2 %).
+  const turns = Array.from({ length: 100 }, (_, i) => i / 100 + 0.005).map((t) => ringAt(png, t));
+  const purple = turns.filter((rgb) => near(rgb, PURPLE)).length;
+  const grey = turns.filter((rgb) => near(rgb, GREY)).length;
+  expect(Math.abs(purple - score), `purple points for a score of ${score}`).toBeLessThanOrEqual(4);
+  expect(purple + grey).toBe(100);
+  // The red syllable, drawn from (1200, 1200) at size 208, stays red in the picture.
+  let red = 0;
+  for (let y = 1200; y < 1500; y += 3) {
+    for (let x = 1200; x < 1600; x += 3) {
+      const [r, g, b] = pixelAt(png, x, y);
+      if (r > 200 && g < 80 && b < 80) red += 1;
+    }
+  }
+  expect(red).toBeGreaterThan(100);
+
+  const link = await page.evaluate(() => {
+    const stored = localStorage.getItem('oo.referLink');
+    return stored === null ? '' : JSON.parse(stored);
+  });
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_TEXT + link);
 });

@@ -1,0 +1,168 @@
+// The steps journeys share: the service's outbox, accounts, the login and sign-up screens, the
+// speech engine headless Chromium lacks, and the microphone button.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { SERVICE_URL } from './env.mjs';
+import { appHandles, expect } from './fixtures.mjs';
+
+/** The letters the service wrote to this address so far, oldest first. */
+export async function lettersTo(address) {
+  const file = path.join(process.env.E2E_SERVICE_DATA_DIR, 'outbox.jsonl');
+  const text = await readFile(file, 'utf8').catch(() => '');
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line))
+    .filter((letter) => letter.to === address);
+}
+
+/** The verification code last mailed to `address`, once the service has written it. */
+export async function mailedCode(address) {
+  let code;
+  await expect
+    .poll(async () => {
+      const letters = await lettersTo(address);
+      code = letters.at(-1)?.text.match(/verification code is (\d{6})/)?.[1];
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/**
+ * An account made through the service itself: a mailed code, its check, the sign-up.
+ * `who` is `{ first, last, email, password }`.
+ */
+export async function createAccount(request, who) {
+  const post = async (endpoint, data) =>
+    expect((await request.post(SERVICE_URL + endpoint, { data })).status()).toBe(200);
+  await post('accounts/mailverifiyCode/', { mail: who.email });
+  await post('accounts/verifycode/', {
+    email: who.email,
+    verificationCode: await mailedCode(who.email),
+  });
+  await post('accounts/signup/', {
+    email: who.email,
+    password: who.password,
+    firstname: who.first,
+    lastname: who.last,
+    timezone: 'UTC',
+  });
+}
+
+/** Logs `who` in through "/login" and waits for the home screen. */
+export async function logIn(page, who) {
+  await page.goto('/login');
+  await appHandles(page);
+  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(who.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** The sign-up screen's field of that name, found by its label and its test id alike. */
+function signUpField(page, label, name) {
+  return page
+    .getByRole('textbox', { name: label, exact: true })
+    .and(page.getByTestId(`signup_page.${name}`));
+}
+
+/**
+ * Goes through the sign-up screen already open to the home screen: the fields, the mailed code
+ * (a wrong one first, which is refused), and the home screen left alone on the stack.
+ */
+export async function signUp(page, who, { referCode = '' } = {}) {
+  await signUpField(page, 'First name', 'firstName').fill(who.first);
+  await signUpField(page, 'Last name', 'lastName').fill(who.last);
+  await signUpField(page, 'Email address', 'email').fill(who.email);
+  await signUpField(page, 'Password', 'password').fill(who.password);
+  if (referCode) await signUpField(page, 'Refer code (Optional)', 'referCode').fill(referCode);
+
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByText("Please click 'Verify' to verify your email.")).toBeVisible();
+
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText(/An email with a Verification code has been sent\./)).toBeVisible();
+  await expect(page.getByText('Enter Verification Code')).toBeVisible();
+  await expect(page.getByTestId('verification_dialog.countdown')).toHaveText(/^1[01]\d s$/);
+
+  const codeField = page.getByRole('textbox', { name: 'Verification Code', exact: true });
+  await codeField.fill('000000x');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const code = await mailedCode(who.email);
+  if (code !== '000000') {
+    await expect(page.getByText('Invalid code, please try again.')).toBeVisible();
+  }
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Enter Verification Code')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  // Home is the only screen: the screens it came through are gone, not hidden beneath it.
+  await expect(page.getByTestId('signup_page.submit')).toHaveCount(0);
+  await expect(page.getByTestId('login_page.submit')).toHaveCount(0);
+}
+
+/**
+ * An init script for a speech engine, which headless Chromium lacks: it reports each utterance
+ * as started and, a little later, as done, and keeps what it was asked to say in `__spoken`.
+ */
+export function stubSpeech() {
+  const spoken = [];
+  Object.defineProperty(window, '__spoken', { value: spoken });
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      speaking: false,
+      pending: false,
+      paused: false,
+      getVoices: () => [],
+      speak(utterance) {
+        spoken.push({
+          text: utterance.text,
+          lang: utterance.lang,
+          rate: Math.round(utterance.rate * 100) / 100,
+        });
+        setTimeout(() => utterance.onstart?.({}), 10);
+        setTimeout(() => utterance.onend?.({}), 300);
+      },
+      cancel() {},
+      pause() {},
+      resume() {},
+    },
+  });
+}
+
+/** Holds the microphone for `ms` and lets go. */
+export async function hold(page, ms) {
+  const box = await page.getByRole('button', { name: 'Microphone' }).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The recordings the page posts to `endpoint` of the service, as they go. */
+export function uploads(page, endpoint) {
+  const sent = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url() === SERVICE_URL + endpoint) sent.push(request);
+  });
+  return sent;
+}
+
+/** The first correction screen of a run explains how to practise; a tap outside closes it. */
+export async function closeTipDialog(page) {
+  await expect(page.getByTestId('correction.tip_dialog')).toBeVisible();
+  await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('correction.tip_dialog')).toHaveCount(0);
+}
+
+/** A new account made through the service, logged in on `page` with the speech engine stubbed. */
+export async function logInAsNew(page, request, who) {
+  await createAccount(request, who);
+  await page.addInitScript(stubSpeech);
+  await logIn(page, who);
+}
