@@ -52,14 +52,21 @@ class NativeRecorder implements AudioRecorder {
       });
       this.running = true;
     })();
-    this.starting = starting.finally(() => {
-      this.starting = null;
+    // The caller gets the start's own outcome; the copy kept for `stop` only says when it has
+    // settled, so a failed start is reported once, to the caller, and never left unhandled.
+    const settled: Promise<void> = starting.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.starting = settled;
+    void settled.then(() => {
+      if (this.starting === settled) this.starting = null;
     });
     return starting;
   }
 
   async stop(): Promise<boolean> {
-    await this.starting?.catch(() => undefined);
+    await this.starting;
     if (!this.running) return false;
     this.running = false;
     await AudioStudioModule.stopRecording();

@@ -71,14 +71,21 @@ class FakeRecorder implements AudioRecorder {
       recorderControl.recording = true;
       this.path = path;
     })();
-    this.starting = starting.finally(() => {
-      this.starting = null;
+    // The caller gets the start's own outcome; the copy kept for `stop` only says when it has
+    // settled, so a failed start is reported once, to the caller, and never left unhandled.
+    const settled: Promise<void> = starting.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.starting = settled;
+    void settled.then(() => {
+      if (this.starting === settled) this.starting = null;
     });
     return starting;
   }
 
   async stop(): Promise<boolean> {
-    await this.starting?.catch(() => undefined);
+    await this.starting;
     if (!this.path) return false;
     const path = this.path;
     this.path = null;
