@@ -4,19 +4,30 @@ import { ICONS, IconButton } from '@/components/correction_icons';
 import type { BasePageFields, BasePageState } from '@/screens/base_correct_pronunciation_page';
 import type { PinyinSpan } from '@/services/mistake_analysis';
 
-/** "/" + the syllables (red where the last answer found a fault) + "/". */
-export function PinyinLine({ spans, fontSize }: { spans: PinyinSpan[]; fontSize: number }) {
+/**
+ * "/" + the syllables (red where the last answer found a fault) + "/". A piece without a size of
+ * its own takes `fontSize`; the slashes take `slashSize` (the same unless given).
+ */
+export function PinyinLine({
+  spans,
+  fontSize,
+  slashSize = fontSize,
+}: {
+  spans: PinyinSpan[];
+  fontSize: number;
+  slashSize?: number;
+}) {
   return (
-    <Text style={[styles.pinyin, { fontSize }]} testID="correction.pinyin">
+    <Text style={[styles.pinyin, { fontSize: slashSize }]} testID="correction.pinyin">
       /
       {spans.map((span, index) => (
         <Text
           key={index}
           style={{
             color: span.color === 'red' ? '#FF0000' : '#000000',
-            ...(span.fontSize === undefined ? {} : { fontSize: span.fontSize }),
+            fontSize: span.fontSize ?? fontSize,
           }}
-          testID={span.color === 'red' ? 'correction.pinyin.red' : undefined}
+          testID={span.color === 'red' ? 'correction.pinyin.red' : 'correction.pinyin.black'}
         >
           {span.text}
         </Text>

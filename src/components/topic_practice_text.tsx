@@ -23,7 +23,11 @@ export function TopicPracticeText({ page, state }: { page: BasePageState; state:
       </ScrollView>
       <Text style={styles.label}>PinYin</Text>
       <ScrollView style={{ height: height * 0.1 }} persistentScrollbar>
-        <PinyinLine spans={state.pinyinSpans} fontSize={topicPinyinSize(state.pinyinSpans)} />
+        <PinyinLine
+          spans={state.pinyinSpans}
+          fontSize={topicPinyinSize(state.pinyinSpans)}
+          slashSize={12}
+        />
       </ScrollView>
       <View style={styles.gap} />
       <CorrectionButtonRow page={page} state={state} showBookmark />

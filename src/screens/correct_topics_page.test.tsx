@@ -187,7 +187,11 @@ describe('CorrectTopicPage', () => {
     await act(() => settle());
     expect(screen.getByTestId('correction.text')).toHaveTextContent('你猜到了吗');
     expect(screen.getByTestId('correction.pinyin')).toHaveTextContent('/nǐ cāi dào le ma /');
-    expect(screen.getByTestId('correction.pinyin')).toHaveStyle({ fontSize: 15 });
+    // The slashes stay small; the syllables made at start-up take the line's size.
+    expect(screen.getByTestId('correction.pinyin')).toHaveStyle({ fontSize: 12 });
+    for (const piece of screen.getAllByTestId('correction.pinyin.black')) {
+      expect(piece).toHaveStyle({ fontSize: 15 });
+    }
     expect(screen.queryByRole('button', { name: 'Bookmark' })).toBeNull();
 
     fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onLongPress');
