@@ -13,7 +13,8 @@ import { findChromium } from '../../tests/e2e/env.mjs';
 import { ROOT, WORK, exportWeb } from '../blank_template.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
-const WEB_PORT = 8941;
+// BENCH_WEB_PORT and BENCH_SERVICE_PORT keep runs beside other benchmarks and journeys apart.
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8941);
 // BENCH_DIST reuses a web build made with EXPO_PUBLIC_E2E=1 for the service at BENCH_SERVICE_PORT.
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8942);
 const SERVICE = `http://127.0.0.1:${SERVICE_PORT}/`;
