@@ -141,6 +141,23 @@ describe('next', () => {
   });
 });
 
+describe('a next that cannot find the next word', () => {
+  // Both come only from a web address: a level with no list, a number that is not one.
+  it.each([
+    ['a level without a word list', { fileName: '9' }, 'No word list'],
+    ['a word number that is not a number', { no: 'abc' }, 'Not a word number'],
+  ])('%s is logged and leaves the learner on the word', async (_case, patch, reason) => {
+    const [page, navigation] = await open({ ...(await word('1', 1)), ...patch });
+    await scoredTake(page, 75);
+    await expect(page.onNextPressed()).resolves.toBeUndefined();
+    expect(navigation.actions).toEqual([]);
+    expect(logs.some((line) => line.startsWith('Error moving to the next word: ' + reason))).toBe(
+      true,
+    );
+    expect(page.state.hasResult).toBe(true);
+  });
+});
+
 describe('bookmark, back and progress', () => {
   it('stores the word as the bookmark and confirms it', async () => {
     const [page] = await open(await word('4', 700));

@@ -67,9 +67,21 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   /**
    * Moves on to the level's next word: keeps the score, removes the take, raises and stores the
    * progress, and replaces this screen by the next word's. On the last word of a level the screen
-   * says the level is complete instead.
+   * says the level is complete instead. A step that fails (a word list that cannot be read, a
+   * progress that cannot be stored) is logged and leaves the learner on this word.
    */
   override async onNextPressed(): Promise<void> {
+    try {
+      await this._moveToNextWord();
+    } catch (error) {
+      log(
+        'Error moving to the next word: ' +
+          (error instanceof Error ? error.message : String(error)),
+      );
+    }
+  }
+
+  private async _moveToNextWord(): Promise<void> {
     this._update({ message: '' });
     const nextNo = String(parseInt(this.widget.no, 10) + 1);
     const entry = await findRecordInJson(this.widget.fileName, nextNo);
