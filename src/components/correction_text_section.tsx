@@ -37,16 +37,23 @@ export function PinyinLine({
   );
 }
 
-/** The speaker and slow-speech buttons, then bookmark and share once there is a result. */
+/**
+ * The speaker and slow-speech buttons, then bookmark and share once there is a result. The full
+ * row puts a gap after each of the first three places; the topic screen's compact row keeps only
+ * the one before share.
+ */
 export function CorrectionButtonRow({
   page,
   state,
   showBookmark,
+  compact = false,
 }: {
   page: BasePageState;
   state: BasePageFields;
   showBookmark: boolean;
+  compact?: boolean;
 }) {
+  const gap = <View style={styles.gap} testID="correction.buttons.gap" />;
   return (
     <View style={styles.buttons}>
       <IconButton
@@ -56,7 +63,7 @@ export function CorrectionButtonRow({
         onPress={() => void page.onAudioPressed()}
         testID="correction.speaker"
       />
-      <View style={styles.gap} />
+      {compact ? null : gap}
       <IconButton
         icon={ICONS.slow}
         label="Slow speech"
@@ -64,7 +71,7 @@ export function CorrectionButtonRow({
         onPress={() => void page.onSlowAudioPressed()}
         testID="correction.slow"
       />
-      <View style={styles.gap} />
+      {compact ? null : gap}
       {showBookmark && state.hasResult ? (
         <IconButton
           icon={ICONS.bookmark}
@@ -73,7 +80,7 @@ export function CorrectionButtonRow({
           testID="correction.bookmark"
         />
       ) : null}
-      <View style={styles.gap} />
+      {gap}
       {state.hasResult ? (
         <IconButton
           icon={ICONS.share}

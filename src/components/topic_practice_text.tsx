@@ -30,7 +30,7 @@ export function TopicPracticeText({ page, state }: { page: BasePageState; state:
         />
       </ScrollView>
       <View style={styles.gap} />
-      <CorrectionButtonRow page={page} state={state} showBookmark />
+      <CorrectionButtonRow page={page} state={state} showBookmark compact />
     </View>
   );
 }

@@ -254,6 +254,8 @@ describe('CorrectPronounceHSKPage', () => {
     for (const name of ['Bookmark', 'Share', 'Next']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
+    // Speaker, gap, slow, gap, bookmark, gap, share.
+    expect(screen.getAllByTestId('correction.buttons.gap')).toHaveLength(3);
     await act(() => settle(2000));
     expect(screen.queryByTestId('correction.message')).toBeNull();
 

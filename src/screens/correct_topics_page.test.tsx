@@ -206,6 +206,8 @@ describe('CorrectTopicPage', () => {
     for (const name of ['Bookmark', 'Share']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
+    // The compact row: speaker, slow, bookmark, then the one gap before share.
+    expect(screen.getAllByTestId('correction.buttons.gap')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
