@@ -27,7 +27,7 @@ import {
   type TipsView,
 } from '@/services/mistake_analysis';
 import { TTSService } from '@/services/tts_service';
-import { getPreferences, PrefKeys } from '@/services/user_preferences';
+import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 
 /** The item a correction screen practises; built by the screen that opens it. */
 export interface BasePage {
@@ -420,6 +420,16 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
   /** The bookmark confirmation, for the variants that store one. */
   _showBookmarkSuccessDialog(): void {
     this._update({ showBookmarkDialog: true });
+  }
+
+  /**
+   * Keeps this item's place under "bookMark", replacing any earlier bookmark, then confirms it.
+   * `url` names the screen the home screen's bookmark button opens on it.
+   */
+  protected async _storeBookmark(url: string): Promise<void> {
+    const mark = encodeBookMark({ url, fileName: this.widget.fileName, no: this.widget.no });
+    await (await getPreferences()).setString(PrefKeys.bookMark, mark);
+    this._showBookmarkSuccessDialog();
   }
 
   // --- Sharing ----------------------------------------------------------------------------------

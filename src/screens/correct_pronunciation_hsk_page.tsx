@@ -19,7 +19,6 @@ import {
   startNumberOf,
 } from '@/screens/hsk_words_page';
 import { DatabaseService } from '@/services/database_service';
-import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 
 export interface HskPageFields extends BasePageFields {
   /** Shown instead of opening an empty word when next is pressed on a level's last word. */
@@ -55,13 +54,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   }
 
   override async onBookmarkPressed(): Promise<void> {
-    const mark = encodeBookMark({
-      url: 'CorrectPronounceHSKPage',
-      fileName: this.widget.fileName,
-      no: this.widget.no,
-    });
-    await (await getPreferences()).setString(PrefKeys.bookMark, mark);
-    this._showBookmarkSuccessDialog();
+    await this._storeBookmark('CorrectPronounceHSKPage');
   }
 
   /**

@@ -12,7 +12,6 @@ import {
   type BasePageFields,
   type ScreenNavigation,
 } from '@/screens/base_correct_pronunciation_page';
-import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 
 const CELEBRATION_SCORE = 70;
 const STARS_AFTER_BURST_MS = 1000;
@@ -66,13 +65,7 @@ export class _CorrectTopicPage extends BasePageState {
   }
 
   override async onBookmarkPressed(): Promise<void> {
-    const mark = encodeBookMark({
-      url: 'TopicDetailedPage',
-      fileName: this.widget.fileName,
-      no: this.widget.no,
-    });
-    await (await getPreferences()).setString(PrefKeys.bookMark, mark);
-    this._showBookmarkSuccessDialog();
+    await this._storeBookmark('TopicDetailedPage');
   }
 
   override redirectpage(): void {
