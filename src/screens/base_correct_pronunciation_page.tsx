@@ -27,7 +27,12 @@ import {
   type TipsView,
 } from '@/services/mistake_analysis';
 import { TTSService } from '@/services/tts_service';
-import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
+import {
+  encodeBookMark,
+  getPreferences,
+  PrefKeys,
+  type BookMark,
+} from '@/services/user_preferences';
 
 /** The item a correction screen practises; built by the screen that opens it. */
 export interface BasePage {
@@ -426,7 +431,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
    * Keeps this item's place under "bookMark", replacing any earlier bookmark, then confirms it.
    * `url` names the screen the home screen's bookmark button opens on it.
    */
-  protected async _storeBookmark(url: string): Promise<void> {
+  protected async _storeBookmark(url: BookMark['url']): Promise<void> {
     const mark = encodeBookMark({ url, fileName: this.widget.fileName, no: this.widget.no });
     await (await getPreferences()).setString(PrefKeys.bookMark, mark);
     this._showBookmarkSuccessDialog();
