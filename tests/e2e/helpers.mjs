@@ -153,6 +153,29 @@ export function uploads(page, endpoint) {
   return sent;
 }
 
+/** Opens the first level of the HSK words at the word its progress has reached. */
+export async function openLevel1(page) {
+  await page.goto('/hsk');
+  await appHandles(page);
+  await page.getByTestId('hsk_words_page.level1').click();
+  await expect(page.getByTestId('correction.text')).toBeVisible();
+}
+
+/**
+ * Says 是 (shì), word 4 of level 1, with the first tone, into a page whose microphone plays
+ * practice_shi_wrong.wav, and waits for the answer: its syllable comes back red.
+ */
+export async function sayShiWithTheWrongTone(page) {
+  await page.evaluate(() => globalThis.__ooE2e.setLevel('level1', 3));
+  await openLevel1(page);
+  await expect(page.getByTestId('correction.text')).toHaveText('是');
+  await closeTipDialog(page);
+
+  await hold(page, 2800);
+  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
+}
+
 /** The first correction screen of a run explains how to practise; a tap outside closes it. */
 export async function closeTipDialog(page) {
   await expect(page.getByTestId('correction.tip_dialog')).toBeVisible();

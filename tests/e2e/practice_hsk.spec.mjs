@@ -1,7 +1,14 @@
 // Practising HSK words in the web build against the reference service: the browser's fake
 // microphone plays a WAV of the word while the microphone button is held.
-import { appHandles, expect, test } from './fixtures.mjs';
-import { closeTipDialog, hold, logInAsNew, uploads } from './helpers.mjs';
+import { expect, test } from './fixtures.mjs';
+import {
+  closeTipDialog,
+  hold,
+  logInAsNew,
+  openLevel1,
+  sayShiWithTheWrongTone,
+  uploads,
+} from './helpers.mjs';
 
 const UPLOAD = 'correctprounuce/upload/';
 const PASSWORD = 'listen-and-repeat';
@@ -9,13 +16,6 @@ const PASSWORD = 'listen-and-repeat';
 /** A learner of this journey, new to the service and logged in. */
 function loggedIn(page, request, email) {
   return logInAsNew(page, request, { first: 'Lin', last: 'Ma', email, password: PASSWORD });
-}
-
-async function openLevel1(page) {
-  await page.goto('/hsk');
-  await appHandles(page);
-  await page.getByTestId('hsk_words_page.level1').click();
-  await expect(page.getByTestId('correction.text')).toBeVisible();
 }
 
 test('the first word of level 1: hear it, say it, see the score; too short sends nothing; next keeps the progress', async ({
@@ -69,14 +69,7 @@ test('a word said with the wrong tone turns red and its tip plays the phoneme sa
 }) => {
   const page = await pageHearing('practice_shi_wrong.wav');
   await loggedIn(page, request, 'learner.two@example.test');
-  await page.evaluate(() => globalThis.__ooE2e.setLevel('level1', 3));
-  await openLevel1(page);
-  await expect(page.getByTestId('correction.text')).toHaveText('是');
-  await closeTipDialog(page);
-
-  await hold(page, 2800);
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
+  await sayShiWithTheWrongTone(page);
 
   // Two seconds after the answer the tips take the comment's place.
   await expect(page.getByText(/^在‘shì’中的‘/)).toBeVisible({ timeout: 5000 });

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
-import { appHandles, expect, test } from './fixtures.mjs';
-import { closeTipDialog, hold, logInAsNew } from './helpers.mjs';
+import { expect, test } from './fixtures.mjs';
+import { logInAsNew, sayShiWithTheWrongTone } from './helpers.mjs';
 
 const PASSWORD = 'share-my-voice';
 const SHARE_TEXT =
@@ -17,17 +17,8 @@ const GREY = [0xe0, 0xe0, 0xe0];
 
 async function scoredAttempt(page, request, email) {
   await logInAsNew(page, request, { first: 'Mei', last: 'Lin', email, password: PASSWORD });
-  // 是, said with the wrong tone: its syllable comes back red.
-  await page.evaluate(() => globalThis.__ooE2e.setLevel('level1', 3));
-  await page.goto('/hsk');
-  await appHandles(page);
-  await page.getByTestId('hsk_words_page.level1').click();
-  await expect(page.getByTestId('correction.text')).toHaveText('是');
-  await closeTipDialog(page);
-
-  await hold(page, 2800);
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
+  // A red syllable, which the picture has to keep red.
+  await sayShiWithTheWrongTone(page);
   const shown = await page.getByTestId('correction.score').textContent();
   return Number(/Scores: (\d+)/.exec(shown)[1]);
 }
