@@ -144,3 +144,103 @@ test('files survive a reload of the page', async ({ page }) => {
   const text = await page.evaluate(() => globalThis.files.readText('/documents/history.json'));
   expect(text).toBe('["再见"]');
 });
+
+test('the upload of a path always carries its current content: overwritten, rewritten or deleted', async ({
+  page,
+}) => {
+  const result = await page.evaluate(async () => {
+    const { files } = globalThis;
+    const path = '/tmp/recorded_audio.wav';
+    const blobUrl = (bytes) => URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    const uploaded = async () => {
+      try {
+        const part = await files.uploadPart(path, 'audio.wav', 'application/octet-stream');
+        return Array.from(new Uint8Array(await part.arrayBuffer()));
+      } catch (error) {
+        return error.name;
+      }
+    };
+    const seen = {};
+    await files.saveBlobUrl(blobUrl([1, 1]), path);
+    await files.saveBlobUrl(blobUrl([2, 2, 2]), path);
+    seen.secondTake = await uploaded();
+    await files.writeBytes(path, new Uint8Array([3]));
+    seen.bytes = await uploaded();
+    await files.writeText(path, 'AB');
+    seen.text = await uploaded();
+    await files.saveBlobUrl(blobUrl([4, 4]), path);
+    await files.deleteFile(path);
+    seen.deleted = await uploaded();
+    seen.existsAfterDelete = await files.exists(path);
+    return seen;
+  });
+  expect(result).toEqual({
+    secondTake: [2, 2, 2],
+    bytes: [3],
+    text: [65, 66],
+    deleted: 'FileNotFoundError',
+    existsAfterDelete: false,
+  });
+});
+
+test('a saved recording is complete for every reader at once, and a failed copy leaves no file', async ({
+  page,
+}) => {
+  const result = await page.evaluate(async () => {
+    const { files } = globalThis;
+    const path = '/tmp/recorded_audio.wav';
+    const take = (n) => URL.createObjectURL(new Blob([new Uint8Array(4096).fill(n)]));
+    const sum = (bytes) => Array.from(bytes).reduce((a, b) => a + b, 0);
+    const seen = {};
+    // Read straight after the save, with nothing in between that would let the copy finish.
+    await files.saveBlobUrl(take(1), path);
+    const [bytes, played] = await Promise.all([
+      files.readBytes(path),
+      files.playableUri(path).then((url) => fetch(url).then((r) => r.arrayBuffer())),
+    ]);
+    seen.read = [bytes.length, sum(bytes)];
+    seen.played = [played.byteLength, sum(new Uint8Array(played))];
+
+    const proto = FileSystemFileHandle.prototype;
+    const createWritable = proto.createWritable;
+    proto.createWritable = async function () {
+      const writable = await createWritable.call(this);
+      writable.write = () => Promise.reject(new DOMException('disk full', 'QuotaExceededError'));
+      return writable;
+    };
+    try {
+      await files.saveBlobUrl(take(2), path);
+      const part = await files.uploadPart(path, 'audio.wav', 'application/octet-stream');
+      seen.uploaded = sum(new Uint8Array(await part.arrayBuffer())) / 4096;
+      seen.existsAfterFailure = await files.exists(path);
+    } finally {
+      proto.createWritable = createWritable;
+    }
+    try {
+      await files.uploadPart(path, 'audio.wav', 'application/octet-stream');
+      seen.uploadAfterFailure = 'no error';
+    } catch (error) {
+      seen.uploadAfterFailure = error.name;
+    }
+    return seen;
+  });
+  expect(result).toEqual({
+    read: [4096, 4096],
+    played: [4096, 4096],
+    uploaded: 2,
+    existsAfterFailure: false,
+    uploadAfterFailure: 'FileNotFoundError',
+  });
+});
+
+test('files are written again after their folder was removed behind the app', async ({ page }) => {
+  const text = await page.evaluate(async () => {
+    const { files } = globalThis;
+    await files.writeText('/documents/history.json', '["一"]');
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('documents', { recursive: true });
+    await files.writeText('/documents/history.json', '["二"]');
+    return files.readText('/documents/history.json');
+  });
+  expect(text).toBe('["二"]');
+});
