@@ -19,22 +19,49 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+// One connection for the page: every authorised request reads the token, and opening the
+// database each time costs more than the read itself.
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function database(): Promise<IDBDatabase> {
+  const opening = (dbPromise ??= openDb().then(
+    (db) => {
+      const letGo = () => {
+        if (dbPromise !== opening) return;
+        dbPromise = null;
+        // The sealing key went with the database; a handle kept from it would seal secrets that
+        // no later page could open.
+        keyPromise = null;
+      };
+      // Another page deleting or upgrading the database (site data cleared) waits for this
+      // connection to close; the browser may also close it on its own.
+      db.onversionchange = () => {
+        db.close();
+        letGo();
+      };
+      db.onclose = letGo;
+      return db;
+    },
+    (error: unknown) => {
+      if (dbPromise === opening) dbPromise = null;
+      throw error;
+    },
+  ));
+  return opening;
+}
+
 async function withStore<T>(
   mode: IDBTransactionMode,
   act: (store: IDBObjectStore) => IDBRequest<T>,
 ) {
-  const db = await openDb();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(STORE, mode);
-      const request = act(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve(request.result);
-      tx.onerror = () => reject(tx.error ?? new Error('Credential store failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('Credential store failed'));
-    });
-  } finally {
-    db.close();
-  }
+  const db = await database();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const request = act(tx.objectStore(STORE));
+    tx.oncomplete = () => resolve(request.result);
+    tx.onerror = () => reject(tx.error ?? new Error('Credential store failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Credential store failed'));
+  });
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
@@ -84,7 +111,13 @@ export async function readSecret(key: string): Promise<string | null> {
   }
 }
 
-/** Drops the cached key handle; the next call reads IndexedDB again. For tests only. */
+/** Closes the connection and drops the cached key handle, as a reload would. For tests only. */
 export function resetForTests(): void {
+  const open = dbPromise;
+  dbPromise = null;
   keyPromise = null;
+  void open?.then(
+    (db) => db.close(),
+    () => undefined,
+  );
 }
