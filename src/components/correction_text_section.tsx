@@ -93,23 +93,29 @@ export function CorrectionButtonRow({
   );
 }
 
-/** "Text" and the item, "PinYin" and its line, then the button row. */
+/**
+ * "Text" and the item, "PinYin" and its line, then the button row. The own-words screen draws its
+ * labels smaller (`labelSize`) and has no bookmark to set.
+ */
 export function CorrectionTextSection({
   page,
   state,
   showBookmark,
+  labelSize = 14,
 }: {
   page: BasePageState;
   state: BasePageFields;
   showBookmark: boolean;
+  labelSize?: number;
 }) {
+  const label = [styles.label, { fontSize: labelSize }];
   return (
     <View style={styles.section}>
-      <Text style={styles.label}>Text</Text>
+      <Text style={label}>Text</Text>
       <Text style={styles.text} testID="correction.text">
         {page.widget.text}
       </Text>
-      <Text style={styles.label}>PinYin</Text>
+      <Text style={label}>PinYin</Text>
       <PinyinLine spans={state.pinyinSpans} fontSize={18} />
       <CorrectionButtonRow page={page} state={state} showBookmark={showBookmark} />
     </View>
@@ -118,7 +124,7 @@ export function CorrectionTextSection({
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontWeight: '700', fontSize: 14, color: '#000000', marginTop: 6 },
+  label: { fontWeight: '700', color: '#000000', marginTop: 6 },
   text: { fontSize: 18, color: '#000000' },
   pinyin: { color: '#000000' },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

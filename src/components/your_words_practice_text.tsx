@@ -1,6 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { CorrectionButtonRow, PinyinLine } from '@/components/correction_text_section';
+import { CorrectionTextSection } from '@/components/correction_text_section';
 import type { BasePageFields, BasePageState } from '@/screens/base_correct_pronunciation_page';
 
 /** The own-words text section: the item and its pinyin at full size; no bookmark to set. */
@@ -11,21 +9,5 @@ export function YourWordsPracticeText({
   page: BasePageState;
   state: BasePageFields;
 }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.label}>Text</Text>
-      <Text style={styles.text} testID="correction.text">
-        {page.widget.text}
-      </Text>
-      <Text style={styles.label}>PinYin</Text>
-      <PinyinLine spans={state.pinyinSpans} fontSize={18} />
-      <CorrectionButtonRow page={page} state={state} showBookmark={false} />
-    </View>
-  );
+  return <CorrectionTextSection page={page} state={state} showBookmark={false} labelSize={12} />;
 }
-
-const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontWeight: '700', fontSize: 12, color: '#000000', marginTop: 6 },
-  text: { fontSize: 18, color: '#000000' },
-});

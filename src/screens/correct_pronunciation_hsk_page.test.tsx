@@ -254,6 +254,7 @@ describe('CorrectPronounceHSKPage', () => {
     for (const name of ['Bookmark', 'Share', 'Next']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
+    expect(screen.getByText('PinYin')).toHaveStyle({ fontSize: 14, fontWeight: '700' });
     // Speaker, gap, slow, gap, bookmark, gap, share.
     expect(screen.getAllByTestId('correction.buttons.gap')).toHaveLength(3);
     await act(() => settle(2000));
