@@ -220,6 +220,26 @@ describe('a take', () => {
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(1);
   });
 
+  it('a release in the last second whose stop outlasts the next tick stops and sends once', async () => {
+    answer({ body: { score: 60, msg: 'ok', text: '' } });
+    const page = await open();
+    // The device takes a moment and a half to close the file.
+    const stop = page.soundRecorder.stop.bind(page.soundRecorder);
+    jest
+      .spyOn(page.soundRecorder, 'stop')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 1500)).then(stop));
+    await page.onMicPressIn();
+    await settle(10_000);
+    expect(page.state.remainingSeconds).toBe(0);
+    const releasing = page.onMicPressOut();
+    await settle(3000);
+    await releasing;
+    expect(page.soundRecorder.stop).toHaveBeenCalledTimes(1);
+    expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(1);
+    expect(page.state).toMatchObject({ tooShort: false, processing: false });
+    expect(page.state.sheet).toMatchObject({ scoreText: '60' });
+  });
+
   it('a release that comes before the recorder runs leaves the take to the countdown', async () => {
     answer({ body: { score: 60, msg: 'ok', text: '' } });
     let open_!: () => void;

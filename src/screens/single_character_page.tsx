@@ -312,13 +312,15 @@ export class _SingleCharacterPageState<
     this._measureTake();
     this.take += 1;
     this._update({ isRecording: false, sampleHeard: false, pulsing: false, processing: true });
+    // The countdown ends with the take, before the device has closed the file: a tick that came
+    // while it does would stop the take a second time and call the finished take too short.
+    this._cancelCountdown();
     let recorded = false;
     try {
       recorded = await this.soundRecorder.stop();
     } catch (error) {
       log('Error stopping recording: ' + describe(error));
     }
-    this._cancelCountdown();
     // Under one countdown step, or a take the microphone never started: nothing worth scoring.
     if (this.state.remainingSeconds === COUNTDOWN_START || !recorded) {
       this._update({ processing: false, tooShort: true });
