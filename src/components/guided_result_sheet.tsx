@@ -1,28 +1,21 @@
 import type { ReactNode } from 'react';
 import {
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
-  type ViewStyle,
 } from 'react-native';
 
 import { TipList } from '@/components/tip_list';
+import { gradient } from '@/components/topic_background';
 import type { AudioPlayer } from '@/platform/player';
 import type { GuidedMessage } from '@/screens/single_character_page';
 
 export const UNKNOWN_MESSAGE = '未知错误信息';
-const GRADIENT = 'linear-gradient(135deg, #000000, #2196F3)';
-
-// The browser takes the gradient as CSS; the device renderer has its own property for it.
-const gradient: ViewStyle = Platform.select({
-  web: { backgroundImage: GRADIENT } as ViewStyle,
-  default: { experimental_backgroundImage: GRADIENT },
-});
+const GRADIENT = gradient('linear-gradient(135deg, #000000, #2196F3)');
 
 function Message({ message, player }: { message: GuidedMessage; player: AudioPlayer }) {
   if (message === null) {
@@ -73,7 +66,7 @@ export function GuidedResultSheet({
     <Modal transparent animationType="slide" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View
-          style={[styles.sheet, gradient, { height: height * heightRatio }]}
+          style={[styles.sheet, GRADIENT, { height: height * heightRatio }]}
           accessibilityViewIsModal
           testID="guided_sheet"
         >

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** The browser takes the gradient as CSS; the device renderer has its own property for it. */
-function gradient(css: string): ViewStyle {
+export function gradient(css: string): ViewStyle {
   return Platform.select({
     web: { backgroundImage: css } as ViewStyle,
     default: { experimental_backgroundImage: css },
