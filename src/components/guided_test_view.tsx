@@ -228,11 +228,7 @@ const styles = StyleSheet.create({
   micNoticeText: { color: RED, fontSize: 18, fontWeight: '700' },
   micHand: { position: 'absolute', left: 60, top: 30 },
   barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.7)',
     alignItems: 'center',
     justifyContent: 'center',

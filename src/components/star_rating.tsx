@@ -101,7 +101,7 @@ export function StarLayer({
 }
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  cover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   band: {
     backgroundColor: 'rgba(0,0,0,0.8)',
     flexDirection: 'row',

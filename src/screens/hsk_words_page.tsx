@@ -323,11 +323,7 @@ const styles = StyleSheet.create({
   },
   progress: { color: '#FFFFFF', fontSize: 12 },
   finishedCover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -202,11 +202,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   panelContent: { padding: 16 },
   waiting: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

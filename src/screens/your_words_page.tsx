@@ -240,11 +240,7 @@ const styles = StyleSheet.create({
   },
   chipText: { color: '#FFFFFF', fontSize: 16 },
   barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
