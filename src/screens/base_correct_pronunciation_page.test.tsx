@@ -377,6 +377,15 @@ describe('leaving by back', () => {
     expect(page.redirects).toBe(1);
   });
 
+  it('leaves once when back comes twice before the first has finished', async () => {
+    const page = await open();
+    await Promise.all([page.onBackButtonPressed(), page.onBackButtonPressed()]);
+    expect(page.redirects).toBe(1);
+    // Once it has left, a screen shown again (the HSK list was pushed over it) can leave again.
+    await page.onBackButtonPressed();
+    expect(page.redirects).toBe(2);
+  });
+
   it('logs a failing deletion and still leaves', async () => {
     answer({ score: 50, msg: 'ok', text: '' });
     const page = await open();

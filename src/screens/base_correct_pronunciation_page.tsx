@@ -150,6 +150,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
   private takeStarted: Promise<boolean> = Promise.resolve(false);
   private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
   private tipsTimer: ReturnType<typeof setTimeout> | null = null;
+  private leaving: Promise<void> | null = null;
 
   constructor(
     readonly widget: BasePage,
@@ -476,7 +477,18 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
     }
   }
 
-  async onBackButtonPressed(): Promise<void> {
+  /**
+   * A second back while the first is still storing and deleting joins it rather than leave twice
+   * (two level lists pushed, or a replace aimed at a screen already gone).
+   */
+  onBackButtonPressed(): Promise<void> {
+    this.leaving ??= this._leave().finally(() => {
+      this.leaving = null;
+    });
+    return this.leaving;
+  }
+
+  private async _leave(): Promise<void> {
     await this._storeScore();
     await this._deleteRecording();
     this.redirectpage();
