@@ -120,6 +120,16 @@ describe('next', () => {
     expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(81);
   });
 
+  it('a second press while the first is still under way moves on one word, not two', async () => {
+    const [page, navigation] = await open(await word('1', 1));
+    await scoredTake(page, 66);
+    await Promise.all([page.onNextPressed(), page.onNextPressed()]);
+    expect(navigation.actions).toEqual([
+      StackActions.replace('CorrectPronounceHSKPage', await word('1', 2, 1)),
+    ]);
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(1);
+  });
+
   it('waits for the progress when pressed before it has been read', async () => {
     await new DatabaseService().updateCurrentNum('level3', 12);
     const navigation = new Navigation();

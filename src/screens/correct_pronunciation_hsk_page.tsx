@@ -31,6 +31,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   progress: number | undefined;
   readonly databaseService = new DatabaseService();
   private progressRead: Promise<void> = Promise.resolve();
+  private movingOn = false;
 
   constructor(widget: BasePage, navigation: ScreenNavigation) {
     super(widget, navigation, { levelComplete: false });
@@ -64,6 +65,9 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
    * progress that cannot be stored) is logged and leaves the learner on this word.
    */
   override async onNextPressed(): Promise<void> {
+    // A second press while the first is under way would raise the progress twice for one word.
+    if (this.movingOn) return;
+    this.movingOn = true;
     try {
       await this._moveToNextWord();
     } catch (error) {
@@ -71,6 +75,8 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
         'Error moving to the next word: ' +
           (error instanceof Error ? error.message : String(error)),
       );
+    } finally {
+      this.movingOn = false;
     }
   }
 
