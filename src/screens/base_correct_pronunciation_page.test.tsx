@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import {
   BasePageState,
+  basePageFromParams,
   countdownFor,
   type BasePage,
 } from '@/screens/base_correct_pronunciation_page';
@@ -81,6 +82,28 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('basePageFromParams', () => {
+  const EMPTY: BasePage = {
+    text: '',
+    pinyin: '',
+    translation: '',
+    usage: '',
+    fileName: '',
+    no: '',
+    continuation: 0,
+  };
+
+  it.each<[string, Record<string, unknown> | undefined, BasePage]>([
+    ['the item as pushed', { ...NIHAO }, NIHAO],
+    // A reloaded web address gives every member back as a text.
+    ['the texts of a reloaded address', { ...NIHAO, continuation: '1' }, NIHAO],
+    ['a flag other than 1', { ...NIHAO, continuation: '0' }, { ...NIHAO, continuation: 0 }],
+    ['no params at all', undefined, EMPTY],
+  ])('reads %s', (_case, params, item) => {
+    expect(basePageFromParams(params)).toEqual(item);
+  });
 });
 
 describe('countdownFor', () => {

@@ -1,4 +1,4 @@
-import type { NavigationAction } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
 import { CelebrationController } from '@/components/correction_celebration';
@@ -561,4 +561,32 @@ export function useCorrectionScreen<F extends BasePageFields, T extends BasePage
     [navigation, page],
   );
   return [state, page];
+}
+
+/**
+ * The item from a screen's params. Pushed in the app they are the item itself; after a reload of
+ * its web address they come back as texts, so the flag is read from its text too.
+ */
+export function basePageFromParams(params: Record<string, unknown> | undefined): BasePage {
+  const text = (key: keyof BasePage) => String(params?.[key] ?? '');
+  return {
+    text: text('text'),
+    pinyin: text('pinyin'),
+    translation: text('translation'),
+    usage: text('usage'),
+    fileName: text('fileName'),
+    no: text('no'),
+    continuation: Number(params?.continuation ?? 0) === 1 ? 1 : 0,
+  };
+}
+
+/** A correction screen whose item comes whole in its params (the topic and own-words screens). */
+export function useItemScreen<T extends BasePageState>(
+  create: (item: BasePage, navigation: ScreenNavigation) => T,
+): [BasePageFields, T] {
+  const navigation = useNavigation() as unknown as ScreenNavigation;
+  const params = useRoute().params as Record<string, unknown> | undefined;
+  return useCorrectionScreen<BasePageFields, T>(navigation, () =>
+    create(basePageFromParams(params), navigation),
+  );
 }

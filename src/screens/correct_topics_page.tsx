@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { CorrectionFooter } from '@/components/correction_footer';
@@ -7,10 +7,8 @@ import { TopicPracticeText } from '@/components/topic_practice_text';
 import { log } from '@/platform/log';
 import {
   BasePageState,
-  useCorrectionScreen,
-  type BasePage,
+  useItemScreen,
   type BasePageFields,
-  type ScreenNavigation,
 } from '@/screens/base_correct_pronunciation_page';
 
 const CELEBRATION_SCORE = 70;
@@ -92,11 +90,8 @@ export class _CorrectTopicPage extends BasePageState {
 }
 
 export function CorrectTopicPage() {
-  const navigation = useNavigation() as unknown as ScreenNavigation;
-  const route = useRoute();
-  const [state, page] = useCorrectionScreen<BasePageFields, _CorrectTopicPage>(
-    navigation,
-    () => new _CorrectTopicPage(route.params as BasePage, navigation),
+  const [state, page] = useItemScreen(
+    (item, navigation) => new _CorrectTopicPage(item, navigation),
   );
   return <CorrectionScreenView page={page} state={state} testID="topic_practice_page" />;
 }

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { CorrectionFooter } from '@/components/correction_footer';
@@ -6,10 +6,8 @@ import { CorrectionScreenView } from '@/components/correction_view';
 import { YourWordsPracticeText } from '@/components/your_words_practice_text';
 import {
   BasePageState,
-  useCorrectionScreen,
-  type BasePage,
+  useItemScreen,
   type BasePageFields,
-  type ScreenNavigation,
 } from '@/screens/base_correct_pronunciation_page';
 
 /** Practice of the learner's own words: the shared flow, without bookmark, stars or next. */
@@ -29,11 +27,6 @@ export class _CorrectYourPage extends BasePageState {
 }
 
 export function CorrectYourPage() {
-  const navigation = useNavigation() as unknown as ScreenNavigation;
-  const route = useRoute();
-  const [state, page] = useCorrectionScreen<BasePageFields, _CorrectYourPage>(
-    navigation,
-    () => new _CorrectYourPage(route.params as BasePage, navigation),
-  );
+  const [state, page] = useItemScreen((item, navigation) => new _CorrectYourPage(item, navigation));
   return <CorrectionScreenView page={page} state={state} testID="your_words_practice_page" />;
 }
