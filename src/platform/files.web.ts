@@ -116,7 +116,30 @@ function enqueue(path: string, change: () => Promise<void>): Promise<void> {
   return done;
 }
 
+// A recording's copy holds back for a moment: run beside the upload it competes with the token
+// read for the browser's storage and slows the hand-over. Whoever needs the file sooner (a read,
+// a playback, another change of the path) lets it go at once.
+const COPY_DELAY_MS = 250;
+const heldCopies = new Map<string, () => void>();
+
+function holdCopy(path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(release, COPY_DELAY_MS);
+    function release(): void {
+      clearTimeout(timer);
+      if (heldCopies.get(path) === release) heldCopies.delete(path);
+      resolve();
+    }
+    heldCopies.set(path, release);
+  });
+}
+
+function hurry(path: string): void {
+  heldCopies.get(path)?.();
+}
+
 async function changesDone(path: string): Promise<void> {
+  hurry(path);
   await queued.get(path);
 }
 
@@ -162,25 +185,29 @@ async function writeNow(
 }
 
 /**
- * Replaces the file, queued behind the path's earlier changes. With `dropOnFailure` a write that
- * fails removes the file instead of leaving what was there before.
+ * Replaces the file, queued behind the path's earlier changes. A recording's copy (`recording`)
+ * waits a moment before it starts, and when it fails it removes the file instead of leaving what
+ * was there before.
  */
 function write(
   path: string,
   data: Blob | Uint8Array<ArrayBuffer> | string,
-  dropOnFailure = false,
+  recording = false,
 ): Promise<void> {
   segments(path);
   forgetPlayable(path);
   const blob = typeof data === 'string' ? null : data instanceof Blob ? data : new Blob([data]);
   remember(path, blob);
+  hurry(path);
+  const held = recording ? holdCopy(path) : null;
   return enqueue(path, async () => {
+    await held;
     try {
       await writeNow(path, data);
     } catch (error) {
       // The store kept what was there before, which the remembered content no longer matches.
       if (blob) forget(path, blob);
-      if (dropOnFailure) {
+      if (recording) {
         const [dir, name] = await parentOf(path, false);
         await dir.removeEntry(name).catch(() => undefined);
       }
@@ -215,6 +242,7 @@ export async function deleteFile(path: string): Promise<void> {
   segments(path);
   forgetPlayable(path);
   remember(path, null);
+  hurry(path);
   await enqueue(path, async () => {
     const [dir, name] = await parentOf(path, false);
     await handleOf(path, false);
@@ -248,7 +276,7 @@ export async function writeBytes(path: string, bytes: Uint8Array): Promise<void>
  * recording is an ordinary file that `exists`, `deleteFile` and `uploadPart` work on, as on a
  * device.
  *
- * Resolves once the content is read and the copy is under way: every later call on the path
+ * Resolves once the content is read and its copy queued: every later call on the path
  * waits for the copy, and `uploadPart` sends the content from memory meanwhile. A copy that fails
  * leaves no file, rather than the previous take under the new take's name.
  */

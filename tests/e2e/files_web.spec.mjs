@@ -244,3 +244,29 @@ test('files are written again after their folder was removed behind the app', as
   });
   expect(text).toBe('["二"]');
 });
+
+test('a saved recording reaches the store by itself, with no one asking for it', async ({
+  page,
+}) => {
+  const stored = await page.evaluate(async () => {
+    const blob = new Blob([new Uint8Array([9, 8, 7])]);
+    await globalThis.files.saveBlobUrl(URL.createObjectURL(blob), '/tmp/recorded_audio.wav');
+    // Looked at straight in the store, past the file layer, which would let the copy go at once.
+    const look = async () => {
+      try {
+        const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+        const file = await (await tmp.getFileHandle('recorded_audio.wav')).getFile();
+        return Array.from(new Uint8Array(await file.arrayBuffer()));
+      } catch {
+        return [];
+      }
+    };
+    for (let tries = 0; tries < 100; tries += 1) {
+      const bytes = await look();
+      if (bytes.length > 0) return bytes;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return 'never stored';
+  });
+  expect(stored).toEqual([9, 8, 7]);
+});
