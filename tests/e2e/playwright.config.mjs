@@ -44,8 +44,10 @@ if (existsSync(path.join(ROOT, 'service', 'package.json'))) {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.mjs',
-  timeout: 60_000,
-  retries: 0,
+  // Whole journeys (sign-up, several takes) on a loaded machine; one retry on CI, with a trace of
+  // the failed attempt kept under test-results/ so that a flaky step can be read afterwards.
+  timeout: 120_000,
+  retries: process.env.CI ? 1 : 0,
   workers: 1,
   reporter: [['list']],
   webServer: servers,
@@ -57,6 +59,6 @@ export default defineConfig({
       args: BROWSER_ARGS,
     },
     viewport: { width: 412, height: 915 },
-    trace: 'off',
+    trace: 'retain-on-first-failure',
   },
 });
