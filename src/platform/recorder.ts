@@ -6,6 +6,7 @@ import {
   RECORDING_FORMAT,
   type AudioRecorder,
   type MicrophonePermission,
+  PendingStart,
 } from '@/platform/recorder_types';
 
 export type { AudioRecorder, MicrophonePermission } from '@/platform/recorder_types';
@@ -31,7 +32,7 @@ export async function requestMicrophonePermission(): Promise<MicrophonePermissio
 }
 
 class NativeRecorder implements AudioRecorder {
-  private starting: Promise<void> | null = null;
+  private readonly starts = new PendingStart();
   private running = false;
 
   async open(): Promise<void> {
@@ -39,34 +40,25 @@ class NativeRecorder implements AudioRecorder {
   }
 
   start(path: string): Promise<void> {
-    const starting = (async () => {
-      // iOS refuses to record over an existing file, and each take replaces the last one.
-      if (await exists(path)) await deleteFile(path);
-      const { directory, filename } = splitPath(path);
-      await AudioStudioModule.startRecording({
-        ...RECORDING_FORMAT,
-        outputDirectory: directory,
-        filename,
-        showNotification: false,
-        keepAwake: true,
-      });
-      this.running = true;
-    })();
-    // The caller gets the start's own outcome; the copy kept for `stop` only says when it has
-    // settled, so a failed start is reported once, to the caller, and never left unhandled.
-    const settled: Promise<void> = starting.then(
-      () => undefined,
-      () => undefined,
+    return this.starts.track(
+      (async () => {
+        // iOS refuses to record over an existing file, and each take replaces the last one.
+        if (await exists(path)) await deleteFile(path);
+        const { directory, filename } = splitPath(path);
+        await AudioStudioModule.startRecording({
+          ...RECORDING_FORMAT,
+          outputDirectory: directory,
+          filename,
+          showNotification: false,
+          keepAwake: true,
+        });
+        this.running = true;
+      })(),
     );
-    this.starting = settled;
-    void settled.then(() => {
-      if (this.starting === settled) this.starting = null;
-    });
-    return starting;
   }
 
   async stop(): Promise<boolean> {
-    await this.starting;
+    await this.starts.settled();
     if (!this.running) return false;
     this.running = false;
     await AudioStudioModule.stopRecording();

@@ -6,6 +6,7 @@ import {
   RECORDING_FORMAT,
   type AudioRecorder,
   type MicrophonePermission,
+  PendingStart,
 } from '@/platform/recorder_types';
 
 export type { AudioRecorder, MicrophonePermission } from '@/platform/recorder_types';
@@ -45,7 +46,7 @@ export async function requestMicrophonePermission(): Promise<MicrophonePermissio
  */
 class WebRecorder implements AudioRecorder {
   private studio: WebStudio | null = null;
-  private starting: Promise<void> | null = null;
+  private readonly starts = new PendingStart();
   private path: string | null = null;
 
   async open(): Promise<void> {
@@ -53,33 +54,24 @@ class WebRecorder implements AudioRecorder {
   }
 
   start(path: string): Promise<void> {
-    const starting = (async () => {
-      await this.open();
-      await this.studio!.startRecording({
-        ...RECORDING_FORMAT,
-        // With 16-bit samples from the worklet, this version's WAV writer clips them as if they
-        // were floats; float samples are written to the same 16-bit file correctly.
-        streamFormat: 'float32',
-        interval: 1000,
-        enableProcessing: false,
-      });
-      this.path = path;
-    })();
-    // The caller gets the start's own outcome; the copy kept for `stop` only says when it has
-    // settled, so a failed start is reported once, to the caller, and never left unhandled.
-    const settled: Promise<void> = starting.then(
-      () => undefined,
-      () => undefined,
+    return this.starts.track(
+      (async () => {
+        await this.open();
+        await this.studio!.startRecording({
+          ...RECORDING_FORMAT,
+          // With 16-bit samples from the worklet, this version's WAV writer clips them as if they
+          // were floats; float samples are written to the same 16-bit file correctly.
+          streamFormat: 'float32',
+          interval: 1000,
+          enableProcessing: false,
+        });
+        this.path = path;
+      })(),
     );
-    this.starting = settled;
-    void settled.then(() => {
-      if (this.starting === settled) this.starting = null;
-    });
-    return starting;
   }
 
   async stop(): Promise<boolean> {
-    await this.starting;
+    await this.starts.settled();
     const path = this.path;
     if (!path || !this.studio) return false;
     this.path = null;

@@ -19,3 +19,28 @@ export type MicrophonePermission = 'granted' | 'denied' | 'undetermined';
 
 /** The recording format every scoring request expects. */
 export const RECORDING_FORMAT = { sampleRate: 16000, channels: 1, encoding: 'pcm_16bit' } as const;
+
+/**
+ * Remembers the start under way so that `stop` can wait for it. The caller of `start` gets the
+ * start's own outcome; what is kept here only says when it has settled, so a failed start is
+ * reported once, to its caller, and never left unhandled.
+ */
+export class PendingStart {
+  private pending: Promise<void> | null = null;
+
+  track(starting: Promise<void>): Promise<void> {
+    const settled = starting.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending = settled;
+    void settled.then(() => {
+      if (this.pending === settled) this.pending = null;
+    });
+    return starting;
+  }
+
+  settled(): Promise<void> {
+    return this.pending ?? Promise.resolve();
+  }
+}

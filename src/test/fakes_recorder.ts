@@ -2,7 +2,11 @@
  * A stand-in for the microphone: takes are written into the fake file system (when one is
  * registered) as a short WAV file, and every call is counted so tests can see what the screen did.
  */
-import type { AudioRecorder, MicrophonePermission } from '@/platform/recorder_types';
+import {
+  PendingStart,
+  type AudioRecorder,
+  type MicrophonePermission,
+} from '@/platform/recorder_types';
 
 export const recorderControl = {
   permission: 'undetermined' as MicrophonePermission,
@@ -57,35 +61,26 @@ export function silentWav(samples = 1600): Uint8Array {
 
 class FakeRecorder implements AudioRecorder {
   private path: string | null = null;
-  private starting: Promise<void> | null = null;
+  private readonly starts = new PendingStart();
 
   async open(): Promise<void> {
     recorderControl.opened += 1;
   }
 
   start(path: string): Promise<void> {
-    const starting = (async () => {
-      if (recorderControl.startGate) await recorderControl.startGate;
-      if (recorderControl.startError) throw recorderControl.startError;
-      recorderControl.starts.push(path);
-      recorderControl.recording = true;
-      this.path = path;
-    })();
-    // The caller gets the start's own outcome; the copy kept for `stop` only says when it has
-    // settled, so a failed start is reported once, to the caller, and never left unhandled.
-    const settled: Promise<void> = starting.then(
-      () => undefined,
-      () => undefined,
+    return this.starts.track(
+      (async () => {
+        if (recorderControl.startGate) await recorderControl.startGate;
+        if (recorderControl.startError) throw recorderControl.startError;
+        recorderControl.starts.push(path);
+        recorderControl.recording = true;
+        this.path = path;
+      })(),
     );
-    this.starting = settled;
-    void settled.then(() => {
-      if (this.starting === settled) this.starting = null;
-    });
-    return starting;
   }
 
   async stop(): Promise<boolean> {
-    await this.starting;
+    await this.starts.settled();
     if (!this.path) return false;
     const path = this.path;
     this.path = null;
