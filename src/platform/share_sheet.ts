@@ -2,27 +2,9 @@ import { Share } from 'react-native';
 
 import { shareFileWithText } from '@/platform/share_sheet_file';
 
-/** Where on screen the sheet is opened from: the sharing screen's rectangle, in window points. */
-export interface ShareAnchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { ShareOutcome, ShareRequest } from '@/platform/share_sheet_types';
 
-/** What to share: a text, and a file (a device path or file:// URI) to go with it. */
-export interface ShareRequest {
-  text: string;
-  fileUri?: string;
-  mimeType?: string;
-  anchor?: ShareAnchor;
-}
-
-/**
- * How a share ended: handed to the system sheet, dismissed by the learner (iOS only tells), or,
- * where there is no sheet, copied to the clipboard for the learner to paste.
- */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+export type { ShareAnchor, ShareOutcome, ShareRequest } from '@/platform/share_sheet_types';
 
 export async function shareContent(request: ShareRequest): Promise<ShareOutcome> {
   if (request.fileUri !== undefined) {

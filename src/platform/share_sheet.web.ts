@@ -2,28 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 
 import { readBytes } from '@/platform/files';
 
-/** Where on screen the sheet is opened from: the sharing screen's rectangle, in window points. */
-export interface ShareAnchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { ShareOutcome, ShareRequest } from '@/platform/share_sheet_types';
 
-export interface ShareRequest {
-  text: string;
-  /** A file of the app's storage (files.web.ts), for instance "/documents/shared_image.png". */
-  fileUri?: string;
-  mimeType?: string;
-  /** Browsers place their sheet themselves. */
-  anchor?: ShareAnchor;
-}
-
-/**
- * `copied`: there was no sheet; the text went to the clipboard and the file, if any, was
- * downloaded. The caller tells the learner so.
- */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+export type { ShareAnchor, ShareOutcome, ShareRequest } from '@/platform/share_sheet_types';
 
 /**
  * The browser's sheet, or undefined when it refused: closed by the learner (`dismissed`), or no
