@@ -1,4 +1,4 @@
-import { ExpoBackedPlayer } from './player_core';
+import { BrowserPlayer } from './player_browser';
 import type { AudioPlayer } from './player_types';
 
 export {
@@ -11,6 +11,5 @@ export {
 
 /** A player of its own for a screen; the screen releases it when it goes away. */
 export function createAudioPlayer(): AudioPlayer {
-  // An audio element's play() before its source has loaded rejects if the load then fails.
-  return new ExpoBackedPlayer(true);
+  return new BrowserPlayer();
 }

@@ -3,6 +3,7 @@ import type { AudioStatus } from 'expo-audio';
 import { packagedSounds } from '@/config/packaged_sounds';
 import { FileNotFoundError } from '@/platform/files_types';
 import { ExpoBackedPlayer } from '@/platform/player_core';
+import { BrowserPlayer } from '@/platform/player_browser';
 import { UnknownSoundError, type PlaybackEnd } from '@/platform/player_types';
 import { fileControl } from '@/test/fakes_files';
 
@@ -12,6 +13,8 @@ class MockDevicePlayer {
   calls: string[] = [];
   sources: unknown[] = [];
   isLoaded = false;
+  /** The browser's audio element, on the web only: set by a test that plays a browser. */
+  media?: { paused: boolean; play: () => Promise<void> };
   private listener: ((status: AudioStatus) => void) | null = null;
   addListener(event: string, listener: (status: AudioStatus) => void) {
     if (event === 'playbackStatusUpdate') this.listener = listener;
@@ -159,5 +162,66 @@ describe('ExpoBackedPlayer', () => {
     device.report({ isLoaded: false, error: 'Playback error (code 4)' });
     expect(broken.ends).toEqual(['failed']);
     expect(device.calls.filter((call) => call === 'play')).toHaveLength(1);
+  });
+});
+
+describe('BrowserPlayer', () => {
+  const logged: string[] = [];
+  beforeEach(() => {
+    logged.length = 0;
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // What the browser's element does with play(): a refusal before the first tap leaves it
+  // paused, a start that fails later rejects its promise, an accepted one plays.
+  const elements = {
+    refused: () => ({ paused: true, play: () => Promise.reject(new Error('not allowed')) }),
+    failsLater: () => ({ paused: false, play: () => Promise.reject(new Error('decode error')) }),
+    aborted: () => ({
+      paused: false,
+      play: () => Promise.reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+    }),
+    playing: () => ({ paused: false, play: () => Promise.resolve() }),
+  };
+
+  // The device player is told to play only once the element has started: its own play() would
+  // leave a refusal unhandled.
+  it.each([
+    ['a start the browser refuses', elements.refused, ['failed'], 1, ['replace']],
+    ['a start that fails after it began', elements.failsLater, ['failed'], 1, ['replace', 'play']],
+    ['a start the browser accepts', elements.playing, [], 0, ['replace', 'play']],
+    ['a start aborted by the next source', elements.aborted, [], 0, ['replace', 'play']],
+  ])('ends %s as the element answers', async (_, element, expected, logLines, calls) => {
+    const player = new BrowserPlayer();
+    const { ends, onEnd } = recordEnds();
+    await player.playAsset('correct_pornu/hometext.wav', onEnd);
+    const [device] = mockDevices;
+    device.media = element();
+    device.report({ isLoaded: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(device.calls).toEqual(calls);
+    expect(ends).toEqual(expected);
+    expect(logged).toHaveLength(logLines);
+    logged.forEach((line) => expect(line).toMatch(/^Playback was refused: /));
+  });
+
+  it('leaves a refusal of an earlier playback out of the one that replaced it', async () => {
+    const player = new BrowserPlayer();
+    const first = recordEnds();
+    const second = recordEnds();
+    await player.playAsset('voiceyinsu/a.wav', first.onEnd);
+    const [device] = mockDevices;
+    let refuse: (error: Error) => void = () => undefined;
+    device.media = {
+      paused: false,
+      play: () => new Promise<void>((_, reject) => (refuse = reject)),
+    };
+    device.report({ isLoaded: true });
+    await player.playAsset('voiceyinsu/b.wav', second.onEnd);
+    refuse(new Error('late refusal'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([first.ends, second.ends]).toEqual([['replaced'], []]);
+    expect(logged).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
 
 import { packagedSounds } from '@/config/packaged_sounds';
 import { playableUri } from '@/platform/files';
+import { log } from '@/platform/log';
 
 import {
   UnknownSoundError,
@@ -41,6 +42,15 @@ export class ExpoBackedPlayer implements AudioPlayer {
    *   rejection unhandled; waiting turns such a failure into an ordinary 'failed' end.
    */
   constructor(private readonly playWhenLoaded: boolean) {}
+
+  /**
+   * Starts the device player; where the start can be refused later (the browser's audio
+   * element), answers with the promise of that start.
+   */
+  protected startDevice(player: ExpoAudioPlayer): Promise<void> | null {
+    player.play();
+    return null;
+  }
 
   async playFile(path: string, onEnd?: OnPlaybackEnd): Promise<void> {
     this.assertUsable();
@@ -99,8 +109,15 @@ export class ExpoBackedPlayer implements AudioPlayer {
   }
 
   private begin(playback: Playback): void {
+    const player = this.player;
+    if (!player) return;
     playback.started = true;
-    this.player?.play();
+    this.startDevice(player)?.catch((error: unknown) => {
+      // A pause or a new source aborts a start under way; those ends are told already.
+      if (this.current !== playback || (error as { name?: string })?.name === 'AbortError') return;
+      log('Playback was refused: ' + String(error));
+      this.end('failed');
+    });
   }
 
   private onStatus(status: AudioStatus): void {

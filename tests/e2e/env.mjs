@@ -21,6 +21,16 @@ export const BROWSER_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/**
+ * The same switches with the sound policy a desktop Chromium has by default: a page plays no
+ * sound before its first tap. Headless Chromium lets any page play, so the policy is named here
+ * to be the one a first-time visitor's browser applies.
+ */
+export const DEFAULT_SOUND_ARGS = [
+  ...BROWSER_ARGS.filter((arg) => !arg.startsWith('--autoplay-policy')),
+  '--autoplay-policy=document-user-activation-required',
+];
+
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -4,7 +4,7 @@ import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { BROWSER_ARGS, findChromium } from './env.mjs';
+import { BROWSER_ARGS, DEFAULT_SOUND_ARGS, findChromium } from './env.mjs';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures', import.meta.url));
 const VIEWPORT = { width: 412, height: 915 };
@@ -40,6 +40,25 @@ export const test = base.extend({
       return context;
     });
     for (const context of opened) await context.close();
+  },
+
+  /**
+   * A page in a browser of its own with Chromium's default sound policy, as a first-time
+   * visitor's browser has it: no sound plays before the page has had a tap.
+   */
+  pageDefaultSound: async ({ playwright, baseURL, pageErrors }, use) => {
+    const launched = [];
+    await use(async (options = {}) => {
+      const browser = await playwright.chromium.launch({
+        executablePath: findChromium(),
+        args: DEFAULT_SOUND_ARGS,
+      });
+      launched.push(browser);
+      const context = await browser.newContext({ baseURL, viewport: VIEWPORT, ...options });
+      collectErrors(context, pageErrors);
+      return context.newPage();
+    });
+    for (const browser of launched) await browser.close();
   },
 
   /**
