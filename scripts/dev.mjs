@@ -1,6 +1,6 @@
 // One command for development: the reference service on loopback and the Expo dev server
 // (web opens in the browser; scan the QR code or press a/i for a device build).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,10 +23,8 @@ function start(name, command, args, env = {}) {
 }
 
 if (existsSync(path.join(root, 'service', 'package.json'))) {
-  if (!existsSync(path.join(root, 'service', 'node_modules'))) {
-    spawnSync('npm', ['--prefix', 'service', 'ci'], { cwd: root, stdio: 'inherit' });
-  }
-  start('service', 'npm', ['--prefix', 'service', 'start']);
+  // The service is a workspace of the root: the root's `npm ci` installed it.
+  start('service', 'npm', ['--workspace', 'service', 'start']);
 }
 start('expo', 'npx', ['expo', 'start', '--web']);
 

@@ -19,11 +19,9 @@ function stage(name, command, args) {
   console.log(`=== ${name} passed in ${Math.round((Date.now() - started) / 1000)} s ===`);
 }
 
-if (hasService && !existsSync(path.join(root, 'service', 'node_modules'))) {
-  stage('install service', 'npm', ['--prefix', 'service', 'ci']);
-}
 stage('static checks', 'npm', ['run', 'check']);
-if (hasService) stage('service static checks', 'npm', ['--prefix', 'service', 'run', 'typecheck']);
+if (hasService)
+  stage('service static checks', 'npm', ['--workspace', 'service', 'run', 'typecheck']);
 stage('unit and screen tests', 'npx', ['jest', '--ci']);
-if (hasService) stage('service tests', 'npm', ['--prefix', 'service', 'test']);
+if (hasService) stage('service tests', 'npm', ['--workspace', 'service', 'test']);
 stage('browser journeys', 'node', ['tests/e2e/run.mjs']);

@@ -1,7 +1,7 @@
 // Builds the web app for the journeys (pointing at a service on loopback), then runs Playwright.
 // The Playwright config starts the static server and the reference service itself.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,13 +16,6 @@ function run(command, args, env = {}, cleanUp = () => {}) {
   });
   cleanUp();
   if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-if (
-  existsSync(path.join(ROOT, 'service', 'package.json')) &&
-  !existsSync(path.join(ROOT, 'service', 'node_modules'))
-) {
-  run('npm', ['--prefix', 'service', 'ci']);
 }
 
 // The bundler inlines EXPO_PUBLIC_* values into the modules it caches, and keeps that cache (and
