@@ -7,7 +7,12 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/test/setup_after_env.ts'],
   // Generous per test: screen tests share the machine with many parallel workers.
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '/service/', '/tests/e2e/', '/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/service/',
+    '<rootDir>/tests/e2e/',
+    '<rootDir>/dist/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@siteed/.*|react-native-svg|pinyin-pro|luxon))',
   ],

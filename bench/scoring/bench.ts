@@ -136,9 +136,7 @@ async function main(): Promise<void> {
   const dir = resolve(arg('--corpus') ?? join(ROOT, '.data', 'corpus'));
   const manifestFile = join(dir, 'manifest.json');
   if (!existsSync(manifestFile)) {
-    console.error(
-      `no corpus at ${dir}: run  service/node_modules/.bin/tsx scripts/scoring_corpus/generate.ts  first`,
-    );
+    console.error(`no corpus at ${dir}: run  npm --workspace service run corpus:scoring  first`);
     process.exit(1);
   }
   let entries = JSON.parse(readFileSync(manifestFile, 'utf8')) as Entry[];

@@ -46,15 +46,11 @@ function freePort(): Promise<number> {
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oo-client-test-'));
   const port = await freePort();
-  service = spawn(
-    process.execPath,
-    [path.join(SERVICE_DIR, 'node_modules/tsx/dist/cli.mjs'), 'src/main.ts'],
-    {
-      cwd: SERVICE_DIR,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, RATE_LIMIT_FACTOR: '20' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVICE_DIR,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, RATE_LIMIT_FACTOR: '20' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('service did not start:\n' + output)), 30_000);
