@@ -2,7 +2,7 @@
 //   node scripts/hsk/build_hsk.mjs            write the six lists
 //   node scripts/hsk/build_hsk.mjs --check    fail if the committed lists are stale
 //   node scripts/hsk/build_hsk.mjs --explain  print every reading that needed a decision
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pinyin } from 'pinyin-pro';
@@ -243,6 +243,29 @@ export function glossFor(meanings) {
   return gloss.replace(/\?$/, '');
 }
 
+const HAN = /\p{Script=Han}/u;
+
+/**
+ * The English of each level's example sentences, from usage_en/hsk<digit>.json ({"NO": "…"}).
+ * A level without the file ships without them; a file that is there must cover its level.
+ */
+function readUsageEnglish(problems) {
+  return LEVELS.map((level) => {
+    const path = join(here, 'usage_en', `hsk${level.digit}.json`);
+    if (!existsSync(path)) return null;
+    const table = readJson(path);
+    for (const [no, english] of Object.entries(table)) {
+      const n = Number(no);
+      if (!Number.isInteger(n) || n < level.first || n >= level.first + level.count) {
+        problems.push(`usage_en/hsk${level.digit}.json: ${no} is not a number of level ${level.digit}`);
+      } else if (typeof english !== 'string' || english.trim() === '' || HAN.test(english)) {
+        problems.push(`usage_en/hsk${level.digit}.json: ${no} has no English: ${JSON.stringify(english)}`);
+      }
+    }
+    return table;
+  });
+}
+
 export function buildLists() {
   const lists = LEVELS.map((level) => readJson(join(here, 'source', `old-${level.digit}.json`)));
   // Hand-written: the dictionary's first sense is often not the one a learner meets first.
@@ -250,8 +273,10 @@ export function buildLists() {
   const usage = readJson(join(here, 'usage.json'));
   const decisions = [];
   const problems = [];
+  const usageEnglish = readUsageEnglish(problems);
   const files = selectWords(lists).map((words, i) => {
     const level = LEVELS[i];
+    const english = usageEnglish[i];
     return words.map((entry, n) => {
       let toned = '';
       let meanings = [''];
@@ -264,13 +289,21 @@ export function buildLists() {
       if (!example.includes(entry.simplified)) {
         problems.push(`${entry.simplified}: no example sentence with the word in usage.json`);
       }
-      return {
+      const word = {
         NO: level.first + n,
         Chinese: entry.simplified,
         pinyin: toned,
         translation: glosses[entry.simplified] ?? glossFor(meanings),
         usage: example,
       };
+      if (english === null) return word;
+      const usageEn = english[String(word.NO)];
+      if (typeof usageEn !== 'string') {
+        problems.push(`usage_en/hsk${level.digit}.json: no English for ${word.NO} ${example}`);
+        return word;
+      }
+      // Not read by the app; the reference service answers translations from it.
+      return { ...word, usage_en: usageEn.trim() };
     });
   });
   const shipped = new Set(files.flat().map((entry) => entry.Chinese));

@@ -1,4 +1,5 @@
-import { pinyin } from 'pinyin-pro';
+import { shippedContent } from './content.ts';
+import { readText, type TaughtReadings } from './readings.ts';
 
 export interface PinyinResult {
   /** Only the characters that got a syllable, in order: character i is said as syllable i. */
@@ -9,16 +10,16 @@ export interface PinyinResult {
 
 /**
  * The pinyin is taken over the whole text so that words (and the tone changes of 一 and 不)
- * are read in context; punctuation, spaces, Latin letters and characters without a reading
- * are then dropped from both sides together.
+ * are read in context, with the readings the app's word lists teach; punctuation, spaces,
+ * Latin letters and characters without a reading are then dropped from both sides together.
  */
-export function toPinyin(text: string): PinyinResult {
+export function toPinyin(text: string, taught: TaughtReadings = shippedContent().readings): PinyinResult {
   const characters: string[] = [];
   const syllables: string[] = [];
-  for (const item of pinyin(text, { type: 'all', toneType: 'symbol' })) {
-    const syllable = item.pinyin.trim();
+  for (const item of readText(text, taught)) {
+    const syllable = item.syllable;
     if (!item.isZh || syllable === '' || /\s/.test(syllable)) continue;
-    characters.push(item.origin);
+    characters.push(item.char);
     syllables.push(syllable);
   }
   return { processedText: characters.join(''), pinyin: syllables.join(' ') };

@@ -5,7 +5,8 @@ import { badRequest } from '../http/errors.ts';
 import { jsonObject, text } from '../http/validate.ts';
 import { shippedDictionary } from './cedict.ts';
 import { toPinyin } from './pinyin.ts';
-import { glossText } from './translate.ts';
+import { glossLine } from './translate.ts';
+import { shippedContent } from './content.ts';
 
 // An article sentence or the learner's own words; far longer is no practice item.
 const LOOKUP_RULE = { max: 2000, allowLineBreaks: true };
@@ -23,6 +24,10 @@ export async function registerLookupRoutes(app: FastifyInstance, deps: ServiceDe
   app.post('/translate/google/', async (request) => {
     authenticate(request);
     const source = text(jsonObject(request.body), 'text', LOOKUP_RULE);
-    return { translated_text: glossText(source, shippedDictionary()) };
+    // The English written with the app's own sentences and words; anything else gets a crib.
+    const content = shippedContent();
+    const written = content.translation(source);
+    if (written !== undefined) return { translated_text: written };
+    return { translated_text: glossLine(source, { ...content, dictionary: shippedDictionary() }) };
   });
 }

@@ -1,54 +1,51 @@
 import type { Dictionary } from './cedict.ts';
 
-// Sentence punctuation in its English form, attached to the word before it; quotes and
-// brackets are dropped, since the glosses do not keep the words they enclose together.
-const PUNCTUATION: Record<string, string> = {
-  '。': '.', '，': ',', '、': ',', '；': ';', '：': ':', '？': '?', '！': '!', '…': '...',
-  '.': '.', ',': ',', ';': ';', ':': ':', '?': '?', '!': '!',
-};
+/** Where word glosses come from: the app's own word lists first, then the dictionary. */
+export interface GlossSources {
+  /** Short glosses of the words the app teaches. */
+  readonly wordGlosses: ReadonlyMap<string, string>;
+  readonly longestWord: number;
+  readonly dictionary: Dictionary;
+}
 
 const HAN = /\p{Script=Han}/u;
+const LATIN_OR_DIGIT = /[\p{L}\p{N}]/u;
 
 /**
- * Word-by-word glosses: at each position the longest headword the dictionary knows,
- * its gloss, then on. Not a translation of the sentence, a crib for the learner.
- * Returns null when nothing in the text has a gloss.
+ * A word-by-word crib, not a translation: each word at the longest headword either source
+ * knows, followed by its gloss, the words set apart by " · " ("今天 today · 天气 weather").
+ * Punctuation is left out; Latin words and numbers stand as they are; a character nothing
+ * glosses stands alone. Null when nothing in the text has a gloss.
  */
-export function glossText(text: string, dictionary: Dictionary): string | null {
+export function glossLine(text: string, sources: GlossSources): string | null {
+  const { wordGlosses, dictionary } = sources;
+  const longest = Math.max(sources.longestWord, dictionary.longestWord);
   const chars = [...text];
-  const words: string[] = [];
+  const parts: string[] = [];
   let glossed = false;
   let i = 0;
   while (i < chars.length) {
     const char = chars[i]!;
     if (HAN.test(char)) {
-      let found: string | undefined;
-      let length = Math.min(dictionary.longestWord, chars.length - i);
-      for (; length > 0; length--) {
-        found = dictionary.gloss(chars.slice(i, i + length).join(''));
-        if (found !== undefined) break;
+      let word = char;
+      let gloss: string | undefined;
+      for (let length = Math.min(longest, chars.length - i); length > 0; length--) {
+        const candidate = chars.slice(i, i + length).join('');
+        gloss = wordGlosses.get(candidate) ?? dictionary.gloss(candidate);
+        if (gloss !== undefined) {
+          word = candidate;
+          break;
+        }
       }
-      if (found !== undefined) {
-        words.push(found);
-        glossed = true;
-        i += length;
-      } else {
-        words.push(char);
-        i += 1;
-      }
+      parts.push(gloss === undefined ? word : `${word} ${gloss}`);
+      glossed ||= gloss !== undefined;
+      i += [...word].length;
       continue;
     }
-    const mark = PUNCTUATION[char];
-    if (mark !== undefined && words.length > 0) {
-      words[words.length - 1] += mark;
-      i += 1;
-      continue;
-    }
-    // Latin words and numbers pass through whole; other separators end a word.
     let run = '';
-    while (i < chars.length && /[\p{L}\p{N}]/u.test(chars[i]!) && !HAN.test(chars[i]!)) run += chars[i++];
-    if (run !== '') words.push(run);
+    while (i < chars.length && LATIN_OR_DIGIT.test(chars[i]!) && !HAN.test(chars[i]!)) run += chars[i++];
+    if (run !== '') parts.push(run);
     else i += 1;
   }
-  return glossed ? words.join(' ') : null;
+  return glossed ? parts.join(' · ') : null;
 }
