@@ -257,9 +257,13 @@ function readUsageEnglish(problems) {
     for (const [no, english] of Object.entries(table)) {
       const n = Number(no);
       if (!Number.isInteger(n) || n < level.first || n >= level.first + level.count) {
-        problems.push(`usage_en/hsk${level.digit}.json: ${no} is not a number of level ${level.digit}`);
+        problems.push(
+          `usage_en/hsk${level.digit}.json: ${no} is not a number of level ${level.digit}`,
+        );
       } else if (typeof english !== 'string' || english.trim() === '' || HAN.test(english)) {
-        problems.push(`usage_en/hsk${level.digit}.json: ${no} has no English: ${JSON.stringify(english)}`);
+        problems.push(
+          `usage_en/hsk${level.digit}.json: ${no} has no English: ${JSON.stringify(english)}`,
+        );
       }
     }
     return table;

@@ -1,4 +1,5 @@
-import { pinyin } from 'pinyin-pro';
+import { shippedContent } from '../lookups/content.ts';
+import { readText } from '../lookups/readings.ts';
 
 export type Tone = 0 | 1 | 2 | 3 | 4;
 
@@ -33,16 +34,17 @@ export function expectedSyllables(text: string): ExpectedSyllable[] {
   };
   // pinyin-pro applies the 一 and 不 changes by default; 3-3 it only applies inside its own
   // words, while speakers apply it across the whole phrase, so that one is done here.
-  for (const entry of pinyin(text, { type: 'all' })) {
-    const syllable = entry.pinyin.trim();
+  // The readings the pinyin lookup gives the app, so that both count the same syllables.
+  for (const entry of readText(text, shippedContent().readings)) {
+    const syllable = entry.syllable;
     // The same characters as the pinyin lookup keeps, so that positions agree with the app's.
     if (!entry.isZh || syllable === '' || /\s/.test(syllable)) {
       closeRun();
       continue;
     }
-    const tone = (entry.num >= 0 && entry.num <= 4 ? entry.num : 0) as Tone;
+    const tone = toneOf(syllable);
     out.push({
-      char: entry.origin,
+      char: entry.char,
       pinyin: syllable,
       tone,
       citationTone: tone,
@@ -64,6 +66,17 @@ export function expectedSyllables(text: string): ExpectedSyllable[] {
     }
   }
   return out;
+}
+
+const TONE_MARKS = ['āēīōūǖ', 'áéíóúǘ', 'ǎěǐǒǔǚ', 'àèìòùǜ'];
+
+/** The tone a toned syllable is marked with; 0 (neutral) when it has no mark. */
+function toneOf(syllable: string): Tone {
+  for (const ch of syllable) {
+    const tone = TONE_MARKS.findIndex((marks) => marks.includes(ch));
+    if (tone !== -1) return (tone + 1) as Tone;
+  }
+  return 0;
 }
 
 /** Whether `text` holds anything to read: at least one Chinese character. */
