@@ -45,7 +45,7 @@ module.exports = defineConfig([
     // The shell imports every screen: screens and what they use take the theme from
     // '@/config/theme' and the navigator key from '@/config/navigator', or the import cycle leaves
     // them with undefined values at load time.
-    files: ['src/screens/**', 'src/components/**', 'src/services/**', 'src/platform/**'],
+    files: ['src/features/**', 'src/components/**', 'src/services/**', 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { GuidedResultSheet } from '@/components/guided_result_sheet';
+import { GuidedResultSheet } from '@/features/guided/guided_result_sheet';
 import { HighlightedPinyin } from '@/components/highlighted_pinyin';
 import { TipList } from '@/components/tip_list';
 import { createAudioPlayer } from '@/platform/player';

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { CorrectPronounceHSKPage } from '@/screens/correct_pronunciation_hsk_page';
-import { CorrectTopicPage } from '@/screens/correct_topics_page';
-import { CorrectYourPage } from '@/screens/correct_yourword_page';
-import { HSKwordsPage } from '@/screens/hsk_words_page';
-import { PhomePronunciationPage } from '@/screens/phome_prounce_page';
-import { SentencetrialPage } from '@/screens/sentence_trial_page';
-import { TopicDetailedPage } from '@/screens/topic_detailed_page';
-import { TopicPage } from '@/screens/topic_page';
-import { TopicsListPage } from '@/screens/topics_list_page';
-import { YourWordsPage } from '@/screens/your_words_page';
+import { CorrectPronounceHSKPage } from '@/features/practice/correct_pronunciation_hsk_page';
+import { CorrectTopicPage } from '@/features/practice/correct_topics_page';
+import { CorrectYourPage } from '@/features/practice/correct_yourword_page';
+import { HSKwordsPage } from '@/features/hsk/hsk_words_page';
+import { PhomePronunciationPage } from '@/features/phoneme_chart/phome_prounce_page';
+import { SentencetrialPage } from '@/features/guided/sentence_trial_page';
+import { TopicDetailedPage } from '@/features/topics/topic_detailed_page';
+import { TopicPage } from '@/features/topics/topic_page';
+import { TopicsListPage } from '@/features/topics/topics_list_page';
+import { YourWordsPage } from '@/features/own_words/your_words_page';
 
 /**
  * Screens without a route name: they are pushed with their arguments as (serialisable) params,

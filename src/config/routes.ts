@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { CommunityPage } from '@/screens/community_page';
-import { HomePage } from '@/screens/home_page';
-import { LoginPage } from '@/screens/login_page';
-import { EmailConfirmationPage } from '@/screens/mailconfirm_page';
-import { SignUpPage } from '@/screens/signup_page';
-import { SingleCharacterPage } from '@/screens/single_character_page';
-import { UserSettingsPage } from '@/screens/usersetings_page';
-import { SplashScreen } from '@/screens/splash_screen';
+import { CommunityPage } from '@/features/community/community_page';
+import { HomePage } from '@/features/home/home_page';
+import { LoginPage } from '@/features/account/login_page';
+import { EmailConfirmationPage } from '@/features/account/mailconfirm_page';
+import { SignUpPage } from '@/features/account/signup_page';
+import { SingleCharacterPage } from '@/features/guided/single_character_page';
+import { UserSettingsPage } from '@/features/account/usersetings_page';
+import { SplashScreen } from '@/features/splash/splash_screen';
 
 /** The named routes of the app; the names are case-sensitive and complete. */
 export const appRoutes = {

@@ -1,5 +1,5 @@
-import { buildTextSpansWithSvgButtons } from '@/screens/topic_detailed_page';
-import { TOPIC_CATEGORIES } from '@/screens/topic_page';
+import { buildTextSpansWithSvgButtons } from '@/features/topics/topic_detailed_page';
+import { TOPIC_CATEGORIES } from '@/features/topics/topic_page';
 import { Article, getArticleDetail, readJson } from '@/services/topics_list_json';
 
 const ARTICLE_FILE = '../../assets/json/cate_courses_detailed.json';

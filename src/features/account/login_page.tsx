@@ -1,0 +1,240 @@
+import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FormField, VisibilityButton } from '@/components/form_field';
+import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
+import { TitleBar } from '@/components/title_bar';
+import { colors } from '@/config/theme';
+import { log } from '@/platform/log';
+import { ScreenState, useScreenState } from '@/components/screen_state';
+import { ApiService, type ResultMap } from '@/services/api_services';
+import { UserPreferences } from '@/services/user_preferences';
+
+/** The title every account screen shows. */
+export const ACCOUNT_TITLE = '/ O  ō /';
+
+/**
+ * The address rule of the login and password-letter screens: ASCII only, one at sign, and a dot
+ * somewhere after the first label of the host.
+ */
+export const EMAIL_PATTERN = /(^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$)/;
+
+/** What a screen's state needs of the navigator. */
+export interface ScreenNavigator {
+  dispatch(action: NavigationAction): void;
+}
+
+/** The token of a successful login or sign-up; the service always sends one then. */
+export function accessOf(result: ResultMap): string {
+  if (!('access' in result)) throw new TypeError('The answer carries no access token.');
+  return result.access;
+}
+
+/** The text a result map carries for the learner. */
+export function messageOf(result: ResultMap): string {
+  return 'message' in result ? result.message : '';
+}
+
+interface LoginFields {
+  email: string;
+  password: string;
+  emailError: string | null;
+  passwordError: string | null;
+  passwordVisible: boolean;
+  userNotFound: boolean;
+}
+
+export class _LoginPageState extends ScreenState<LoginFields> {
+  private readonly apiService = new ApiService();
+  private readonly preferences = new UserPreferences();
+
+  constructor(private readonly navigation: ScreenNavigator) {
+    super({
+      email: '',
+      password: '',
+      emailError: null,
+      passwordError: null,
+      passwordVisible: false,
+      userNotFound: false,
+    });
+  }
+
+  onEmailChanged(text: string): void {
+    this.setState({ email: text });
+    this._validateEmail();
+  }
+
+  onPasswordChanged(text: string): void {
+    this.setState({ password: text });
+    this._validatePassword();
+  }
+
+  _validateEmail(): void {
+    const { email } = this.state;
+    let emailError: string | null = null;
+    if (email === '') emailError = 'Email cannot be empty';
+    else if (!EMAIL_PATTERN.test(email)) emailError = 'Invalid email format';
+    this.setState({ emailError });
+  }
+
+  _validatePassword(): void {
+    const { password } = this.state;
+    let passwordError: string | null = null;
+    if (password === '') passwordError = 'Password cannot be empty';
+    else if (password.length < 8 || password.length > 20) {
+      passwordError = 'Password must be 8-20 characters long';
+    }
+    this.setState({ passwordError });
+  }
+
+  _togglePasswordVisibility(): void {
+    this.setState((state) => ({ passwordVisible: !state.passwordVisible }));
+  }
+
+  async _login(): Promise<void> {
+    this._validateEmail();
+    this._validatePassword();
+    if (this.state.emailError !== null || this.state.passwordError !== null) return;
+
+    let result: ResultMap;
+    try {
+      result = await this.apiService.login(this.state.email, this.state.password);
+      if (!this.mounted) return;
+      if (result.success) {
+        await this.preferences.saveAccessToken(accessOf(result));
+        await this.preferences.saveUserLogin();
+        if (!this.mounted) return;
+        this.navigation.dispatch(StackActions.replace('/home'));
+        return;
+      }
+    } catch (error) {
+      // An answer the client cannot read (a success without a token) or a credential store that
+      // refuses the token: the press ends here, with the fields as typed, instead of an unhandled
+      // failure of the button.
+      log('Login failed: ' + String(error));
+      return;
+    }
+    const message = messageOf(result);
+    this._showAlert(message);
+    log('Login failed: ' + message);
+    if (message === 'User does not exist.') this.setState({ userNotFound: true });
+  }
+
+  _showAlert(message: string): void {
+    showSnackBar({ message, backgroundColor: SNACK_BAR_RED, durationMs: 1000 });
+  }
+
+  openPasswordLetter(): void {
+    this.navigation.dispatch(StackActions.push('/mailconfirm'));
+  }
+
+  openSignUp(): void {
+    this.navigation.dispatch(StackActions.replace('/signup'));
+  }
+}
+
+export function LoginPage() {
+  const navigation = useNavigation();
+  const [state, page] = useScreenState<LoginFields, _LoginPageState>(
+    () => new _LoginPageState(navigation),
+  );
+  return (
+    <View style={styles.root}>
+      <TitleBar title={ACCOUNT_TITLE} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.welcome} accessibilityRole="header">
+          WELCOME
+        </Text>
+        <FormField
+          label="Email address"
+          value={state.email}
+          onChangeText={(text) => page.onEmailChanged(text)}
+          error={state.emailError}
+          keyboardType="email-address"
+          testID="login_page.email"
+        />
+        <FormField
+          label="Password"
+          value={state.password}
+          onChangeText={(text) => page.onPasswordChanged(text)}
+          error={state.passwordError}
+          secure={!state.passwordVisible}
+          testID="login_page.password"
+          trailing={
+            <VisibilityButton
+              visible={state.passwordVisible}
+              onPress={() => page._togglePasswordVisibility()}
+              testID="login_page.password_visibility"
+            />
+          }
+        />
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => page.openPasswordLetter()}
+            accessibilityRole="button"
+            testID="login_page.forgot"
+          >
+            <Text style={styles.link}>Forgot password?</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void page._login()}
+            accessibilityRole="button"
+            style={styles.raised}
+            testID="login_page.submit"
+          >
+            <Text style={styles.raisedText}>LOGIN</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          onPress={() => page.openSignUp()}
+          accessibilityRole="button"
+          style={styles.register}
+          testID="login_page.register"
+        >
+          <Text style={styles.plain}>
+            {"Don't have an account? "}
+            <Text
+              style={{ color: state.userNotFound ? REGISTER_RED : colors.blue }}
+              testID="login_page.register_here"
+            >
+              Register here
+            </Text>
+          </Text>
+        </Pressable>
+      </ScrollView>
+      <SnackBarHost />
+    </View>
+  );
+}
+
+/** "Register here" turns this red once the service did not know the address. */
+export const REGISTER_RED = '#F44336';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.appBar },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  welcome: {
+    color: '#FFFFFF',
+    fontSize: 36,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  link: { color: colors.blue, fontSize: 14 },
+  raised: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    elevation: 2,
+  },
+  raisedText: { color: colors.blue, fontWeight: '700', fontSize: 14 },
+  register: { marginTop: 24, alignItems: 'center' },
+  plain: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,176 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image, type ImageSource } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
+
+/**
+ * "Twitter": the X app on the profile when the device has it, else the web profile in a browser
+ * view inside the app.
+ */
+export async function launchAppOrWeb(): Promise<void> {
+  const { twitterApp, twitterWeb } = settings.community;
+  if (await canLaunchUrl(twitterApp)) {
+    await launchUrl(twitterApp, 'externalApplication');
+  } else {
+    await launchUrl(twitterWeb, 'inAppWebView');
+  }
+}
+
+/** Opens an entry's page the platform's usual way; a link that cannot open changes nothing. */
+function openLink(url: string): void {
+  void launchUrl(url, 'platformDefault');
+}
+
+interface Entry {
+  name: string;
+  icon: ImageSource;
+  onPress: () => void;
+}
+
+interface Section {
+  title: string;
+  subtitle: string;
+  entries: Entry[];
+}
+
+const SECTIONS: Section[] = [
+  {
+    title: 'Video Platforms',
+    subtitle: 'Watch Our videos on the most popular platforms.',
+    entries: [
+      {
+        name: 'YouTube',
+        icon: require('../../../assets/youtube.svg'),
+        onPress: () => openLink(settings.community.youtube),
+      },
+      {
+        name: 'TikTok',
+        icon: require('../../../assets/tiktok.svg'),
+        onPress: () => openLink(settings.community.tiktok),
+      },
+    ],
+  },
+  {
+    title: 'Social Networks',
+    subtitle: 'Stay up to date on / O  ō /',
+    entries: [
+      {
+        name: 'Twitter',
+        icon: require('../../../assets/X.svg'),
+        onPress: () => void launchAppOrWeb(),
+      },
+      {
+        name: 'Facebook',
+        icon: require('../../../assets/facebook.svg'),
+        onPress: () => openLink(settings.community.facebook),
+      },
+    ],
+  },
+  {
+    title: 'Chat Group',
+    subtitle: 'Join our learning groups with other /O ō/ users',
+    entries: [
+      {
+        name: 'Telegram',
+        icon: require('../../../assets/telegram.svg'),
+        onPress: () => openLink(settings.community.telegram),
+      },
+    ],
+  },
+];
+
+/** The community page's tile frame. */
+export function CustomBox({ children }: { children: ReactNode }) {
+  return <View style={styles.box}>{children}</View>;
+}
+
+function EntryRow({ entry }: { entry: Entry }) {
+  return (
+    <CustomBox>
+      <Pressable
+        onPress={entry.onPress}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={entry.name}
+        testID={`community_page.${entry.name.toLowerCase()}`}
+      >
+        <Image source={entry.icon} style={styles.icon} contentFit="contain" />
+        <Text style={styles.entryText}>{entry.name}</Text>
+        <Text style={styles.chevron}>›</Text>
+      </Pressable>
+    </CustomBox>
+  );
+}
+
+export function CommunityPage() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.root} testID="community_page">
+      <View style={styles.bar}>
+        {navigation.canGoBack() ? (
+          <Pressable
+            onPress={() => navigation.dispatch(StackActions.pop())}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+            style={styles.back}
+          >
+            <Text style={styles.backArrow}>←</Text>
+          </Pressable>
+        ) : null}
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Join US
+        </Text>
+      </View>
+      <ScrollView>
+        {SECTIONS.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <Text style={styles.title}>{section.title}</Text>
+            <Text style={styles.subtitle}>{section.subtitle}</Text>
+            {section.entries.map((entry) => (
+              <EntryRow key={entry.name} entry={entry} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#434242' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#121212',
+  },
+  back: { marginRight: 24 },
+  backArrow: { color: 'rgba(255,255,255,0.38)', fontSize: 24 },
+  barTitle: { fontSize: 20, fontWeight: '700', color: '#F98888' },
+  section: { marginTop: 20, alignItems: 'stretch' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', margin: 8 },
+  subtitle: {
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 12,
+    marginLeft: 8,
+    marginBottom: 8,
+  },
+  box: {
+    marginLeft: 26,
+    marginTop: 10,
+    marginRight: 26,
+    marginBottom: 5,
+    backgroundColor: '#2C2C2C',
+    borderRadius: 8,
+    boxShadow: '0px 1px 1px 1px rgba(0,0,0,0.2)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  icon: { width: 20, height: 20 },
+  entryText: { flex: 1, color: '#FFFFFF', marginLeft: 16, fontSize: 16 },
+  chevron: { color: '#FFFFFF', fontSize: 24 },
+});

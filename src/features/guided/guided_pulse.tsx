@@ -1,0 +1,50 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+const HAND = require('../../../assets/zhi.png') as ImageSource;
+const HALF_PERIOD_MS = 1000;
+
+/**
+ * The clock behind both pointing hands: opacity 0 to 1 and back, one second each way, for as
+ * long as `running` holds. Stopped, it keeps the opacity it had reached.
+ */
+export function usePulse(running: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!running) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: HALF_PERIOD_MS, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0, duration: HALF_PERIOD_MS, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [running, opacity]);
+  return opacity;
+}
+
+/** The red pointing hand that invites the learner to the control beside it. */
+export function PulsingHand({
+  opacity,
+  size,
+  style,
+  testID,
+}: {
+  opacity: Animated.Value;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <Animated.View style={[{ opacity }, style]} pointerEvents="none" testID={testID}>
+      <Image
+        source={HAND}
+        style={{ width: size, height: size }}
+        tintColor="#FF0000"
+        contentFit="contain"
+      />
+    </Animated.View>
+  );
+}

@@ -1,0 +1,242 @@
+import { Image, type ImageSource } from 'expo-image';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ICONS } from '@/features/practice/correction_icons';
+import { DialogOverlay } from '@/components/dialog';
+import { PulsingHand, usePulse } from '@/features/guided/guided_pulse';
+import { GuidedResultSheet } from '@/features/guided/guided_result_sheet';
+import { buildStarRating } from '@/features/guided/guided_star_rating';
+import type { GuidedFields, _SingleCharacterPageState } from '@/features/guided/single_character_page';
+
+const PICTURES = {
+  single: require('../../../assets/danzi.png') as ImageSource,
+  sentence: require('../../../assets/sentence.png') as ImageSource,
+  beside: require('../../../assets/danzitras.png') as ImageSource,
+};
+// The banners are three times as wide as high.
+const BANNER_RATIO = 3;
+const BLUE = '#2196F3';
+const GREY = '#9E9E9E';
+const RED = '#FF0000';
+
+/** How the two guided tests differ on the screen. */
+const LOOKS = {
+  single: {
+    banner: PICTURES.single,
+    textSize: 58,
+    pinyinSize: 38,
+    speakerRatio: 0.1,
+    sheetRatio: 0.5,
+    button: '继续句子测试',
+  },
+  sentence: {
+    banner: PICTURES.sentence,
+    textSize: 28,
+    pinyinSize: 20,
+    speakerRatio: 0.05,
+    sheetRatio: 2 / 3,
+    button: '开启学习之旅',
+  },
+} as const;
+
+function MicrophoneCircle({
+  page,
+  state,
+  width,
+  pulse,
+}: {
+  page: _SingleCharacterPageState;
+  state: GuidedFields;
+  width: number;
+  pulse: ReturnType<typeof usePulse>;
+}) {
+  const size = width * 0.4;
+  let notice: string | null = null;
+  if (state.isRecording) notice = state.remainingSeconds + ' s';
+  else if (state.tooShort) notice = '无效声音';
+  return (
+    <View style={[styles.micArea, { width: size, height: size }]}>
+      <Pressable
+        onPressIn={() => void page.onMicPressIn()}
+        onPressOut={() => void page.onMicPressOut()}
+        onPress={() => page.onMicTapped()}
+        accessibilityRole="button"
+        accessibilityLabel="Microphone"
+        testID="guided_test.microphone"
+        style={[
+          styles.micRing,
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderColor: state.pressed ? GREY : BLUE,
+          },
+        ]}
+      >
+        <Image
+          source={ICONS.microphone}
+          style={{ width: width * 0.3, height: width * 0.3 }}
+          contentFit="contain"
+        />
+      </Pressable>
+      {notice !== null ? (
+        <View style={styles.micNotice} pointerEvents="none">
+          <Text style={styles.micNoticeText} testID="guided_test.mic_notice">
+            {notice}
+          </Text>
+        </View>
+      ) : null}
+      {state.sampleHeard && state.micHintAllowed ? (
+        <PulsingHand
+          opacity={pulse}
+          size={width * 0.3}
+          style={styles.micHand}
+          testID="guided_test.mic_hint"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The screen of a guided test, drawn from its state; the sheet and layers included. */
+export function GuidedTestView({
+  page,
+  state,
+  kind,
+  stars,
+}: {
+  page: _SingleCharacterPageState;
+  state: GuidedFields;
+  kind: keyof typeof LOOKS;
+  stars?: { fluency: number; tone: number };
+}) {
+  const { width } = useWindowDimensions();
+  const look = LOOKS[kind];
+  const pulse = usePulse(state.pulsing);
+  const speaker = width * look.speakerRatio;
+  return (
+    <View
+      style={styles.root}
+      testID={kind === 'single' ? 'single_character_page' : 'sentence_trial_page'}
+    >
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image
+          source={look.banner}
+          style={{ width: width * 0.8, height: (width * 0.8) / BANNER_RATIO }}
+          contentFit="contain"
+        />
+        <View style={styles.row}>
+          <Text style={[styles.text, { fontSize: look.textSize }]} testID="guided_test.text">
+            {page.content.text}
+          </Text>
+          {kind === 'single' ? (
+            <Image
+              source={PICTURES.beside}
+              style={{ width: width * 0.4, height: width * 0.4 }}
+              contentFit="contain"
+            />
+          ) : null}
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.pinyin, { fontSize: look.pinyinSize }]} testID="guided_test.pinyin">
+            {page.content.pinyinShown}
+          </Text>
+          <Pressable
+            onPress={() => page.onSpeakerPressed()}
+            accessibilityRole="button"
+            accessibilityLabel="Speaker"
+            hitSlop={8}
+            testID="guided_test.speaker"
+          >
+            <Image
+              source={ICONS.speaker}
+              style={{ width: speaker, height: speaker }}
+              tintColor={BLUE}
+              contentFit="contain"
+            />
+          </Pressable>
+          {state.playHint ? (
+            <PulsingHand opacity={pulse} size={speaker} testID="guided_test.speaker_hint" />
+          ) : null}
+        </View>
+        <MicrophoneCircle page={page} state={state} width={width} pulse={pulse} />
+      </ScrollView>
+      {state.processing ? (
+        <View style={styles.barrier} testID="guided_test.processing">
+          <ActivityIndicator size="large" color={RED} />
+          <Text style={styles.processingText}>AI PROCESSING...</Text>
+        </View>
+      ) : null}
+      {state.showPermissionDialog ? (
+        <DialogOverlay
+          onDismiss={() => page.closePermissionDialog()}
+          testID="guided_test.permission_dialog"
+        >
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            请求权限
+          </Text>
+          <Text style={styles.dialogText}>该功能需要访问您的麦克风，请授予录音权限。</Text>
+          <Pressable
+            onPress={() => void page.onPermissionDialogConfirmed()}
+            style={styles.dialogButton}
+            accessibilityRole="button"
+            testID="guided_test.permission_dialog.ok"
+          >
+            <Text style={styles.dialogButtonText}>确定</Text>
+          </Pressable>
+        </DialogOverlay>
+      ) : null}
+      {state.sheet ? (
+        <GuidedResultSheet
+          scoreText={state.sheet.scoreText}
+          message={state.sheet.message}
+          player={page.samplePlayer}
+          heightRatio={look.sheetRatio}
+          ratings={
+            stars ? (
+              <>
+                {buildStarRating(stars.fluency, '流利度', 'guided_sheet.fluency')}
+                {buildStarRating(stars.tone, '语调', 'guided_sheet.tone')}
+              </>
+            ) : undefined
+          }
+          buttonText={look.button}
+          onButtonPressed={() => page.onSheetButtonPressed()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#E1F5FE' },
+  column: { alignItems: 'center', paddingVertical: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
+  text: { color: '#000000', marginRight: 12 },
+  pinyin: { color: '#000000', marginRight: 12 },
+  micArea: { marginTop: 24, alignItems: 'center', justifyContent: 'center' },
+  micRing: { borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
+  micNotice: { position: 'absolute', top: 12 },
+  micNoticeText: { color: RED, fontSize: 18, fontWeight: '700' },
+  micHand: { position: 'absolute', left: 60, top: 30 },
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 30,
+  },
+  processingText: { color: RED, fontSize: 32, fontWeight: '700', marginTop: 16 },
+  dialogTitle: { color: '#FFFFFF', fontSize: 22, marginBottom: 16 },
+  dialogText: { color: '#FFFFFF', fontSize: 16, marginBottom: 16 },
+  dialogButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButtonText: { color: BLUE, fontSize: 16, fontWeight: '700' },
+});

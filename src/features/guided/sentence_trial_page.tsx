@@ -1,0 +1,98 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+
+import { fluencyStars, toneStars } from '@/components/star_rating';
+import { GuidedTestView } from '@/features/guided/guided_test_view';
+import { log } from '@/platform/log';
+import { useScreenState } from '@/components/screen_state';
+import {
+  _SingleCharacterPageState,
+  type GuidedContent,
+  type GuidedFields,
+  type GuidedNavigation,
+} from '@/features/guided/single_character_page';
+import { UserPreferences } from '@/services/user_preferences';
+
+export const SENTENCE: GuidedContent = {
+  text: '山东鲁能球队',
+  pinyinShown: '/ shān dōng lǔ néng qiú duì /',
+  analysisPinyin: 'shān dōng lǔ néng qiú duì',
+  sample: 'test_init/sdlnqd.mp3',
+};
+
+export interface SentenceFields extends GuidedFields {
+  /** Whole seconds from the start of the take to the start of its stop. */
+  recordingSeconds: number | null;
+  /** The answer's "tonescore", 0 to 1. */
+  toneScore: number;
+  /** The answer's "score" when it was a number; a failed upload has none. */
+  answerScore: number | null;
+}
+
+/** The second guided test: a short sentence, with fluency and tone stars, then sign-up. */
+export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceFields> {
+  recordingStart: number | null = null;
+
+  constructor(navigation: GuidedNavigation) {
+    super(navigation, SENTENCE, { recordingSeconds: null, toneScore: 0, answerScore: null });
+  }
+
+  /** No permission check here: the test before this one has asked for it. */
+  override async onMicPressIn(): Promise<void> {
+    await this._beginTake();
+  }
+
+  override async startRecording(): Promise<void> {
+    this.recordingStart = Date.now();
+    await super.startRecording();
+  }
+
+  protected override _measureTake(): void {
+    const start = this.recordingStart ?? Date.now();
+    this.setState({ recordingSeconds: Math.trunc((Date.now() - start) / 1000) });
+  }
+
+  protected override _readExtras(answer: Record<string, unknown>): void {
+    // A failed upload brings neither member: no tone stars, and no fluency stars either.
+    const { tonescore, score } = answer;
+    this.setState({
+      toneScore: typeof tonescore === 'number' ? tonescore : 0,
+      answerScore: typeof score === 'number' ? score : null,
+    });
+  }
+
+  /** Fluency against the sentence's pinyin; none for a score of 0 or no score at all. */
+  fluency(state: SentenceFields = this.state): number {
+    return fluencyStars(
+      state.recordingSeconds ?? 0,
+      this.content.analysisPinyin,
+      state.answerScore ?? 0,
+    );
+  }
+
+  tone(state: SentenceFields = this.state): number {
+    return toneStars(state.toneScore);
+  }
+
+  /** "开启学习之旅": the guided tests are over for good; sign-up becomes the only screen. */
+  override onSheetButtonPressed(): void {
+    new UserPreferences().saveGlobatestpage().catch((error: unknown) => {
+      log('Error saving globatestpage: ' + String(error));
+    });
+    this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/signup' }] }));
+  }
+}
+
+export function SentencetrialPage() {
+  const navigation = useNavigation();
+  const [state, page] = useScreenState<SentenceFields, _SentencetrialPageState>(
+    () => new _SentencetrialPageState(navigation),
+  );
+  return (
+    <GuidedTestView
+      page={page}
+      state={state}
+      kind="sentence"
+      stars={{ fluency: page.fluency(state), tone: page.tone(state) }}
+    />
+  );
+}

@@ -1,0 +1,391 @@
+import { CommonActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+
+import { GuidedTestView } from '@/features/guided/guided_test_view';
+import { deleteFile, exists, temporaryDirectory, writeBytes } from '@/platform/files';
+import { log } from '@/platform/log';
+import {
+  createAudioPlayer,
+  type AudioPlayer,
+  type OnPlaybackEnd,
+  type PlaybackEnd,
+} from '@/platform/player';
+import {
+  createRecorder,
+  getMicrophonePermission,
+  requestMicrophonePermission,
+  type AudioRecorder,
+} from '@/platform/recorder';
+import { vibrate } from '@/platform/vibrator';
+import { ScreenState, useScreenState } from '@/components/screen_state';
+import { ApiService } from '@/services/api_services';
+import { requestPermissions } from '@/services/audio_permission';
+import {
+  processDifferences,
+  processTextListWithIcons,
+  type TipsView,
+} from '@/services/mistake_analysis';
+
+/** What a guided test always asks for: the same item on every run. */
+export interface GuidedContent {
+  /** Shown large and sent for scoring. */
+  readonly text: string;
+  /** The line under the text, slashes included. */
+  readonly pinyinShown: string;
+  /** The pinyin the answer's mistake positions refer to, syllables split at single spaces. */
+  readonly analysisPinyin: string;
+  /** The recorded model reading, a packaged sound. */
+  readonly sample: string;
+}
+
+export const SINGLE_CHARACTER: GuidedContent = {
+  text: '能',
+  pinyinShown: '/ néng /',
+  analysisPinyin: 'néng',
+  sample: 'test_init/neng.mp3',
+};
+
+/** The message under "错误Tips:": a text, the tips column, or none at all. */
+export type GuidedMessage = string | TipsView | null;
+
+export interface GuidedSheet {
+  readonly scoreText: string;
+  readonly message: GuidedMessage;
+}
+
+export interface GuidedFields {
+  /** The pulsing hand beside the speaker. */
+  playHint: boolean;
+  /** The pulse clock runs; stopped, both hands keep the opacity they had. */
+  pulsing: boolean;
+  sampleHeard: boolean;
+  micHintAllowed: boolean;
+  isRecording: boolean;
+  remainingSeconds: number;
+  tooShort: boolean;
+  pressed: boolean;
+  processing: boolean;
+  showPermissionDialog: boolean;
+  /** The result sheet, once an answer has been read. */
+  sheet: GuidedSheet | null;
+}
+
+export interface GuidedNavigation {
+  dispatch(action: NavigationAction): void;
+}
+
+export const COUNTDOWN_START = 10;
+export const PRAISE = '你真棒！！！';
+/** Shown as the score when the upload brought no score back. */
+export const NO_SCORE = '--';
+const RECORDING_FILE = '/recorded_audio.wav';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The screen's player as the tips see it: every sound of it that plays to its end, the sample or
+ * a phoneme of the result sheet, tells the screen.
+ */
+class SamplePlayer implements AudioPlayer {
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly onFinished: () => void,
+  ) {}
+
+  private watch(onEnd?: OnPlaybackEnd): OnPlaybackEnd {
+    return (end: PlaybackEnd) => {
+      if (end === 'finished') this.onFinished();
+      onEnd?.(end);
+    };
+  }
+
+  playFile(path: string, onEnd?: OnPlaybackEnd): Promise<void> {
+    return this.player.playFile(path, this.watch(onEnd));
+  }
+
+  playAsset(assetPath: string, onEnd?: OnPlaybackEnd): Promise<void> {
+    return this.player.playAsset(assetPath, this.watch(onEnd));
+  }
+
+  stop(): void {
+    this.player.stop();
+  }
+
+  release(): void {
+    this.player.release();
+  }
+}
+
+/**
+ * The first guided test: one character, heard from a sample, said while the microphone is held,
+ * scored without an account and shown in a sheet that leads on to the sentence trial. The
+ * sentence trial is this screen with its own item, stars and way out.
+ */
+export class _SingleCharacterPageState<
+  F extends GuidedFields = GuidedFields,
+> extends ScreenState<F> {
+  readonly samplePlayer: AudioPlayer;
+  readonly soundRecorder: AudioRecorder = createRecorder();
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  recordingPath: string | null = null;
+
+  private preparing: Promise<void> = Promise.resolve();
+  private fingerDown = false;
+  /** Counts takes, so that a recorder start that ends after its take was stopped changes nothing. */
+  private take = 0;
+
+  constructor(
+    protected readonly navigation: GuidedNavigation,
+    readonly content: GuidedContent = SINGLE_CHARACTER,
+    extra?: Omit<F, keyof GuidedFields>,
+  ) {
+    super({
+      playHint: true,
+      pulsing: false,
+      sampleHeard: false,
+      micHintAllowed: true,
+      isRecording: false,
+      remainingSeconds: COUNTDOWN_START,
+      tooShort: false,
+      pressed: false,
+      processing: false,
+      showPermissionDialog: false,
+      sheet: null,
+      ...extra,
+    } as unknown as F);
+    this.samplePlayer = new SamplePlayer(createAudioPlayer(), () =>
+      this._update({ sampleHeard: true }),
+    );
+  }
+
+  protected _update(patch: Partial<GuidedFields>): void {
+    this.setState(patch as Partial<F>);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._openRecorder();
+    this.preparing = this._prepareRecordingFile();
+    this._update({ pulsing: true });
+  }
+
+  /** Asks for the microphone once up front; a refusal shows only when the learner presses. */
+  private async _openRecorder(): Promise<void> {
+    try {
+      await this.soundRecorder.open();
+      if (!(await requestPermissions())) log('Microphone permission not granted');
+    } catch (error) {
+      log('Error opening the recorder: ' + describe(error));
+    }
+  }
+
+  private async _prepareRecordingFile(): Promise<void> {
+    const path = (await temporaryDirectory()) + RECORDING_FILE;
+    await this._deleteRecording(path);
+    this.recordingPath = path;
+    try {
+      await writeBytes(path, new Uint8Array(0));
+    } catch (error) {
+      log('Error creating file ' + path + ': ' + describe(error));
+    }
+  }
+
+  private async _deleteRecording(path: string): Promise<void> {
+    try {
+      if (await exists(path)) {
+        await deleteFile(path);
+        log('File deleted: ' + path);
+      }
+    } catch (error) {
+      log('Error deleting file ' + path + ': ' + describe(error));
+    }
+  }
+
+  // --- Listening --------------------------------------------------------------------------------
+
+  onSpeakerPressed(): void {
+    this._update({ playHint: false });
+    this.samplePlayer.playAsset(this.content.sample).catch((error: unknown) => {
+      log('Error playing audio: ' + describe(error));
+    });
+  }
+
+  // --- Recording --------------------------------------------------------------------------------
+
+  /** The finger goes down on the microphone. */
+  async onMicPressIn(): Promise<void> {
+    this.fingerDown = true;
+    if ((await getMicrophonePermission()) !== 'granted') {
+      this._update({ showPermissionDialog: true });
+      return;
+    }
+    await this._beginTake();
+  }
+
+  protected async _beginTake(): Promise<void> {
+    // A new press while a take runs does not restart it; its release ends the take.
+    if (this.countdownTimer !== null) {
+      this._update({ pressed: true });
+      return;
+    }
+    vibrate();
+    // The permission answer may come after the finger has already left the button.
+    if (this.fingerDown) this._update({ pressed: true });
+    await this.startRecording();
+  }
+
+  /** The finger leaves the microphone. */
+  async onMicPressOut(): Promise<void> {
+    this.fingerDown = false;
+    this._update({ pressed: false });
+    if (this.state.isRecording) await this.stopRecording();
+  }
+
+  /** A press that ended on the button: the hint has done its job. */
+  onMicTapped(): void {
+    this._update({ sampleHeard: false, micHintAllowed: false, pulsing: false });
+  }
+
+  /** A tap beside the permission dialog closes it without asking. */
+  closePermissionDialog(): void {
+    this._update({ showPermissionDialog: false });
+  }
+
+  /** The permission dialog's "确定": asks the platform again; the learner then presses again. */
+  async onPermissionDialogConfirmed(): Promise<void> {
+    this._update({ showPermissionDialog: false });
+    try {
+      await requestMicrophonePermission();
+    } catch (error) {
+      log('Error requesting microphone permission: ' + describe(error));
+    }
+  }
+
+  async startRecording(): Promise<void> {
+    const take = ++this.take;
+    this.startCountdown();
+    try {
+      await this.preparing;
+      if (this.recordingPath === null) throw new Error('No recording path');
+      await this.soundRecorder.start(this.recordingPath);
+    } catch (error) {
+      // The countdown still ends the take; with nothing recorded it is not sent.
+      log('Error starting recording: ' + describe(error));
+      return;
+    }
+    if (take === this.take && this.countdownTimer !== null) this._update({ isRecording: true });
+  }
+
+  startCountdown(): void {
+    this._update({
+      sampleHeard: false,
+      micHintAllowed: false,
+      pulsing: false,
+      remainingSeconds: COUNTDOWN_START,
+      tooShort: false,
+    });
+    this._cancelCountdown();
+    this.countdownTimer = setInterval(() => {
+      if (this.state.remainingSeconds < 1) {
+        this._cancelCountdown();
+        void this.stopRecording();
+      } else {
+        this._update({ remainingSeconds: this.state.remainingSeconds - 1 });
+      }
+    }, 1000);
+  }
+
+  private _cancelCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  /** Sentence trial: notes how long the take lasted. */
+  protected _measureTake(): void {}
+
+  /** Sentence trial: reads what its sheet shows beyond the score and the message. */
+  protected _readExtras(_answer: Record<string, unknown>): void {}
+
+  async stopRecording(): Promise<void> {
+    const apiService = new ApiService();
+    this._measureTake();
+    this.take += 1;
+    this._update({ isRecording: false, sampleHeard: false, pulsing: false, processing: true });
+    // The countdown ends with the take, before the device has closed the file: a tick that came
+    // while it does would stop the take a second time and call the finished take too short.
+    this._cancelCountdown();
+    let recorded = false;
+    try {
+      recorded = await this.soundRecorder.stop();
+    } catch (error) {
+      log('Error stopping recording: ' + describe(error));
+    }
+    // Under one countdown step, or a take the microphone never started: nothing worth scoring.
+    if (this.state.remainingSeconds === COUNTDOWN_START || !recorded) {
+      this._update({ processing: false, tooShort: true });
+      return;
+    }
+    let answer: Record<string, unknown>;
+    try {
+      answer = await apiService.sendAudioAndTextTest(this.recordingPath ?? '', this.content.text);
+    } catch (error) {
+      answer = { error: describe(error) };
+    }
+    log('Test answer: ' + JSON.stringify(answer));
+    const scoreText = answer.score === undefined ? NO_SCORE : String(answer.score);
+    this._readExtras(answer);
+    this._update({ processing: false });
+    if (!this.mounted) return;
+    let message: GuidedMessage;
+    try {
+      message = this._messageOf(answer);
+    } catch (error) {
+      log('Error reading the mistakes: ' + describe(error));
+      return;
+    }
+    this.showResultBottomSheet(scoreText, message);
+  }
+
+  /** The "msg", replaced by the tips when there is an error list, and by praise for 100. */
+  protected _messageOf(answer: Record<string, unknown>): GuidedMessage {
+    let message: GuidedMessage = null;
+    const { msg, text } = answer;
+    if (typeof msg === 'string' && msg !== '') message = msg;
+    if (text !== undefined && text !== null && text !== '') {
+      if (typeof text !== 'string')
+        throw new Error(`"text" is not a text: ${JSON.stringify(text)}`);
+      const errors: unknown = JSON.parse(text);
+      message = processTextListWithIcons(processDifferences(errors, this.content.analysisPinyin));
+    }
+    if (answer.score === 100) message = PRAISE;
+    return message;
+  }
+
+  showResultBottomSheet(scoreText: string, message: GuidedMessage): void {
+    this._update({ sheet: { scoreText, message } });
+  }
+
+  /** "继续句子测试": the sentence trial becomes the only screen. */
+  onSheetButtonPressed(): void {
+    this.navigation.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'SentencetrialPage' }] }),
+    );
+  }
+
+  override dispose(): void {
+    this._cancelCountdown();
+    void this.soundRecorder.stop().catch(() => false);
+    if (this.recordingPath !== null) void this._deleteRecording(this.recordingPath);
+    this.samplePlayer.release();
+    super.dispose();
+  }
+}
+
+export function SingleCharacterPage() {
+  const navigation = useNavigation();
+  const [state, page] = useScreenState<GuidedFields, _SingleCharacterPageState>(
+    () => new _SingleCharacterPageState(navigation),
+  );
+  return <GuidedTestView page={page} state={state} kind="single" />;
+}

@@ -1,0 +1,258 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
+import { TitleBar } from '@/components/title_bar';
+import { TopicBackground } from '@/components/topic_background';
+import { documentsDirectory, exists, readText, writeText } from '@/platform/files';
+import { log } from '@/platform/log';
+import type { BasePage, PageNavigation } from '@/features/practice/base_correct_pronunciation_page';
+import { ScreenState, useScreenState } from '@/components/screen_state';
+import { ApiService } from '@/services/api_services';
+
+const HISTORY_FILE = '/history.json';
+
+/**
+ * True when every UTF-16 code unit lies in U+4E00 to U+9FFF, so punctuation, spaces, Latin
+ * letters, digits and characters outside the Basic Multilingual Plane all fail; "" passes.
+ */
+export function isChinese(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x4e00 || unit > 0x9fff) return false;
+  }
+  return true;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface YourWordsFields {
+  input: string;
+  /** Accepted inputs, oldest first, each once. */
+  history: string[];
+  /** The waiting dialog is up while an input is saved and looked up. */
+  waiting: boolean;
+}
+
+/** Where the own-words screen leads: the navigator, and whether there is a screen beneath. */
+export interface YourWordsNavigation extends PageNavigation {
+  canGoBack(): boolean;
+}
+
+/**
+ * The own-words input: checks a typed text, keeps it in the history file and opens its practice
+ * screen. The history is read once; afterwards the list in memory is the truth and the file is
+ * only written.
+ */
+export class _YourWordPageState extends ScreenState<YourWordsFields> {
+  readonly apiService = new ApiService();
+  private historyLoaded: Promise<void> = Promise.resolve();
+
+  constructor(private readonly navigation: YourWordsNavigation) {
+    super({ input: '', history: [], waiting: false });
+  }
+
+  override initState(): void {
+    super.initState();
+    this.historyLoaded = this.loadHistory();
+  }
+
+  private async historyPath(): Promise<string> {
+    return (await documentsDirectory()) + HISTORY_FILE;
+  }
+
+  /** A missing file is an empty history; so is one that is not a list of texts (it is logged). */
+  async loadHistory(): Promise<void> {
+    try {
+      const path = await this.historyPath();
+      if (!(await exists(path))) return;
+      const content: unknown = JSON.parse(await readText(path));
+      if (!Array.isArray(content) || !content.every((entry) => typeof entry === 'string')) {
+        throw new TypeError('history.json is not a list of texts');
+      }
+      this.setState({ history: content });
+    } catch (error) {
+      log('Error reading history: ' + describe(error));
+    }
+  }
+
+  /**
+   * Adds the text unless it is already there, and rewrites the whole file. It waits for the start-
+   * up read, so an input made while the file is still being read cannot write the older entries
+   * away.
+   */
+  async saveText(text: string): Promise<void> {
+    await this.historyLoaded;
+    if (this.state.history.includes(text)) return;
+    const history = [...this.state.history, text];
+    this.setState({ history });
+    await writeText(await this.historyPath(), JSON.stringify(history));
+  }
+
+  setInput(input: string): void {
+    this.setState({ input });
+  }
+
+  showErrorSnackBar(message: string): void {
+    showSnackBar({
+      message,
+      backgroundColor: SNACK_BAR_RED,
+      textColor: '#FFFFFF',
+      durationMs: 3000,
+    });
+  }
+
+  /** The keyboard's done action: a blank input is refused, anything else goes on as typed. */
+  async onSubmit(text: string): Promise<void> {
+    if (text.trim() === '') {
+      this.showErrorSnackBar('请输入内容！');
+      return;
+    }
+    await this.processAndNavigate(text);
+  }
+
+  /**
+   * Checks, saves, looks up and opens the practice screen in this screen's place. The input is
+   * saved before the lookups, so it stays in the history when they fail; a failure closes the
+   * waiting dialog and says what went wrong.
+   */
+  async processAndNavigate(text: string): Promise<void> {
+    if (this.state.waiting) return;
+    if (!isChinese(text)) {
+      this.showErrorSnackBar('请输入中文字符！');
+      this.setState({ input: '' });
+      return;
+    }
+    this.setState({ waiting: true });
+    try {
+      await this.saveText(text);
+      const { processedText, pinyin } = await this.apiService.getPinyin(text);
+      const translation = await this.apiService.getTranslation(text);
+      if (!this.mounted) return;
+      this.setState({ waiting: false });
+      const item: BasePage = {
+        text: processedText,
+        pinyin,
+        translation,
+        usage: '无',
+        fileName: 'wu',
+        no: 'wu',
+        continuation: 0,
+      };
+      this.navigation.dispatch(StackActions.replace('CorrectYourPage', item));
+    } catch (error) {
+      log('Error looking up your words: ' + describe(error));
+      if (!this.mounted) return;
+      this.setState({ waiting: false });
+      this.showErrorSnackBar(describe(error));
+    }
+  }
+
+  onBackPressed(): void {
+    this.navigation.dispatch(
+      this.navigation.canGoBack() ? StackActions.pop() : StackActions.replace('/home'),
+    );
+  }
+}
+
+function WaitingDialog() {
+  return (
+    <View style={styles.barrier} testID="your_words_page.waiting">
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <ActivityIndicator color="#2196F3" />
+        <Text style={styles.dialogText}>Procesing...</Text>
+      </View>
+    </View>
+  );
+}
+
+export function YourWordsPage() {
+  const navigation = useNavigation();
+  const [state, page] = useScreenState<YourWordsFields, _YourWordPageState>(
+    () => new _YourWordPageState(navigation),
+  );
+  return (
+    <View style={styles.root} testID="your_words_page">
+      <TitleBar title="Input Your Words" onBack={() => page.onBackPressed()} />
+      <TopicBackground reversed>
+        <View style={styles.content}>
+          <TextInput
+            value={state.input}
+            onChangeText={(text) => page.setInput(text)}
+            onSubmitEditing={(event) => void page.onSubmit(event.nativeEvent.text)}
+            placeholder="Enter here"
+            placeholderTextColor="rgba(255,255,255,0.6)"
+            returnKeyType="done"
+            style={styles.input}
+            accessibilityLabel="Enter here"
+            testID="your_words_page.input"
+          />
+          <Text style={styles.heading}>History</Text>
+          <ScrollView contentContainerStyle={styles.chips} testID="your_words_page.history">
+            {state.history.map((entry) => (
+              <Pressable
+                key={entry}
+                onPress={() => void page.processAndNavigate(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={entry}
+                style={styles.chip}
+              >
+                <Text style={styles.chipText}>{entry}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </TopicBackground>
+      {state.waiting ? <WaitingDialog /> : null}
+      <SnackBarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  content: { flex: 1, padding: 16 },
+  input: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    borderBottomWidth: 1,
+    borderBottomColor: '#FFFFFF',
+    paddingVertical: 8,
+  },
+  heading: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, marginTop: 24, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  chip: {
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipText: { color: '#FFFFFF', fontSize: 16 },
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 500,
+  },
+  dialog: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#2C2C2C',
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+  },
+  dialogText: { color: '#FFFFFF', fontSize: 16, marginLeft: 16 },
+});

@@ -1,0 +1,592 @@
+import { useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
+import { useEffect, type ReactElement } from 'react';
+
+import { CelebrationController } from '@/features/practice/correction_celebration';
+import { CorrectionFooter } from '@/features/practice/correction_footer';
+import { CorrectionTextSection } from '@/features/practice/correction_text_section';
+import { showSnackBar } from '@/components/snack_bar';
+import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
+import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
+import { log } from '@/platform/log';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
+import { createRecorder, type AudioRecorder } from '@/platform/recorder';
+import { ScreenState, useScreenState } from '@/components/screen_state';
+import { ApiService } from '@/services/api_services';
+import { requestPermissions } from '@/services/audio_permission';
+import {
+  generateAndShareImage,
+  SHARE_FAILED_NOTICE,
+  type ShareScreen,
+} from '@/services/generateImageWithText';
+import {
+  buildHighlightedTextSpans,
+  plainPinyinSpans,
+  processDifferences,
+  processTextListWithIcons,
+  type PinyinSpan,
+  type TipsView,
+} from '@/services/mistake_analysis';
+import { TTSService } from '@/services/tts_service';
+import {
+  encodeBookMark,
+  getPreferences,
+  PrefKeys,
+  type BookMark,
+} from '@/services/user_preferences';
+
+/** The item a correction screen practises; built by the screen that opens it. */
+export interface BasePage {
+  readonly text: string;
+  readonly pinyin: string;
+  readonly translation: string;
+  readonly usage: string;
+  readonly fileName: string;
+  readonly no: string;
+  /** 1 when the screen was opened by the HSK next button, else 0. */
+  readonly continuation: number;
+}
+
+/** Where the screen sends the learner: the subset of the navigator the state uses. */
+export interface PageNavigation {
+  dispatch(action: NavigationAction): void;
+}
+
+export interface BasePageFields {
+  score: number;
+  toneScore: number;
+  isBusy: boolean;
+  remainingSeconds: number;
+  hasResult: boolean;
+  showMoreInformation: boolean;
+  /** The countdown label's text while a take runs, else null. */
+  countdownBubble: string | null;
+  /** "Recording too short." is shown. */
+  tooShortBubble: boolean;
+  pinyinSpans: PinyinSpan[];
+  /** The answer's comment, later the tips. */
+  message: string | TipsView;
+  tipsView: string | TipsView;
+  hasTips: boolean;
+  isSharing: boolean;
+  showStarOverlay: boolean;
+  recordingSeconds: number | null;
+  /** The processing layer covers the screen while an answer is awaited. */
+  isProcessing: boolean;
+  showTipDialog: boolean;
+  showBookmarkDialog: boolean;
+}
+
+/** Seconds a take may last, by the length of the text (UTF-16 code units). */
+export function countdownFor(text: string): number {
+  const length = text.length;
+  if (length <= 10) return 10;
+  if (length <= 20) return 30;
+  if (length <= 50) return 80;
+  if (length <= 120) return 150;
+  return 200;
+}
+
+const RECORDING_FILE = '/recorded_audio.wav';
+const CELEBRATION_SCORE = 70;
+const TIPS_DELAY_MS = 2000;
+const TOO_SHORT_MS = 1000;
+
+function readScore(answer: Record<string, unknown>): number {
+  const score = answer.score;
+  if (typeof score !== 'number' || !Number.isInteger(score)) {
+    throw new Error(`the answer's "score" is not a whole number: ${JSON.stringify(score)}`);
+  }
+  return score;
+}
+
+function readMessage(answer: Record<string, unknown>): string {
+  const msg = answer.msg;
+  if (typeof msg !== 'string') {
+    throw new Error(`the answer's "msg" is not a text: ${JSON.stringify(msg)}`);
+  }
+  return msg;
+}
+
+function readErrorText(answer: Record<string, unknown>): string {
+  const text = answer.text;
+  if (typeof text !== 'string') {
+    throw new Error(`the answer's "text" is not a text: ${JSON.stringify(text)}`);
+  }
+  return text;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The practice flow shared by the correction screens: one item, heard, recorded while the
+ * microphone is held, scored by the service and shown with red syllables and tips.
+ *
+ * Variants override `buildBottomSection`, `buildFooterSection`, `processRecording`,
+ * `redirectpage`, `onBookmarkPressed` and `onNextPressed`; everything else is shared. An override
+ * of `processRecording` must close the processing layer (`_hideProcessingLayer`) on every path.
+ */
+export class BasePageState<F extends BasePageFields = BasePageFields> extends ScreenState<F> {
+  ttsService!: TTSService;
+  readonly recorder: AudioRecorder = createRecorder();
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  recordingPath = '';
+  readonly audioPlayer: AudioPlayer = createAudioPlayer();
+  readonly apiService = new ApiService();
+  recordingStart: number | null = null;
+  /** The screen's root view while it is shown: the share sheet opens from its rectangle. */
+  screenView: ShareScreen | null = null;
+  /** The view's ref callback for its root view. */
+  readonly holdScreenView = (view: ShareScreen | null): void => {
+    this.screenView = view;
+  };
+  /** Made at start-up; absent only for the first frame. */
+  confettiController!: CelebrationController;
+
+  private preparing: Promise<void> | null = null;
+  /** A take is running (or starting) and its stop has not yet begun. */
+  private takeActive = false;
+  private takeStarted: Promise<boolean> = Promise.resolve(false);
+  private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
+  private tipsTimer: ReturnType<typeof setTimeout> | null = null;
+  private leaving: Promise<void> | null = null;
+
+  constructor(
+    readonly widget: BasePage,
+    protected readonly navigation: PageNavigation,
+    extra?: Omit<F, keyof BasePageFields>,
+  ) {
+    super({
+      score: 0,
+      toneScore: 0,
+      isBusy: false,
+      remainingSeconds: 0,
+      hasResult: false,
+      showMoreInformation: false,
+      countdownBubble: null,
+      tooShortBubble: false,
+      pinyinSpans: [],
+      message: '',
+      tipsView: '',
+      hasTips: false,
+      isSharing: false,
+      showStarOverlay: false,
+      recordingSeconds: null,
+      isProcessing: false,
+      showTipDialog: false,
+      showBookmarkDialog: false,
+      ...extra,
+    } as unknown as F);
+  }
+
+  /** `setState` for the shared fields, which every variant's fields include. */
+  protected _update(patch: Partial<BasePageFields>): void {
+    this.setState(patch as Partial<F>);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.fetchscore();
+    if (this.widget.continuation === 0 && getTipDialogCount() === 0) {
+      // The first frame has been drawn by the time a screen's state starts.
+      this._update({ showTipDialog: true });
+      raiseTipDialogCount();
+    }
+    this.ttsService = new TTSService(
+      () => this._update({ isBusy: false }),
+      () => this._update({ isBusy: true }),
+    );
+    void this.ttsService.setLanguage();
+    this.preparing = this._prepareRecorder();
+    this.confettiController = new CelebrationController(1000);
+    this._update({ pinyinSpans: plainPinyinSpans(this.widget.pinyin) });
+  }
+
+  async fetchscore(): Promise<void> {
+    const prefs = await getPreferences();
+    const score = prefs.getInt(PrefKeys.scores) ?? 0;
+    log('获得的是: ' + score);
+    this._update({ score });
+  }
+
+  async _prepareRecorder(): Promise<void> {
+    this.recordingPath = (await temporaryDirectory()) + RECORDING_FILE;
+    log('Recording path: ' + this.recordingPath);
+  }
+
+  // --- Recording --------------------------------------------------------------------------------
+
+  async onMicPressDown(): Promise<void> {
+    this._update({
+      isBusy: true,
+      remainingSeconds: countdownFor(this.widget.text),
+      message: '',
+      tipsView: '',
+      hasTips: false,
+    });
+    void this.startRecording().catch((error: unknown) => {
+      log('Error starting recording: ' + describe(error));
+    });
+  }
+
+  async startRecording(): Promise<void> {
+    this.recordingStart = Date.now();
+    this.takeActive = true;
+    this._showOverlay();
+    this._cancelCountdown();
+    this.countdownTimer = setInterval(() => this._onCountdownTick(), 1000);
+    this._update({
+      hasResult: false,
+      pinyinSpans: plainPinyinSpans(this.widget.pinyin, 18),
+    });
+    let started!: (value: boolean) => void;
+    this.takeStarted = new Promise((resolve) => (started = resolve));
+    try {
+      // A press that comes before the path is known waits for it rather than record nowhere.
+      await this.preparing;
+      await this.initRecorder();
+      await this.recorder.start(this.recordingPath);
+      started(true);
+    } catch (error) {
+      started(false);
+      throw error;
+    }
+  }
+
+  async initRecorder(): Promise<void> {
+    if (!(await requestPermissions())) throw new Error('Microphone permission not granted');
+    await this.recorder.open();
+  }
+
+  private _onCountdownTick(): void {
+    if (this.state.remainingSeconds < 1) {
+      void this.stopRecording();
+      return;
+    }
+    const remainingSeconds = this.state.remainingSeconds - 1;
+    this._update({ remainingSeconds, countdownBubble: remainingSeconds + 's' });
+  }
+
+  _showOverlay(): void {
+    this._update({ countdownBubble: this.state.remainingSeconds + 's' });
+  }
+
+  _showMessageOverlay(): void {
+    if (this.tooShortTimer) clearTimeout(this.tooShortTimer);
+    this._update({ tooShortBubble: true });
+    this.tooShortTimer = setTimeout(() => {
+      this.tooShortTimer = null;
+      this._update({ tooShortBubble: false });
+    }, TOO_SHORT_MS);
+  }
+
+  async onMicPressUp(): Promise<void> {
+    await this.stopRecording();
+  }
+
+  /**
+   * Ends the take. A call after the take has already been ended (the countdown ran out while the
+   * button was still held, then the button was released) is ignored.
+   */
+  async stopRecording(): Promise<void> {
+    if (!this.takeActive) return;
+    this.takeActive = false;
+    const recorded = await this.takeStarted;
+    let written = false;
+    try {
+      written = await this.recorder.stop();
+    } catch (error) {
+      log('Error stopping recording: ' + describe(error));
+    }
+    this._cancelCountdown();
+    this._update({ countdownBubble: null });
+    const elapsed = Date.now() - (this.recordingStart ?? Date.now());
+    const recordingSeconds = Math.trunc(elapsed / 1000);
+    this._update({ recordingSeconds });
+    // A take the microphone never started (permission refused) sends nothing, and neither does
+    // one whose file could not be written: the file at the path would be the previous take.
+    if (recorded) {
+      if (recordingSeconds <= 0) {
+        this._showMessageOverlay();
+      } else if (written) {
+        void this.processRecording();
+      }
+    }
+    this._update({ isBusy: false, remainingSeconds: 0 });
+  }
+
+  private _cancelCountdown(): void {
+    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  // --- Scoring ----------------------------------------------------------------------------------
+
+  _showProcessingLayer(): void {
+    this._update({ isProcessing: true });
+  }
+
+  _hideProcessingLayer(): void {
+    this._update({ isProcessing: false });
+  }
+
+  /**
+   * Reads "score", "msg" and "text" of an answer, in that order, into the fields they set. The
+   * fields change only when every member could be read, so a broken answer leaves the screen as
+   * it was.
+   */
+  protected _readAnswer(answer: Record<string, unknown>): Partial<BasePageFields> {
+    const score = readScore(answer);
+    const message = readMessage(answer);
+    const errorText = readErrorText(answer);
+    const patch: Partial<BasePageFields> = { score, message };
+    if (errorText !== '' && errorText !== '[]') {
+      const errors: unknown = JSON.parse(errorText);
+      patch.pinyinSpans = buildHighlightedTextSpans(errors, this.widget.pinyin);
+      const lines = processDifferences(errors, this.widget.pinyin);
+      patch.tipsView = processTextListWithIcons(lines);
+      patch.hasTips = true;
+    }
+    patch.hasResult = true;
+    return patch;
+  }
+
+  /** After two seconds the tips take the comment's place, if the screen is still there. */
+  protected _scheduleTips(): void {
+    if (this.tipsTimer) clearTimeout(this.tipsTimer);
+    this.tipsTimer = setTimeout(() => {
+      this.tipsTimer = null;
+      if (this.mounted) this._update({ message: this.state.tipsView });
+    }, TIPS_DELAY_MS);
+  }
+
+  async processRecording(): Promise<void> {
+    this._showProcessingLayer();
+    try {
+      const answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
+      this._update(this._readAnswer(answer));
+      if (this.state.score >= CELEBRATION_SCORE) this.confettiController.play();
+      if (this.state.hasTips) this._scheduleTips();
+    } catch (error) {
+      log('Error uploading recording: ' + describe(error));
+    } finally {
+      this._hideProcessingLayer();
+    }
+  }
+
+  setOverlayVisibility(): void {
+    this._update({ showStarOverlay: true });
+  }
+
+  hideStarOverlay(): void {
+    this._update({ showStarOverlay: false });
+  }
+
+  // --- Listening --------------------------------------------------------------------------------
+
+  async onEarPressed(): Promise<void> {
+    this._update({ isBusy: true });
+    let playing = false;
+    try {
+      if (this.recordingPath && (await exists(this.recordingPath))) {
+        await this.audioPlayer.playFile(this.recordingPath, () => {
+          this._update({ isBusy: false });
+        });
+        playing = true;
+      }
+    } catch (error) {
+      log('Error playing recording: ' + describe(error));
+    }
+    if (!playing) this._update({ isBusy: false });
+  }
+
+  async onAudioPressed(): Promise<void> {
+    await this.ttsService.setSpeechRate(0.3);
+    await this.ttsService.speak(this.widget.text);
+  }
+
+  async onSlowAudioPressed(): Promise<void> {
+    await this.ttsService.setSpeechRate(0.1);
+    await this.ttsService.speak(this.widget.text);
+  }
+
+  toggleMoreInformation(): void {
+    this._update({ showMoreInformation: !this.state.showMoreInformation });
+  }
+
+  closeTipDialog(): void {
+    this._update({ showTipDialog: false });
+  }
+
+  closeBookmarkDialog(): void {
+    this._update({ showBookmarkDialog: false });
+  }
+
+  /** The bookmark confirmation, for the variants that store one. */
+  _showBookmarkSuccessDialog(): void {
+    this._update({ showBookmarkDialog: true });
+  }
+
+  /**
+   * Keeps this item's place under "bookMark", replacing any earlier bookmark, then confirms it.
+   * `url` names the screen the home screen's bookmark button opens on it.
+   */
+  protected async _storeBookmark(url: BookMark['url']): Promise<void> {
+    const mark = encodeBookMark({ url, fileName: this.widget.fileName, no: this.widget.no });
+    await (await getPreferences()).setString(PrefKeys.bookMark, mark);
+    this._showBookmarkSuccessDialog();
+  }
+
+  // --- Sharing ----------------------------------------------------------------------------------
+
+  /** Shows the sharing layer while the score picture is made and handed to the share sheet. */
+  async onSharePressed(): Promise<void> {
+    this._update({ isSharing: true });
+    try {
+      await this.shareResultPicture();
+    } catch (error) {
+      log('Error sharing result: ' + describe(error));
+      if (this.mounted) showSnackBar({ message: SHARE_FAILED_NOTICE, durationMs: 3000 });
+    } finally {
+      this._update({ isSharing: false });
+    }
+  }
+
+  /** Draws the score picture and opens the share sheet with it. */
+  protected async shareResultPicture(): Promise<void> {
+    await generateAndShareImage(this.screenView, this.state.pinyinSpans, this.state.score);
+  }
+
+  // --- Leaving ----------------------------------------------------------------------------------
+
+  protected async _storeScore(): Promise<void> {
+    await (await getPreferences()).setInt(PrefKeys.scores, this.state.score);
+  }
+
+  /** Removes the take; a missing file or a failing deletion is logged and does not stop the caller. */
+  protected async _deleteRecording(): Promise<void> {
+    try {
+      if (await exists(this.recordingPath)) {
+        await deleteFile(this.recordingPath);
+      } else {
+        log('文件不存在: ' + this.recordingPath);
+      }
+    } catch (error) {
+      log('删除文件时发生错误: ' + describe(error));
+    }
+  }
+
+  /**
+   * A second back while the first is still storing and deleting joins it rather than leave twice
+   * (two level lists pushed, or a replace aimed at a screen already gone).
+   */
+  onBackButtonPressed(): Promise<void> {
+    this.leaving ??= this._leave().finally(() => {
+      this.leaving = null;
+    });
+    return this.leaving;
+  }
+
+  private async _leave(): Promise<void> {
+    await this._storeScore();
+    await this._deleteRecording();
+    this.redirectpage();
+  }
+
+  /** Where back leads; each screen supplies it. */
+  redirectpage(): void {}
+
+  onBookmarkPressed(): Promise<void> | void {}
+
+  onNextPressed(): Promise<void> | void {}
+
+  // --- Sections ---------------------------------------------------------------------------------
+
+  /** This state as the shared views take it: they read only the shared fields. */
+  _asBase(): BasePageState {
+    return this as unknown as BasePageState;
+  }
+
+  buildBottomSection(state: F): ReactElement {
+    return <CorrectionTextSection page={this._asBase()} state={state} showBookmark />;
+  }
+
+  buildFooterSection(state: F): ReactElement {
+    return <CorrectionFooter page={this._asBase()} state={state} showNext />;
+  }
+
+  override dispose(): void {
+    void this.ttsService?.stop();
+    void this.recorder.stop().catch(() => undefined);
+    this._cancelCountdown();
+    if (this.tooShortTimer) clearTimeout(this.tooShortTimer);
+    if (this.tipsTimer) clearTimeout(this.tipsTimer);
+    this.audioPlayer.release();
+    this.confettiController?.dispose();
+    super.dispose();
+  }
+}
+
+interface BackEvent {
+  data: { action: { type: string } };
+  preventDefault(): void;
+}
+
+/** The navigator as the correction screens' components see it. */
+export interface ScreenNavigation extends PageNavigation {
+  addListener(event: 'beforeRemove', listener: (event: BackEvent) => void): () => void;
+}
+
+/**
+ * Runs a correction screen's state and routes the system back gesture (and the browser's back
+ * button) to `onBackButtonPressed`: the screen never closes by itself. Replacing or resetting the
+ * stack (next, the login redirect) goes through.
+ */
+export function useCorrectionScreen<F extends BasePageFields, T extends BasePageState<F>>(
+  navigation: ScreenNavigation,
+  create: () => T,
+): [F, T] {
+  const [state, page] = useScreenState<F, T>(create);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const type = event.data.action.type;
+        if (type !== 'GO_BACK' && type !== 'POP' && type !== 'POP_TO_TOP') return;
+        event.preventDefault();
+        // The processing layer cannot be dismissed: back waits until the answer has been read.
+        if (page.state.isProcessing) return;
+        void page.onBackButtonPressed();
+      }),
+    [navigation, page],
+  );
+  return [state, page];
+}
+
+/**
+ * The item from a screen's params. Pushed in the app they are the item itself; after a reload of
+ * its web address they come back as texts, so the flag is read from its text too.
+ */
+export function basePageFromParams(params: Record<string, unknown> | undefined): BasePage {
+  const text = (key: keyof BasePage) => String(params?.[key] ?? '');
+  return {
+    text: text('text'),
+    pinyin: text('pinyin'),
+    translation: text('translation'),
+    usage: text('usage'),
+    fileName: text('fileName'),
+    no: text('no'),
+    continuation: Number(params?.continuation ?? 0) === 1 ? 1 : 0,
+  };
+}
+
+/** A correction screen whose item comes whole in its params (the topic and own-words screens). */
+export function useItemScreen<T extends BasePageState>(
+  create: (item: BasePage, navigation: ScreenNavigation) => T,
+): [BasePageFields, T] {
+  const navigation = useNavigation() as unknown as ScreenNavigation;
+  const params = useRoute().params as Record<string, unknown> | undefined;
+  return useCorrectionScreen<BasePageFields, T>(navigation, () =>
+    create(basePageFromParams(params), navigation),
+  );
+}

@@ -1,0 +1,32 @@
+import { StackActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { CorrectionFooter } from '@/features/practice/correction_footer';
+import { CorrectionScreenView } from '@/features/practice/correction_view';
+import { YourWordsPracticeText } from '@/features/practice/your_words_practice_text';
+import {
+  BasePageState,
+  useItemScreen,
+  type BasePageFields,
+} from '@/features/practice/base_correct_pronunciation_page';
+
+/** Practice of the learner's own words: the shared flow, without bookmark, stars or next. */
+export class _CorrectYourPage extends BasePageState {
+  /** Back opens a fresh own-words input, which shows the history again. */
+  override redirectpage(): void {
+    this.navigation.dispatch(StackActions.replace('YourWordsPage'));
+  }
+
+  override buildBottomSection(state: BasePageFields): ReactElement {
+    return <YourWordsPracticeText page={this} state={state} />;
+  }
+
+  override buildFooterSection(state: BasePageFields): ReactElement {
+    return <CorrectionFooter page={this} state={state} showNext={false} />;
+  }
+}
+
+export function CorrectYourPage() {
+  const [state, page] = useItemScreen((item, navigation) => new _CorrectYourPage(item, navigation));
+  return <CorrectionScreenView page={page} state={state} testID="your_words_practice_page" />;
+}

@@ -1,0 +1,55 @@
+import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * Starts the celebration burst from the screen's state. The state owns it and disposes it with
+ * the screen; the view below listens and plays one burst per `play`.
+ */
+export class CelebrationController {
+  private listeners = new Set<() => void>();
+  private disposed = false;
+  /** How many bursts have been asked for; each new value plays one. */
+  plays = 0;
+
+  constructor(readonly durationMs: number) {}
+
+  play(): void {
+    if (this.disposed) return;
+    this.plays += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getPlays = (): number => this.plays;
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+// The particle code is only needed once a score is high enough: it loads on the first burst.
+const ConfettiBurst = lazy(async () => ({
+  default: (await import('@/features/practice/correction_confetti')).ConfettiBurst,
+}));
+
+/** The emitter at the centre of the page; draws nothing until a burst is played. */
+export function CelebrationBurst({ controller }: { controller: CelebrationController }) {
+  const plays = useSyncExternalStore(
+    controller.subscribe,
+    controller.getPlays,
+    controller.getPlays,
+  );
+  if (plays === 0) return null;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="correction.celebration">
+      <Suspense fallback={null}>
+        <ConfettiBurst key={plays} durationMs={controller.durationMs} />
+      </Suspense>
+    </View>
+  );
+}

@@ -1,0 +1,100 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ICON_BLUE, ICON_GREY, ICONS, IconButton } from '@/features/practice/correction_icons';
+import { vibrate } from '@/platform/vibrator';
+import type { BasePageFields, BasePageState } from '@/features/practice/base_correct_pronunciation_page';
+
+/**
+ * The microphone: a long press starts the take (with a short buzz), the release of that long
+ * press ends it. A tap shorter than the long-press delay records nothing.
+ */
+export function MicrophoneButton({
+  page,
+  busy,
+}: {
+  page: Pick<BasePageState, 'onMicPressDown' | 'onMicPressUp'>;
+  busy: boolean;
+}) {
+  const holding = useRef(false);
+  return (
+    <Pressable
+      onLongPress={() => {
+        holding.current = true;
+        vibrate(100);
+        void page.onMicPressDown();
+      }}
+      onPressOut={() => {
+        if (!holding.current) return;
+        holding.current = false;
+        void page.onMicPressUp();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Microphone"
+      testID="correction.microphone"
+      style={styles.ring}
+    >
+      <Image
+        source={ICONS.microphone}
+        style={styles.microphone}
+        tintColor={busy ? ICON_GREY : undefined}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+}
+
+/** Ear, microphone and (on the HSK screen, once there is a result) next. */
+export function CorrectionFooter({
+  page,
+  state,
+  showNext,
+}: {
+  page: BasePageState;
+  state: BasePageFields;
+  showNext: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      <IconButton
+        icon={ICONS.ear}
+        label="Play my recording"
+        disabled={state.isBusy}
+        onPress={() => void page.onEarPressed()}
+        testID="correction.ear"
+      />
+      <View style={styles.gap} />
+      <MicrophoneButton page={page} busy={state.isBusy} />
+      {showNext ? <View style={styles.gap} /> : null}
+      {showNext && state.hasResult ? (
+        <IconButton
+          icon={ICONS.next}
+          label="Next"
+          onPress={() => void page.onNextPressed()}
+          testID="correction.next"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+  },
+  gap: { width: 38 },
+  ring: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 3,
+    borderColor: ICON_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  microphone: { width: 80, height: 80 },
+});

@@ -1,0 +1,159 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ICONS } from '@/features/practice/correction_icons';
+
+/** A black label floating above everything, at 45 % across and 75 % down the screen. */
+export function FloatingLabel({ text, big }: { text: string; big: boolean }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.floating, { left: width * 0.45, top: height * 0.75 }]}
+      testID={big ? 'correction.countdown' : 'correction.too_short'}
+    >
+      <Text style={big ? styles.countdownText : styles.tooShortText}>{text}</Text>
+    </View>
+  );
+}
+
+/** Covers the screen while an answer is awaited; the learner cannot dismiss it. */
+export function ProcessingLayer() {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={[styles.processing, { opacity }]} testID="correction.processing">
+      <View style={styles.processingContent}>
+        <Image source={ICONS.wave} style={styles.wave} contentFit="contain" />
+        <Text style={styles.processingText}>AI PROCESSING...</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Dims the page while the score picture is made. */
+export function SharingLayer() {
+  return (
+    <View style={styles.sharing} testID="correction.sharing">
+      <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Sharing" />
+    </View>
+  );
+}
+
+const TIPS = [
+  [ICONS.speaker, 'Listen to the standard Mandarin Pronunciation.'],
+  [ICONS.microphone, 'Repeat what /Oō/ says'],
+  [ICONS.warning, 'Please keep a QUIET environment when you Practice.'],
+] as const;
+
+/** How to practise; a tap outside closes it. */
+export function PracticeTipDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel="Close"
+        testID="correction.tip_dialog.outside"
+      >
+        <Pressable style={styles.dialog} testID="correction.tip_dialog">
+          <ScrollView>
+            {TIPS.map(([icon, text]) => (
+              <View key={text} style={styles.tipRow}>
+                <Image source={icon} style={styles.tipIcon} contentFit="contain" />
+                <Text style={styles.tipText}>{text}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export function BookmarkDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="correction.bookmark_dialog">
+          <Text style={styles.dialogText}>Bookmark set successfully!</Text>
+          <Pressable
+            onPress={onClose}
+            style={styles.okButton}
+            accessibilityRole="button"
+            testID="correction.bookmark_dialog.ok"
+          >
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: {
+    position: 'absolute',
+    backgroundColor: '#000000',
+    borderRadius: 5,
+    padding: 10,
+    zIndex: 20,
+  },
+  countdownText: { color: '#FFFFFF', fontWeight: '700', fontSize: 24 },
+  tooShortText: { color: '#FFFFFF', fontSize: 15 },
+  processing: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    zIndex: 30,
+  },
+  processingContent: { alignItems: 'center', marginBottom: 150 },
+  wave: { width: 400, height: 400, maxWidth: '100%' },
+  processingText: { color: '#FFFFFF', fontSize: 24 },
+  sharing: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 25,
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 20,
+    marginHorizontal: 32,
+    maxHeight: '70%',
+  },
+  tipRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  tipIcon: { width: 20, height: 20, marginRight: 12 },
+  tipText: { flexShrink: 1, color: '#000000', fontSize: 14 },
+  dialogText: { color: '#000000', fontSize: 16, marginBottom: 16 },
+  okButton: {
+    alignSelf: 'flex-end',
+    backgroundColor: '#8B0000',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
+  okText: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,164 @@
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { CelebrationBurst } from '@/features/practice/correction_celebration';
+import { ICONS, IconButton } from '@/features/practice/correction_icons';
+import {
+  BookmarkDialog,
+  FloatingLabel,
+  PracticeTipDialog,
+  ProcessingLayer,
+  SharingLayer,
+} from '@/features/practice/correction_layers';
+import { SnackBarHost } from '@/components/snack_bar';
+import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
+import { TipList } from '@/components/tip_list';
+import type { BasePageFields, BasePageState } from '@/features/practice/base_correct_pronunciation_page';
+
+function TopSection({ page, state }: { page: BasePageState; state: BasePageFields }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.top, { height: height * 0.15 }]}>
+      <View style={styles.scoreBox}>
+        <Image source={ICONS.person} style={styles.person} contentFit="contain" />
+        <Text style={styles.score} testID="correction.score">
+          Scores: {state.score}
+        </Text>
+      </View>
+      <ScrollView style={styles.messageBox} testID="correction.message_area">
+        {state.hasResult ? <Text style={styles.tryAgain}>Try again</Text> : null}
+        {typeof state.message === 'string' ? (
+          <Text style={styles.message} testID="correction.message">
+            {state.message}
+          </Text>
+        ) : (
+          <TipList tips={state.message} player={page.audioPlayer} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function MoreInformation({ page, open }: { page: BasePageState; open: boolean }) {
+  const { height } = useWindowDimensions();
+  return (
+    <>
+      <Pressable
+        onPress={() => page.toggleMoreInformation()}
+        style={styles.moreToggle}
+        accessibilityRole="button"
+        testID="correction.more"
+      >
+        <Text style={styles.moreText}>More Information</Text>
+      </Pressable>
+      {open ? (
+        <ScrollView style={{ height: height * 0.16 }} testID="correction.more_area">
+          <View style={styles.moreArea}>
+            <Text style={styles.moreLabel}>Translation</Text>
+            <Text style={styles.moreBody}>{page.widget.translation}</Text>
+            <View style={styles.moreGap} />
+            <Text style={styles.moreLabel}>Example</Text>
+            <Text style={styles.moreBody}>{page.widget.usage}</Text>
+          </View>
+        </ScrollView>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The correction screen drawn from its state: top bar, the page column, and the layers above it
+ * (celebration, stars, sharing, floating labels, processing, dialogs).
+ */
+export function CorrectionScreenView({
+  page,
+  state,
+  testID,
+}: {
+  page: BasePageState;
+  state: BasePageFields;
+  testID: string;
+}): ReactElement {
+  return (
+    <View style={styles.root} testID={testID} ref={(view) => page.holdScreenView(view)}>
+      <View style={styles.bar}>
+        <IconButton
+          icon={ICONS.back}
+          label="Back"
+          onPress={() => void page.onBackButtonPressed()}
+          testID="correction.back"
+        />
+      </View>
+      <View style={styles.stack}>
+        <View style={styles.column}>
+          <View style={styles.topGap} />
+          <TopSection page={page} state={state} />
+          <View style={styles.divider} />
+          {page.buildBottomSection(state)}
+          <MoreInformation page={page} open={state.showMoreInformation} />
+          <View style={styles.flex} />
+          {page.buildFooterSection(state)}
+        </View>
+        {page.confettiController ? <CelebrationBurst controller={page.confettiController} /> : null}
+        {state.showStarOverlay ? (
+          <StarLayer
+            fluency={fluencyStars(state.recordingSeconds ?? 0, page.widget.pinyin, state.score)}
+            tone={toneStars(state.toneScore)}
+            onClose={() => page.hideStarOverlay()}
+          />
+        ) : null}
+        {state.isSharing ? <SharingLayer /> : null}
+      </View>
+      {state.countdownBubble !== null ? <FloatingLabel text={state.countdownBubble} big /> : null}
+      {state.tooShortBubble ? <FloatingLabel text="Recording too short." big={false} /> : null}
+      {state.isProcessing ? <ProcessingLayer /> : null}
+      {state.showTipDialog ? <PracticeTipDialog onClose={() => page.closeTipDialog()} /> : null}
+      {state.showBookmarkDialog ? (
+        <BookmarkDialog onClose={() => page.closeBookmarkDialog()} />
+      ) : null}
+      <SnackBarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  stack: { flex: 1 },
+  column: { flex: 1 },
+  topGap: { height: 10 },
+  top: { flexDirection: 'row', paddingHorizontal: 8 },
+  scoreBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  person: { width: 48, height: 48 },
+  score: { color: '#FF0000', fontSize: 16 },
+  messageBox: { flex: 2 },
+  tryAgain: {
+    alignSelf: 'flex-start',
+    color: '#000000',
+    fontSize: 12,
+    backgroundColor: '#FFEB3B',
+    paddingHorizontal: 4,
+  },
+  message: { fontSize: 16, color: '#000000' },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 4 },
+  moreToggle: {
+    backgroundColor: '#EEEEEE',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
+  moreText: { color: '#2196F3', fontSize: 14 },
+  moreArea: { paddingHorizontal: 16, paddingVertical: 8 },
+  moreLabel: { fontWeight: '700', fontSize: 12, color: '#000000' },
+  moreBody: { fontSize: 12, color: '#000000' },
+  moreGap: { height: 8 },
+  flex: { flex: 1 },
+});

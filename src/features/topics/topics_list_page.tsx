@@ -1,0 +1,143 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TitleBar } from '@/components/title_bar';
+import { TopicBackground } from '@/components/topic_background';
+import type { PageNavigation } from '@/features/practice/base_correct_pronunciation_page';
+import { ScreenState, useScreenState } from '@/components/screen_state';
+import type { Article } from '@/services/topics_list_json';
+
+const LOGO = require('../../../assets/logo.svg');
+
+export type ArticleListOutcome =
+  | { status: 'loading' }
+  | { status: 'failed'; description: string }
+  | { status: 'loaded'; articles: Article[] };
+
+/**
+ * The outcome of reading one category's articles, as the list shows it. The read starts with the
+ * screen and is not cached: every new list reads the file again.
+ */
+export class _TopicsListPageState extends ScreenState<ArticleListOutcome> {
+  constructor(
+    readonly category: string,
+    private readonly navigation: PageNavigation,
+  ) {
+    super({ status: 'loading' });
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      const { readJson } = await import('@/services/topics_list_json');
+      const articles = await readJson(this.category);
+      this.setState({ status: 'loaded', articles });
+    } catch (error) {
+      this.setState({
+        status: 'failed',
+        description: error instanceof Error ? error.message : String(error),
+      });
+    }
+  }
+
+  openArticle(article: Article): void {
+    this.navigation.dispatch(
+      StackActions.push('TopicDetailedPage', { id: article.articleId, category: article.cateTag }),
+    );
+  }
+
+  /** Back puts a fresh category screen in this list's place; it never pops. */
+  onBackPressed(): void {
+    this.navigation.dispatch(StackActions.replace('TopicPage'));
+  }
+}
+
+function ArticleRow({ article, onPress }: { article: Article; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${article.siTitle} ${article.enTitle}`}
+      testID={`topics_list_page.${article.articleId}`}
+    >
+      <Image source={LOGO} style={styles.logo} contentFit="cover" />
+      <View style={styles.titles}>
+        <Text style={styles.siTitle}>{article.siTitle}</Text>
+        <Text style={styles.enTitle}>{article.enTitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centre}>{children}</View>;
+}
+
+/** The articles of one category; a row opens the article on top of the list. */
+export function TopicsListPage() {
+  const navigation = useNavigation();
+  const { category } = useRoute().params as { category: string };
+  const [state, page] = useScreenState<ArticleListOutcome, _TopicsListPageState>(
+    () => new _TopicsListPageState(category, navigation),
+  );
+  let body: ReactNode;
+  if (state.status === 'loading') {
+    body = (
+      <Centred>
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+      </Centred>
+    );
+  } else if (state.status === 'failed') {
+    body = (
+      <Centred>
+        <Text style={styles.notice}>{'Error: ' + state.description}</Text>
+      </Centred>
+    );
+  } else if (state.articles.length === 0) {
+    body = (
+      <Centred>
+        <Text style={styles.notice}>No articles found.</Text>
+      </Centred>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {state.articles.map((article, index) => (
+          <ArticleRow key={index} article={article} onPress={() => page.openArticle(article)} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.root} testID="topics_list_page">
+      <TitleBar title={category} onBack={() => page.onBackPressed()} />
+      <TopicBackground>{body}</TopicBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  notice: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  list: { padding: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  titles: { flex: 1, marginLeft: 12 },
+  siTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  enTitle: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+});
