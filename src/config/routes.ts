@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '@/config/navigator';
+
 import { CommunityPage } from '@/features/community/community_page';
 import { HomePage } from '@/features/home/home_page';
 import { LoginPage } from '@/features/account/login_page';
@@ -19,9 +21,9 @@ export const appRoutes = {
   '/usersetings': UserSettingsPage,
   '/community': CommunityPage,
   '/SingleCharacterPage': SingleCharacterPage,
-} as const satisfies Record<string, ComponentType>;
+} as const satisfies Record<RouteName, ComponentType>;
 
-export type RouteName = keyof typeof appRoutes;
+export type { RouteName } from '@/config/navigator';
 
 /** Web addresses of the named routes ("/" is the bare origin). */
 export const routePaths: Record<RouteName, string> = {

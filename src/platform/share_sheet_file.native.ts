@@ -6,7 +6,7 @@
 import { File, Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
-import type { ShareOutcome } from '@/platform/share_sheet';
+import type { ShareOutcome } from '@/platform/share_sheet_types';
 
 /** The members of expo-file-system's `File` used here. */
 interface DeviceFile {

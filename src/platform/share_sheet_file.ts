@@ -2,7 +2,7 @@
  * Builds that have neither a device share module nor a browser sheet (the web build has its own
  * share sheet module and never loads this one): sharing a file is refused, not faked.
  */
-import type { ShareOutcome } from '@/platform/share_sheet';
+import type { ShareOutcome } from '@/platform/share_sheet_types';
 
 export async function shareFileWithText(
   fileUri: string,

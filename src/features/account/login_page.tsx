@@ -1,6 +1,13 @@
-import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  ACCOUNT_TITLE,
+  EMAIL_PATTERN,
+  accessOf,
+  messageOf,
+  type ScreenNavigator,
+} from '@/features/account/account_model';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
@@ -9,31 +16,6 @@ import { log } from '@/platform/log';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ResultMap } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
-
-/** The title every account screen shows. */
-export const ACCOUNT_TITLE = '/ O  ō /';
-
-/**
- * The address rule of the login and password-letter screens: ASCII only, one at sign, and a dot
- * somewhere after the first label of the host.
- */
-export const EMAIL_PATTERN = /(^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$)/;
-
-/** What a screen's state needs of the navigator. */
-export interface ScreenNavigator {
-  dispatch(action: NavigationAction): void;
-}
-
-/** The token of a successful login or sign-up; the service always sends one then. */
-export function accessOf(result: ResultMap): string {
-  if (!('access' in result)) throw new TypeError('The answer carries no access token.');
-  return result.access;
-}
-
-/** The text a result map carries for the learner. */
-export function messageOf(result: ResultMap): string {
-  return 'message' in result ? result.message : '';
-}
 
 interface LoginFields {
   email: string;

@@ -2,7 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
-import { EmailConfirmationPage, _EmailConfirmationPageState } from '@/features/account/mailconfirm_page';
+import {
+  EmailConfirmationPage,
+  _EmailConfirmationPageState,
+} from '@/features/account/mailconfirm_page';
 import { captureLog, freshInstall, recordingNavigator, renderRoutes } from '@/test/accounts_setup';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 

@@ -5,14 +5,14 @@ import { FormField } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors } from '@/config/theme';
-import type { RouteName } from '@/config/routes';
+import type { RouteName } from '@/config/navigator';
 import { log } from '@/platform/log';
 import {
   ACCOUNT_TITLE,
   EMAIL_PATTERN,
   messageOf,
   type ScreenNavigator,
-} from '@/features/account/login_page';
+} from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 

@@ -5,13 +5,21 @@ import isEmail from 'validator/lib/isEmail';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
-import { VerificationDialog, _VerificationDialogState } from '@/features/account/verification_dialog';
+import {
+  VerificationDialog,
+  _VerificationDialogState,
+} from '@/features/account/verification_dialog';
 import { colors } from '@/config/theme';
 import { settings } from '@/config/settings';
 import { log } from '@/platform/log';
 import { launchUrl } from '@/platform/url_launcher';
 import { vibrate } from '@/platform/vibrator';
-import { ACCOUNT_TITLE, accessOf, messageOf, type ScreenNavigator } from '@/features/account/login_page';
+import {
+  ACCOUNT_TITLE,
+  accessOf,
+  messageOf,
+  type ScreenNavigator,
+} from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ResultMap } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';

@@ -10,7 +10,7 @@ import { settings } from '@/config/settings';
 import { log } from '@/platform/log';
 import { shareContent } from '@/platform/share_sheet';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
-import type { ScreenNavigator } from '@/features/account/login_page';
+import type { ScreenNavigator } from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import { PrefKeys, UserPreferences, getPreferences } from '@/services/user_preferences';

@@ -12,7 +12,7 @@ import {
 import { TipList } from '@/components/tip_list';
 import { gradient } from '@/components/topic_background';
 import type { AudioPlayer } from '@/platform/player';
-import type { GuidedMessage } from '@/features/guided/single_character_page';
+import type { GuidedMessage } from '@/features/guided/guided_model';
 
 export const UNKNOWN_MESSAGE = '未知错误信息';
 const GRADIENT = gradient('linear-gradient(135deg, #000000, #2196F3)');

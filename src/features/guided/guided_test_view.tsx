@@ -9,12 +9,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ICONS } from '@/features/practice/correction_icons';
+import { ICONS } from '@/components/practice_icons';
 import { DialogOverlay } from '@/components/dialog';
 import { PulsingHand, usePulse } from '@/features/guided/guided_pulse';
 import { GuidedResultSheet } from '@/features/guided/guided_result_sheet';
 import { buildStarRating } from '@/features/guided/guided_star_rating';
-import type { GuidedFields, _SingleCharacterPageState } from '@/features/guided/single_character_page';
+import type { GuidedActions, GuidedFields } from '@/features/guided/guided_model';
 
 const PICTURES = {
   single: require('../../../assets/danzi.png') as ImageSource,
@@ -53,7 +53,7 @@ function MicrophoneCircle({
   width,
   pulse,
 }: {
-  page: _SingleCharacterPageState;
+  page: GuidedActions;
   state: GuidedFields;
   width: number;
   pulse: ReturnType<typeof usePulse>;
@@ -113,7 +113,7 @@ export function GuidedTestView({
   kind,
   stars,
 }: {
-  page: _SingleCharacterPageState;
+  page: GuidedActions;
   state: GuidedFields;
   kind: keyof typeof LOOKS;
   stars?: { fluency: number; tone: number };

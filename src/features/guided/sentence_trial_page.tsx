@@ -4,12 +4,8 @@ import { fluencyStars, toneStars } from '@/components/star_rating';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { log } from '@/platform/log';
 import { useScreenState } from '@/components/screen_state';
-import {
-  _SingleCharacterPageState,
-  type GuidedContent,
-  type GuidedFields,
-  type GuidedNavigation,
-} from '@/features/guided/single_character_page';
+import type { GuidedContent, GuidedFields, GuidedNavigation } from '@/features/guided/guided_model';
+import { _SingleCharacterPageState } from '@/features/guided/single_character_page';
 import { UserPreferences } from '@/services/user_preferences';
 
 export const SENTENCE: GuidedContent = {

@@ -1,5 +1,12 @@
-import { CommonActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 
+import type {
+  GuidedActions,
+  GuidedContent,
+  GuidedFields,
+  GuidedMessage,
+  GuidedNavigation,
+} from '@/features/guided/guided_model';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { deleteFile, exists, temporaryDirectory, writeBytes } from '@/platform/files';
 import { log } from '@/platform/log';
@@ -19,23 +26,7 @@ import { vibrate } from '@/platform/vibrator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import { requestPermissions } from '@/services/audio_permission';
-import {
-  processDifferences,
-  processTextListWithIcons,
-  type TipsView,
-} from '@/services/mistake_analysis';
-
-/** What a guided test always asks for: the same item on every run. */
-export interface GuidedContent {
-  /** Shown large and sent for scoring. */
-  readonly text: string;
-  /** The line under the text, slashes included. */
-  readonly pinyinShown: string;
-  /** The pinyin the answer's mistake positions refer to, syllables split at single spaces. */
-  readonly analysisPinyin: string;
-  /** The recorded model reading, a packaged sound. */
-  readonly sample: string;
-}
+import { processDifferences, processTextListWithIcons } from '@/services/mistake_analysis';
 
 export const SINGLE_CHARACTER: GuidedContent = {
   text: '能',
@@ -43,35 +34,6 @@ export const SINGLE_CHARACTER: GuidedContent = {
   analysisPinyin: 'néng',
   sample: 'test_init/neng.mp3',
 };
-
-/** The message under "错误Tips:": a text, the tips column, or none at all. */
-export type GuidedMessage = string | TipsView | null;
-
-export interface GuidedSheet {
-  readonly scoreText: string;
-  readonly message: GuidedMessage;
-}
-
-export interface GuidedFields {
-  /** The pulsing hand beside the speaker. */
-  playHint: boolean;
-  /** The pulse clock runs; stopped, both hands keep the opacity they had. */
-  pulsing: boolean;
-  sampleHeard: boolean;
-  micHintAllowed: boolean;
-  isRecording: boolean;
-  remainingSeconds: number;
-  tooShort: boolean;
-  pressed: boolean;
-  processing: boolean;
-  showPermissionDialog: boolean;
-  /** The result sheet, once an answer has been read. */
-  sheet: GuidedSheet | null;
-}
-
-export interface GuidedNavigation {
-  dispatch(action: NavigationAction): void;
-}
 
 export const COUNTDOWN_START = 10;
 export const PRAISE = '你真棒！！！';
@@ -122,9 +84,10 @@ class SamplePlayer implements AudioPlayer {
  * scored without an account and shown in a sheet that leads on to the sentence trial. The
  * sentence trial is this screen with its own item, stars and way out.
  */
-export class _SingleCharacterPageState<
-  F extends GuidedFields = GuidedFields,
-> extends ScreenState<F> {
+export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
+  extends ScreenState<F>
+  implements GuidedActions
+{
   readonly samplePlayer: AudioPlayer;
   readonly soundRecorder: AudioRecorder = createRecorder();
   countdownTimer: ReturnType<typeof setInterval> | null = null;

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MENU_ENTRIES } from '@/features/home/home_view';
+import { MENU_ENTRIES } from '@/features/home/home_model';
 import { PreferenceStore } from '@/platform/preference_store';
 import { HomePage, _HomePage } from '@/features/home/home_page';
-import { findRecordInJson } from '@/features/hsk/hsk_words_page';
+import { findRecordInJson } from '@/features/hsk/hsk_word_lists';
 import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 import { fakeHttp } from '@/test/fake_http';
 import { notificationControl, resetFakes, secrets } from '@/test/fakes';

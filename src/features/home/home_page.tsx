@@ -1,10 +1,11 @@
 import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { HomeView, type MenuEntry } from '@/features/home/home_view';
+import type { HomeActions, HomeFields, MenuEntry } from '@/features/home/home_model';
+import { HomeView } from '@/features/home/home_view';
 import { log } from '@/platform/log';
 import { isReviewAvailable, requestReview } from '@/platform/review';
-import { findRecordInJson, hskPageOf, isPractisable } from '@/features/hsk/hsk_words_page';
+import { findRecordInJson, hskPageOf, isPractisable } from '@/features/hsk/hsk_word_lists';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import {
@@ -20,25 +21,16 @@ import {
   type BookMark,
 } from '@/services/user_preferences';
 
+export type { HomeFields } from '@/features/home/home_model';
+
 /** From this stored score on, the store's review prompt is asked for. */
 export const REVIEW_SCORE = 61;
-
-export interface HomeFields {
-  firstName: string;
-  lastName: string;
-  score: number;
-  /** "No bookmark set yet." is shown. */
-  startLearningDialog: boolean;
-  /** The bookmarked HSK word could not be found: the level digit and word number, else null. */
-  missingBookmarkWord: { fileName: string; no: string } | null;
-  notificationPrompt: NotificationPrompt | null;
-}
 
 export interface HomeNavigation {
   dispatch(action: NavigationAction): void;
 }
 
-export class _HomePage extends ScreenState<HomeFields> implements PromptHost {
+export class _HomePage extends ScreenState<HomeFields> implements PromptHost, HomeActions {
   readonly apiService = new ApiService();
   readonly userPreferences = new UserPreferences();
   private promptConsidered = false;

@@ -3,17 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { DialogOverlay } from '@/components/dialog';
 import type { NotificationPrompt } from '@/services/isornot_nitofication_permit';
-import type { HomeFields, _HomePage } from '@/features/home/home_page';
-
-/** The four learning paths, in screen order, with the screen each pushes. */
-export const MENU_ENTRIES = [
-  { text: 'Mandarin Phoneme Pronunciation', screen: 'PhomePronunciationPage' },
-  { text: 'Practice HSK Lessons', screen: 'HSKwordsPage' },
-  { text: 'Study by Topic', screen: 'TopicPage' },
-  { text: 'Look Up Your Words', screen: 'YourWordsPage' },
-] as const;
-
-export type MenuEntry = (typeof MENU_ENTRIES)[number];
+import { MENU_ENTRIES, type HomeActions, type HomeFields } from '@/features/home/home_model';
 
 const ICONS = {
   score: require('../../../assets/score.svg'),
@@ -25,7 +15,7 @@ const ICONS = {
 };
 
 /** The home screen as drawn from its state; every tap goes to the state's operations. */
-export function HomeView({ state, page }: { state: HomeFields; page: _HomePage }) {
+export function HomeView({ state, page }: { state: HomeFields; page: HomeActions }) {
   const { width } = useWindowDimensions();
   const banner = { width, height: width / 3 };
 
@@ -95,7 +85,7 @@ export function HomeView({ state, page }: { state: HomeFields; page: _HomePage }
   );
 }
 
-function HomeDialogs({ state, page }: { state: HomeFields; page: _HomePage }) {
+function HomeDialogs({ state, page }: { state: HomeFields; page: HomeActions }) {
   const close = () => page.closeDialogs();
   return (
     <>

@@ -1,12 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { render, screen, fireEvent } from '@testing-library/react-native';
 
-import {
-  _HSKwordsPage,
-  HSKwordsPage,
-  findRecordInJson,
-  startNumberOf,
-} from '@/features/hsk/hsk_words_page';
+import { findRecordInJson, startNumberOf } from '@/features/hsk/hsk_word_lists';
+import { _HSKwordsPage, HSKwordsPage } from '@/features/hsk/hsk_words_page';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { resetFakes } from '@/test/fakes';
 

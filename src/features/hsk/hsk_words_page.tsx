@@ -9,73 +9,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TopicBackground } from '@/components/topic_background';
 import { log } from '@/platform/log';
-import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
+import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
+import {
+  findRecordInJson,
+  hskPageOf,
+  isPractisable,
+  startNumberOf,
+} from '@/features/hsk/hsk_word_lists';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
-
-/** One entry of a level's word list as the app reads it. */
-export interface HskWord {
-  NO: number;
-  Chinese: string;
-  pinyin: string;
-  translation: string;
-  usage?: string | null;
-}
-
-// Each list loads only when a level is opened, so the first paint carries none of them.
-const WORD_LISTS: Record<string, () => Promise<unknown>> = {
-  '1': async () => (await import('../../../assets/json/hsk1.json')).default,
-  '2': async () => (await import('../../../assets/json/hsk2.json')).default,
-  '3': async () => (await import('../../../assets/json/hsk3.json')).default,
-  '4': async () => (await import('../../../assets/json/hsk4.json')).default,
-  '5': async () => (await import('../../../assets/json/hsk5.json')).default,
-  '6': async () => (await import('../../../assets/json/hsk6.json')).default,
-};
-
-/**
- * The entry numbered `no` (decimal text) in the word list of level `fileName`, or an empty map
- * when the list has no such number (past the end of a finished level).
- */
-export async function findRecordInJson(
-  fileName: string,
-  no: string,
-): Promise<Partial<HskWord> & Record<string, unknown>> {
-  const load = WORD_LISTS[fileName];
-  if (!load) throw new Error(`No word list "assets/json/hsk${fileName}.json"`);
-  if (!/^[+-]?\d+$/.test(no.trim())) throw new Error(`Not a word number: "${no}"`);
-  const number = parseInt(no, 10);
-  const list = await load();
-  if (!Array.isArray(list)) throw new Error(`"assets/json/hsk${fileName}.json" is not a list`);
-  for (const entry of list as Record<string, unknown>[]) {
-    if (!Number.isInteger(entry.NO)) throw new Error(`A word in hsk${fileName}.json has no number`);
-    if (entry.NO === number) {
-      log('找到的记录: ' + JSON.stringify(entry));
-      return entry;
-    }
-  }
-  log('找到的记录: {}');
-  return {};
-}
-
-/** The first word number of each level; number 2267 belongs to no level. */
-export function startNumberOf(digit: string): number {
-  switch (digit) {
-    case '1':
-      return 1;
-    case '2':
-      return 151;
-    case '3':
-      return 301;
-    case '4':
-      return 601;
-    case '5':
-      return 1201;
-    case '6':
-      return 2268;
-    default:
-      return 0;
-  }
-}
 
 const TITLES: Record<string, string> = {
   level1: 'Simple Phrases',
@@ -98,33 +40,6 @@ const LEVEL_ICONS: ImageSource[] = [
   require('../../../assets/level5.svg'),
   require('../../../assets/level6.svg'),
 ];
-
-/** The item of the HSK practice screen for one word entry. */
-export function hskPageOf(
-  entry: Partial<HskWord>,
-  fileName: string,
-  no: string,
-  continuation: number,
-): BasePage {
-  return {
-    text: String(entry.Chinese),
-    pinyin: String(entry.pinyin),
-    translation: String(entry.translation),
-    usage: typeof entry.usage === 'string' ? entry.usage : '',
-    fileName,
-    no,
-    continuation,
-  };
-}
-
-/** Whether a found entry has what the practice screen needs (an empty map past a level's end). */
-export function isPractisable(entry: Partial<HskWord>): entry is HskWord {
-  return (
-    typeof entry.Chinese === 'string' &&
-    typeof entry.pinyin === 'string' &&
-    typeof entry.translation === 'string'
-  );
-}
 
 interface Navigator {
   dispatch(action: NavigationAction): void;
@@ -219,33 +134,6 @@ export function LevelTile({
   );
 }
 
-/** Said instead of opening a word when every word of a level has been practised. */
-export function LevelCompleteNotice({
-  level,
-  onClose,
-  testID,
-}: {
-  level: string;
-  onClose: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={styles.finishedCover}
-      onPress={onClose}
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      testID={testID}
-    >
-      <View style={styles.finishedBox}>
-        <Text style={styles.finishedText}>
-          {`Level complete! You have practised every word of ${level}.`}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
 export function HSKwordsPage() {
   const navigation = useNavigation();
   const [state, page] = useScreenState<HskWordsFields, _HSKwordsPage>(
@@ -322,12 +210,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   progress: { color: '#FFFFFF', fontSize: 12 },
-  finishedCover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  finishedBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, marginHorizontal: 32 },
-  finishedText: { color: '#000000', fontSize: 16, textAlign: 'center' },
 });

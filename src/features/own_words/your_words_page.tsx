@@ -14,7 +14,7 @@ import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
 import { documentsDirectory, exists, readText, writeText } from '@/platform/files';
 import { log } from '@/platform/log';
-import type { BasePage, PageNavigation } from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePage, PageNavigation } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 

@@ -2,7 +2,11 @@ import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { hasPackagedSound } from '@/platform/player';
-import { PHONEME_LABELS, PhomePronunciationPage, samplePathOf } from '@/features/phoneme_chart/phome_prounce_page';
+import {
+  PHONEME_LABELS,
+  PhomePronunciationPage,
+  samplePathOf,
+} from '@/features/phoneme_chart/phome_prounce_page';
 import { audioControl } from '@/test/fakes_audio';
 
 const dispatched: NavigationAction[] = [];

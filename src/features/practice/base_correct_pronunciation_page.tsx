@@ -1,7 +1,13 @@
-import { useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
 import { CelebrationController } from '@/features/practice/correction_celebration';
+import type {
+  BasePage,
+  BasePageFields,
+  PageNavigation,
+  PracticeActions,
+} from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
 import { showSnackBar } from '@/components/snack_bar';
@@ -23,8 +29,6 @@ import {
   plainPinyinSpans,
   processDifferences,
   processTextListWithIcons,
-  type PinyinSpan,
-  type TipsView,
 } from '@/services/mistake_analysis';
 import { TTSService } from '@/services/tts_service';
 import {
@@ -34,47 +38,7 @@ import {
   type BookMark,
 } from '@/services/user_preferences';
 
-/** The item a correction screen practises; built by the screen that opens it. */
-export interface BasePage {
-  readonly text: string;
-  readonly pinyin: string;
-  readonly translation: string;
-  readonly usage: string;
-  readonly fileName: string;
-  readonly no: string;
-  /** 1 when the screen was opened by the HSK next button, else 0. */
-  readonly continuation: number;
-}
-
-/** Where the screen sends the learner: the subset of the navigator the state uses. */
-export interface PageNavigation {
-  dispatch(action: NavigationAction): void;
-}
-
-export interface BasePageFields {
-  score: number;
-  toneScore: number;
-  isBusy: boolean;
-  remainingSeconds: number;
-  hasResult: boolean;
-  showMoreInformation: boolean;
-  /** The countdown label's text while a take runs, else null. */
-  countdownBubble: string | null;
-  /** "Recording too short." is shown. */
-  tooShortBubble: boolean;
-  pinyinSpans: PinyinSpan[];
-  /** The answer's comment, later the tips. */
-  message: string | TipsView;
-  tipsView: string | TipsView;
-  hasTips: boolean;
-  isSharing: boolean;
-  showStarOverlay: boolean;
-  recordingSeconds: number | null;
-  /** The processing layer covers the screen while an answer is awaited. */
-  isProcessing: boolean;
-  showTipDialog: boolean;
-  showBookmarkDialog: boolean;
-}
+export type { BasePage, BasePageFields, PageNavigation } from '@/features/practice/practice_model';
 
 /** Seconds a take may last, by the length of the text (UTF-16 code units). */
 export function countdownFor(text: string): number {
@@ -127,7 +91,10 @@ function describe(error: unknown): string {
  * `redirectpage`, `onBookmarkPressed` and `onNextPressed`; everything else is shared. An override
  * of `processRecording` must close the processing layer (`_hideProcessingLayer`) on every path.
  */
-export class BasePageState<F extends BasePageFields = BasePageFields> extends ScreenState<F> {
+export class BasePageState<F extends BasePageFields = BasePageFields>
+  extends ScreenState<F>
+  implements PracticeActions
+{
   ttsService!: TTSService;
   readonly recorder: AudioRecorder = createRecorder();
   countdownTimer: ReturnType<typeof setInterval> | null = null;
@@ -504,16 +471,12 @@ export class BasePageState<F extends BasePageFields = BasePageFields> extends Sc
   // --- Sections ---------------------------------------------------------------------------------
 
   /** This state as the shared views take it: they read only the shared fields. */
-  _asBase(): BasePageState {
-    return this as unknown as BasePageState;
-  }
-
   buildBottomSection(state: F): ReactElement {
-    return <CorrectionTextSection page={this._asBase()} state={state} showBookmark />;
+    return <CorrectionTextSection page={this} state={state} showBookmark />;
   }
 
   buildFooterSection(state: F): ReactElement {
-    return <CorrectionFooter page={this._asBase()} state={state} showNext />;
+    return <CorrectionFooter page={this} state={state} showNext />;
   }
 
   override dispose(): void {

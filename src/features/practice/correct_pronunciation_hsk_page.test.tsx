@@ -7,13 +7,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { BasePage, ScreenNavigation } from '@/features/practice/base_correct_pronunciation_page';
+import type {
+  BasePage,
+  ScreenNavigation,
+} from '@/features/practice/base_correct_pronunciation_page';
 import {
   _CorrectPronounceHSKPageState,
   CorrectPronounceHSKPage,
   hskItemFromParams,
 } from '@/features/practice/correct_pronunciation_hsk_page';
-import { HSKwordsPage, findRecordInJson, hskPageOf } from '@/features/hsk/hsk_words_page';
+import { findRecordInJson, hskPageOf } from '@/features/hsk/hsk_word_lists';
+import { HSKwordsPage } from '@/features/hsk/hsk_words_page';
 import { DatabaseService } from '@/services/database_service';
 import { decodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';

@@ -12,12 +12,12 @@ import {
   type ScreenNavigation,
 } from '@/features/practice/base_correct_pronunciation_page';
 import {
-  LevelCompleteNotice,
   findRecordInJson,
   hskPageOf,
   isPractisable,
   startNumberOf,
-} from '@/features/hsk/hsk_words_page';
+} from '@/features/hsk/hsk_word_lists';
+import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
 import { DatabaseService } from '@/services/database_service';
 
 export interface HskPageFields extends BasePageFields {
@@ -146,7 +146,7 @@ function HskPractice({ item, navigation }: { item: BasePage; navigation: ScreenN
   );
   return (
     <>
-      <CorrectionScreenView page={page._asBase()} state={state} testID="hsk_practice_page" />
+      <CorrectionScreenView page={page} state={state} testID="hsk_practice_page" />
       {state.levelComplete ? (
         <LevelCompleteNotice
           level={page.levelKey}

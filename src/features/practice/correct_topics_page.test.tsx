@@ -2,7 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { topicPinyinSize } from '@/features/practice/topic_practice_text';
-import type { BasePage, ScreenNavigation } from '@/features/practice/base_correct_pronunciation_page';
+import type {
+  BasePage,
+  ScreenNavigation,
+} from '@/features/practice/base_correct_pronunciation_page';
 import { _CorrectTopicPage, CorrectTopicPage } from '@/features/practice/correct_topics_page';
 import { plainPinyinSpans } from '@/services/mistake_analysis';
 import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';

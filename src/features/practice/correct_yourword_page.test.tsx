@@ -1,7 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BasePage, ScreenNavigation } from '@/features/practice/base_correct_pronunciation_page';
+import type {
+  BasePage,
+  ScreenNavigation,
+} from '@/features/practice/base_correct_pronunciation_page';
 import { _CorrectYourPage, CorrectYourPage } from '@/features/practice/correct_yourword_page';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';

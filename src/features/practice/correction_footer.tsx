@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ICON_BLUE, ICON_GREY, ICONS, IconButton } from '@/features/practice/correction_icons';
+import { ICON_BLUE, ICON_GREY, ICONS, IconButton } from '@/components/practice_icons';
 import { vibrate } from '@/platform/vibrator';
-import type { BasePageFields, BasePageState } from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 
 /**
  * The microphone: a long press starts the take (with a short buzz), the release of that long
@@ -14,7 +14,7 @@ export function MicrophoneButton({
   page,
   busy,
 }: {
-  page: Pick<BasePageState, 'onMicPressDown' | 'onMicPressUp'>;
+  page: Pick<PracticeActions, 'onMicPressDown' | 'onMicPressUp'>;
   busy: boolean;
 }) {
   const holding = useRef(false);
@@ -51,7 +51,7 @@ export function CorrectionFooter({
   state,
   showNext,
 }: {
-  page: BasePageState;
+  page: PracticeActions;
   state: BasePageFields;
   showNext: boolean;
 }) {

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ICONS } from '@/features/practice/correction_icons';
+import { ICONS } from '@/components/practice_icons';
 
 /** A black label floating above everything, at 45 % across and 75 % down the screen. */
 export function FloatingLabel({ text, big }: { text: string; big: boolean }) {

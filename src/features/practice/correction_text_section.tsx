@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ICONS, IconButton } from '@/features/practice/correction_icons';
-import type { BasePageFields, BasePageState } from '@/features/practice/base_correct_pronunciation_page';
+import { ICONS, IconButton } from '@/components/practice_icons';
+import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import type { PinyinSpan } from '@/services/mistake_analysis';
 
 /**
@@ -48,7 +48,7 @@ export function CorrectionButtonRow({
   showBookmark,
   compact = false,
 }: {
-  page: BasePageState;
+  page: PracticeActions;
   state: BasePageFields;
   showBookmark: boolean;
   compact?: boolean;
@@ -103,7 +103,7 @@ export function CorrectionTextSection({
   showBookmark,
   labelSize = 14,
 }: {
-  page: BasePageState;
+  page: PracticeActions;
   state: BasePageFields;
   showBookmark: boolean;
   labelSize?: number;

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CelebrationBurst } from '@/features/practice/correction_celebration';
-import { ICONS, IconButton } from '@/features/practice/correction_icons';
+import { ICONS, IconButton } from '@/components/practice_icons';
 import {
   BookmarkDialog,
   FloatingLabel,
@@ -14,9 +14,9 @@ import {
 import { SnackBarHost } from '@/components/snack_bar';
 import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
 import { TipList } from '@/components/tip_list';
-import type { BasePageFields, BasePageState } from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 
-function TopSection({ page, state }: { page: BasePageState; state: BasePageFields }) {
+function TopSection({ page, state }: { page: PracticeActions; state: BasePageFields }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.top, { height: height * 0.15 }]}>
@@ -40,7 +40,7 @@ function TopSection({ page, state }: { page: BasePageState; state: BasePageField
   );
 }
 
-function MoreInformation({ page, open }: { page: BasePageState; open: boolean }) {
+function MoreInformation({ page, open }: { page: PracticeActions; open: boolean }) {
   const { height } = useWindowDimensions();
   return (
     <>
@@ -76,7 +76,7 @@ export function CorrectionScreenView({
   state,
   testID,
 }: {
-  page: BasePageState;
+  page: PracticeActions;
   state: BasePageFields;
   testID: string;
 }): ReactElement {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CorrectionButtonRow, PinyinLine } from '@/features/practice/correction_text_section';
-import type { BasePageFields, BasePageState } from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import type { PinyinSpan } from '@/services/mistake_analysis';
 
 /** A long sentence's pinyin is drawn smaller so that it stays readable in its short box. */
@@ -11,7 +11,13 @@ export function topicPinyinSize(spans: readonly PinyinSpan[]): number {
 }
 
 /** The topic screen's compact text section: a sentence can be long, so both boxes scroll. */
-export function TopicPracticeText({ page, state }: { page: BasePageState; state: BasePageFields }) {
+export function TopicPracticeText({
+  page,
+  state,
+}: {
+  page: PracticeActions;
+  state: BasePageFields;
+}) {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.section}>

@@ -2,7 +2,7 @@ import { StackActions, useNavigation, type NavigationAction } from '@react-navig
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { RouteName } from '@/config/routes';
+import type { RouteName } from '@/config/navigator';
 import { log } from '@/platform/log';
 import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ArticlePiece } from '@/features/topics/topic_detailed_page';
+import type { ArticlePiece } from '@/features/topics/topics_model';
 
 const REDIRECT = require('../../../assets/redirect.svg');
 const BUTTON_TINT = '#64B5F6';

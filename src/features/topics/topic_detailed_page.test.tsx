@@ -7,8 +7,8 @@ import {
   _TopicDetailedPageState,
   buildTextSpansWithSvgButtons,
   TopicDetailedPage,
-  type ArticlePiece,
 } from '@/features/topics/topic_detailed_page';
+import type { ArticlePiece } from '@/features/topics/topics_model';
 import { getArticleDetail } from '@/services/topics_list_json';
 import { fakeHttp } from '@/test/fake_http';
 

@@ -6,16 +6,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { ArticleBody } from '@/features/topics/topic_article_body';
+import type { ArticlePiece } from '@/features/topics/topics_model';
 import { TopicBackground } from '@/components/topic_background';
 import { settings } from '@/config/settings';
 import { log } from '@/platform/log';
-import type { BasePage, PageNavigation } from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePage, PageNavigation } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import type { Article } from '@/services/topics_list_json';
-
-/** A piece of the article body: plain text, or the practice button for the sentence before it. */
-export type ArticlePiece = { kind: 'text'; text: string } | { kind: 'practice'; sentence: string };
 
 // Each single "…" ends a sentence by itself, so "……" ends two.
 const SENTENCE_END = /([。？！…])/g;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
-import type { PageNavigation } from '@/features/practice/base_correct_pronunciation_page';
+import type { PageNavigation } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import type { Article } from '@/services/topics_list_json';
 

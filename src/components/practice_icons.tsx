@@ -2,17 +2,17 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 export const ICONS = {
-  back: require('../../../assets/correct_pornu/delete.svg') as ImageSource,
-  speaker: require('../../../assets/correct_pornu/audiophone.svg') as ImageSource,
-  slow: require('../../../assets/correct_pornu/slow-mode.svg') as ImageSource,
-  bookmark: require('../../../assets/correct_pornu/bookmark.svg') as ImageSource,
-  share: require('../../../assets/correct_pornu/share.svg') as ImageSource,
-  ear: require('../../../assets/correct_pornu/earmic.svg') as ImageSource,
-  microphone: require('../../../assets/correct_pornu/huatong.svg') as ImageSource,
-  next: require('../../../assets/correct_pornu/next.svg') as ImageSource,
-  warning: require('../../../assets/correct_pornu/warning.svg') as ImageSource,
-  person: require('../../../assets/person.svg') as ImageSource,
-  wave: require('../../../assets/correct_pornu/audio-wave.gif') as ImageSource,
+  back: require('../../assets/correct_pornu/delete.svg') as ImageSource,
+  speaker: require('../../assets/correct_pornu/audiophone.svg') as ImageSource,
+  slow: require('../../assets/correct_pornu/slow-mode.svg') as ImageSource,
+  bookmark: require('../../assets/correct_pornu/bookmark.svg') as ImageSource,
+  share: require('../../assets/correct_pornu/share.svg') as ImageSource,
+  ear: require('../../assets/correct_pornu/earmic.svg') as ImageSource,
+  microphone: require('../../assets/correct_pornu/huatong.svg') as ImageSource,
+  next: require('../../assets/correct_pornu/next.svg') as ImageSource,
+  warning: require('../../assets/correct_pornu/warning.svg') as ImageSource,
+  person: require('../../assets/person.svg') as ImageSource,
+  wave: require('../../assets/correct_pornu/audio-wave.gif') as ImageSource,
 };
 
 export const ICON_BLUE = '#2196F3';

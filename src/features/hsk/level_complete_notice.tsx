@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** Said instead of opening a word when every word of a level has been practised. */
+export function LevelCompleteNotice({
+  level,
+  onClose,
+  testID,
+}: {
+  level: string;
+  onClose: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.finishedCover}
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      testID={testID}
+    >
+      <View style={styles.finishedBox}>
+        <Text style={styles.finishedText}>
+          {`Level complete! You have practised every word of ${level}.`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  finishedCover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finishedBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, marginHorizontal: 32 },
+  finishedText: { color: '#000000', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,74 @@
+import type { NavigationAction } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import type { CelebrationController } from '@/features/practice/correction_celebration';
+import type { AudioPlayer } from '@/platform/player';
+import type { ShareScreen } from '@/services/generateImageWithText';
+import type { PinyinSpan, TipsView } from '@/services/mistake_analysis';
+
+/** The item a correction screen practises; built by the screen that opens it. */
+export interface BasePage {
+  readonly text: string;
+  readonly pinyin: string;
+  readonly translation: string;
+  readonly usage: string;
+  readonly fileName: string;
+  readonly no: string;
+  /** 1 when the screen was opened by the HSK next button, else 0. */
+  readonly continuation: number;
+}
+
+/** Where the screen sends the learner: the subset of the navigator the state uses. */
+export interface PageNavigation {
+  dispatch(action: NavigationAction): void;
+}
+
+export interface BasePageFields {
+  score: number;
+  toneScore: number;
+  isBusy: boolean;
+  remainingSeconds: number;
+  hasResult: boolean;
+  showMoreInformation: boolean;
+  /** The countdown label's text while a take runs, else null. */
+  countdownBubble: string | null;
+  /** "Recording too short." is shown. */
+  tooShortBubble: boolean;
+  pinyinSpans: PinyinSpan[];
+  /** The answer's comment, later the tips. */
+  message: string | TipsView;
+  tipsView: string | TipsView;
+  hasTips: boolean;
+  isSharing: boolean;
+  showStarOverlay: boolean;
+  recordingSeconds: number | null;
+  /** The processing layer covers the screen while an answer is awaited. */
+  isProcessing: boolean;
+  showTipDialog: boolean;
+  showBookmarkDialog: boolean;
+}
+
+/** What the correction screens' views read from and call on their state. */
+export interface PracticeActions {
+  readonly widget: BasePage;
+  readonly audioPlayer: AudioPlayer;
+  /** Made at start-up; absent only for the first frame. */
+  readonly confettiController: CelebrationController;
+  /** The view's ref callback for its root view. */
+  readonly holdScreenView: (view: ShareScreen | null) => void;
+  onMicPressDown(): Promise<void>;
+  onMicPressUp(): Promise<void>;
+  onEarPressed(): Promise<void>;
+  onAudioPressed(): Promise<void>;
+  onSlowAudioPressed(): Promise<void>;
+  onSharePressed(): Promise<void>;
+  onBackButtonPressed(): Promise<void>;
+  onBookmarkPressed(): Promise<void> | void;
+  onNextPressed(): Promise<void> | void;
+  toggleMoreInformation(): void;
+  closeTipDialog(): void;
+  closeBookmarkDialog(): void;
+  hideStarOverlay(): void;
+  buildBottomSection(state: BasePageFields): ReactElement;
+  buildFooterSection(state: BasePageFields): ReactElement;
+}
