@@ -1,5 +1,5 @@
-// Every test of the project, in order of cost: static checks, unit and screen tests, the
-// reference service's suite, then the browser journeys. Stops at the first failing stage.
+// Every test of the project, in order of cost: static checks, the generated phone projects, unit
+// and screen tests, the reference service's suite, then the browser journeys. Stops at the first failing stage.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -20,6 +20,7 @@ function stage(name, command, args) {
 }
 
 stage('static checks', 'npm', ['run', 'check']);
+stage('native projects', 'npm', ['run', 'native:check']);
 if (hasService)
   stage('service static checks', 'npm', ['--workspace', 'service', 'run', 'typecheck']);
 stage('unit and screen tests', 'npx', ['jest', '--ci']);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { log } from '@/platform/log';
 import { lockPortrait } from '@/platform/orientation';
 
@@ -62,6 +63,9 @@ export function Root() {
   useEffect(() => {
     if (phase.kind === 'ready') {
       lockPortrait().catch((error: unknown) => log('Orientation lock failed: ' + String(error)));
+      playThroughMuteSwitch().catch((error: unknown) =>
+        log('Audio mode not set: ' + String(error)),
+      );
     }
   }, [phase.kind]);
 

@@ -11,7 +11,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 // The host side of the app's permissions channel: whether exact alarms may be scheduled, and the
-// system page where the user allows them.
+// system page where the user allows them. Which version answers what is ExactAlarmPolicy's.
 class OoPermissionsModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -20,21 +20,18 @@ class OoPermissionsModule : Module() {
     Name("OoPermissions")
 
     AsyncFunction("checkExactAlarmPermission") {
-      // Before Android 12 exact alarms need no grant.
-      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) {
-        return@AsyncFunction true
+      ExactAlarmPolicy.isAllowed(Build.VERSION.SDK_INT) {
+        val alarmManager = context.getSystemService(Context.ALARM_SERVICE) as AlarmManager
+        alarmManager.canScheduleExactAlarms()
       }
-      val alarmManager = context.getSystemService(Context.ALARM_SERVICE) as AlarmManager
-      alarmManager.canScheduleExactAlarms()
     }
 
     AsyncFunction("openExactAlarmSettings") {
-      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) {
-        return@AsyncFunction null
-      }
+      val page = ExactAlarmPolicy.settingsPageData(Build.VERSION.SDK_INT, context.packageName)
+        ?: return@AsyncFunction null
       // Started as a new task and not awaited: start-up goes on while the page is shown.
       val intent = Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM).apply {
-        data = Uri.parse("package:" + context.packageName)
+        data = Uri.parse(page)
         addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
       }
       context.startActivity(intent)
