@@ -1,9 +1,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
+const importX = require('eslint-plugin-import-x');
 
 // Secrets never reach the log: a log call may not mention these names.
 const SECRET = '/(token|password|passwd|secret|^code$|^otp$|verif\\w*code)/i';
+
+// The shell: it imports every screen.
+const SHELL = [
+  './src/main.tsx',
+  './src/app_shell.ts',
+  './src/config/app_config.tsx',
+  './src/config/routes.ts',
+  './src/config/pushed_screens.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -42,19 +53,58 @@ module.exports = defineConfig([
     },
   },
   {
-    // The shell imports every screen: screens and what they use take the theme from
-    // '@/config/theme' and the navigator key from '@/config/navigator', or the import cycle leaves
-    // them with undefined values at load time.
-    files: ['src/features/**', 'src/components/**', 'src/services/**', 'src/platform/**'],
+    // Imports point one way: features → components → services → platform, and anything may use
+    // config and shared. The shell (main, app_shell, app_config, the route tables) imports every
+    // screen, so nothing below it imports the shell back; a screen file is imported only by the
+    // route tables and by its own feature.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+    },
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': [
         'error',
         {
-          paths: [
+          zones: [
             {
-              name: '@/config/app_config',
+              target: './src/platform',
+              from: [...SHELL, './src/features', './src/components', './src/services'],
               message:
-                "Use '@/config/theme' or '@/config/navigator' (the shell imports this module).",
+                'The platform layer is the bottom one: it uses no service, widget or feature.',
+            },
+            {
+              target: './src/services',
+              from: [...SHELL, './src/features', './src/components'],
+              message: 'Services sit below the widgets and features: they use neither.',
+            },
+            {
+              target: './src/components',
+              from: [...SHELL, './src/features'],
+              message: 'Shared widgets use no feature: move what they need down, or the widget up.',
+            },
+            {
+              target: [
+                './src/features/**',
+                './src/test/**',
+                './src/config/!(app_config|routes|pushed_screens).ts?(x)',
+              ],
+              from: SHELL,
+              message:
+                "The shell imports every screen: take the theme from '@/config/theme' and the navigator from '@/config/navigator'.",
+            },
+            {
+              target: [
+                './src/!(features|config)/**',
+                './src/config/!(routes|pushed_screens).ts?(x)',
+                './src/features/**/!(*_page|*_screen|*.test).ts?(x)',
+              ],
+              from: ['./src/features/**/*_page.tsx', './src/features/**/*_screen.tsx'],
+              message:
+                "A screen file is the screen's entry for the route tables: views import their feature's *_model.ts.",
             },
           ],
         },

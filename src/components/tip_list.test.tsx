@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { GuidedResultSheet } from '@/features/guided/guided_result_sheet';
 import { HighlightedPinyin } from '@/components/highlighted_pinyin';
 import { TipList } from '@/components/tip_list';
 import { createAudioPlayer } from '@/platform/player';
@@ -45,26 +44,5 @@ describe('the tips and pinyin views', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(audioControl.played).toHaveLength(1);
     expect(audioControl.lastPlayer.playing?.source).toBe('voiceyinsu/ao.wav');
-  });
-
-  it('are white on the guided result sheet, whose sample buttons still play', () => {
-    const pinyin = 'hǎo';
-    const errors = [[0, [['ao', 2, '韵母ao<icon></icon>读错了']]]];
-    const player = createAudioPlayer();
-    render(
-      <GuidedResultSheet
-        scoreText="40"
-        message={processTextListWithIcons(processDifferences(errors, pinyin))}
-        player={player}
-        heightRatio={0.5}
-        buttonText="下一个"
-        onButtonPressed={() => undefined}
-      />,
-    );
-
-    expect(screen.getByTestId('guided_sheet.tips')).toBeOnTheScreen();
-    expect(screen.getByText('在‘hǎo’中的‘ao’，韵母ao')).toHaveStyle({ color: '#FFFFFF' });
-    fireEvent.press(screen.getByRole('button', { name: 'Play ao' }));
-    expect(audioControl.played.map((p) => p.source)).toEqual(['voiceyinsu/ao.wav']);
   });
 });

@@ -8,10 +8,9 @@
  */
 import type { SkCanvas, SkParagraph, SkTextStyle } from '@shopify/react-native-skia';
 
-import { showSnackBar } from '@/components/snack_bar';
 import { documentsDirectory, writeBytes } from '@/platform/files';
 import { loadPictureKit, type PictureKit, type SkiaApi } from '@/platform/picture';
-import { shareContent, type ShareAnchor } from '@/platform/share_sheet';
+import { shareContent, type ShareAnchor, type ShareOutcome } from '@/platform/share_sheet';
 import type { PinyinSpan } from '@/services/mistake_analysis';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 
@@ -261,24 +260,24 @@ function anchorOf(screen: ShareScreen | null): Promise<ShareAnchor | undefined> 
 /**
  * Draws the score picture, writes it to the documents directory as "shared_image.png" and opens
  * the share sheet with it and the invitation text, which ends with the stored referral link.
- * Every step that fails ends the share there; the caller clears its sharing layer.
+ * Every step that fails ends the share there; the caller clears its sharing layer. On
+ * 'copied' (no sheet: the picture was downloaded, the text copied) the caller shows `SAVED_NOTICE`.
  */
 export async function generateAndShareImage(
   screen: ShareScreen | null,
   pinyinSpans: readonly PinyinSpan[],
   score: number,
-): Promise<void> {
+): Promise<ShareOutcome> {
   const pieces = sharePinyinPieces(pinyinSpans);
   const sentence = scoreSentence(score);
   const png = await drawSharePicture(await loadPictureKit(), pieces, sentence, score);
   const path = (await documentsDirectory()) + '/' + SHARED_IMAGE_NAME;
   await writeBytes(path, png);
   const referLink = (await getPreferences()).getString(PrefKeys.referLink) ?? '';
-  const outcome = await shareContent({
+  return shareContent({
     text: SHARE_TEXT + referLink,
     fileUri: path,
     mimeType: mimeTypeFor(SHARED_IMAGE_NAME),
     anchor: await anchorOf(screen),
   });
-  if (outcome === 'copied') showSnackBar({ message: SAVED_NOTICE, durationMs: 4000 });
 }

@@ -1,6 +1,6 @@
 import { snackBarMessenger } from '@/components/snack_bar';
 import { BasePageState, type BasePage } from '@/features/practice/base_correct_pronunciation_page';
-import { SHARE_FAILED_NOTICE, SHARE_TEXT } from '@/services/generateImageWithText';
+import { SAVED_NOTICE, SHARE_FAILED_NOTICE, SHARE_TEXT } from '@/services/generateImageWithText';
 import { shareSheetControl } from '@/test/fakes_device';
 import { DOCUMENTS_DIRECTORY, fileControl } from '@/test/fakes_files';
 import { pictureControl } from '@/test/fakes_picture';
@@ -66,6 +66,15 @@ describe('the share button', () => {
       fileUri: DOCUMENTS_DIRECTORY + '/shared_image.png',
     });
     expect(snackBarMessenger.current).toBeNull();
+    page.dispose();
+  });
+
+  it('says where the picture went when there was no sheet and it was downloaded instead', async () => {
+    const page = await open();
+    shareSheetControl.outcome = 'copied';
+    await page.onSharePressed();
+
+    expect(snackBarMessenger.current?.message).toBe(SAVED_NOTICE);
     page.dispose();
   });
 

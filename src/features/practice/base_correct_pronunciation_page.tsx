@@ -21,6 +21,7 @@ import { ApiService } from '@/services/api_services';
 import { requestPermissions } from '@/services/audio_permission';
 import {
   generateAndShareImage,
+  SAVED_NOTICE,
   SHARE_FAILED_NOTICE,
   type ShareScreen,
 } from '@/services/generateImageWithText';
@@ -422,7 +423,12 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   /** Draws the score picture and opens the share sheet with it. */
   protected async shareResultPicture(): Promise<void> {
-    await generateAndShareImage(this.screenView, this.state.pinyinSpans, this.state.score);
+    const outcome = await generateAndShareImage(
+      this.screenView,
+      this.state.pinyinSpans,
+      this.state.score,
+    );
+    if (outcome === 'copied') showSnackBar({ message: SAVED_NOTICE, durationMs: 4000 });
   }
 
   // --- Leaving ----------------------------------------------------------------------------------
