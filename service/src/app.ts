@@ -1,5 +1,7 @@
+import http from 'node:http';
+import type net from 'node:net';
+
 import cors from '@fastify/cors';
-import rateLimitPlugin from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { registerAccountRoutes } from './accounts/routes.ts';
@@ -7,16 +9,18 @@ import { registerCodeRoutes } from './accounts/email_codes.ts';
 import { registerPasswordLetterRoutes } from './accounts/password_letters.ts';
 import { hashToken, bearerToken } from './accounts/tokens.ts';
 import type { ServiceConfig } from './config.ts';
-import { openDatabase } from './db/database.ts';
+import { openStore } from './db/database.ts';
 import { sweepExpired } from './db/sweep.ts';
 import type { AuthUser, ServiceDeps } from './deps.ts';
 import { HttpError } from './http/errors.ts';
 import { registerImageRoutes } from './images/routes.ts';
+import { storeLimiter, TOO_MANY } from './limits.ts';
 import { registerLookupRoutes } from './lookups/routes.ts';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { registerReferralRoutes } from './referrals/routes.ts';
 import { registerScoringRoutes } from './scoring/routes.ts';
-import { loadOrCreateSecrets } from './secrets.ts';
+import { loadOrCreateSecrets, loadOrCreateSharedSecrets } from './secrets.ts';
+import { createWorkPool } from './work/pool.ts';
 
 export interface BuildOptions {
   /** The clock; tests move it forward to reach expiries. */
@@ -64,42 +68,99 @@ function clientErrorText(error: FastifyError): string {
     default:
       // JSON.parse messages quote the body; they are not echoed or logged.
       if (error instanceof SyntaxError) return 'The request body is not valid JSON.';
-      if (error.statusCode === 429) return 'Too many requests. Please try again later.';
+      if (error.statusCode === 429) return TOO_MANY;
+      if (error.statusCode === 408) return 'The request took too long to arrive.';
       return 'Bad request.';
   }
+}
+
+/**
+ * The HTTP server with its time limits: a whole request must arrive within `requestMs` (a body
+ * trickled a byte at a time is cut off), and a peer may hold only so many connections at once.
+ */
+function serverFactory(config: ServiceConfig) {
+  return (handler: http.RequestListener): http.Server => {
+    const { timeouts } = config;
+    const server = http.createServer(
+      {
+        requestTimeout: timeouts.requestMs,
+        headersTimeout: timeouts.headersMs,
+        keepAliveTimeout: timeouts.keepAliveMs,
+        // How often the request and header deadlines are checked.
+        connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+      },
+      handler,
+    );
+    server.setTimeout(timeouts.idleMs, (socket) => socket.destroy());
+    const cap = config.connectionsPerClient;
+    // Behind a proxy every connection comes from the proxy: its own limits count there.
+    if (cap > 0 && config.trustProxy === false) {
+      const open = new Map<string, number>();
+      server.on('connection', (socket: net.Socket) => {
+        const peer = socket.remoteAddress ?? '';
+        const count = (open.get(peer) ?? 0) + 1;
+        if (count > cap) {
+          socket.destroy();
+          return;
+        }
+        open.set(peer, count);
+        socket.once('close', () => {
+          const left = (open.get(peer) ?? 1) - 1;
+          if (left <= 0) open.delete(peer);
+          else open.set(peer, left);
+        });
+      });
+    }
+    return server;
+  };
 }
 
 /** Builds the whole service on `config`; listening is left to the caller. */
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(config.dataDir);
-  const secrets = loadOrCreateSecrets(config.dataDir);
+  const store = await openStore(config);
+  let secrets;
+  try {
+    secrets = config.databaseUrl ? await loadOrCreateSharedSecrets(store) : loadOrCreateSecrets(config.dataDir);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const mailer = options.mailer ?? (config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : outboxMailer(config.dataDir));
+  const work = createWorkPool(config.work);
+  const limits = storeLimiter(store, now);
 
+  const hops = config.trustProxy;
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
-  });
+    // A hop count believes that many proxies from the service's side, and no further.
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
+    serverFactory: serverFactory(config),
+  }) as unknown as FastifyInstance;
 
-  const findSession = db.prepare<[string, number], AuthUser>(
-    `SELECT users.id AS id, users.email AS email FROM access_tokens
-     JOIN users ON users.id = access_tokens.user_id
-     WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
-  );
-  const authenticate = (request: FastifyRequest): AuthUser => {
+  const authenticate = async (request: FastifyRequest): Promise<AuthUser> => {
     const header = request.headers.authorization;
     if (header === undefined) throw new HttpError(401, 'Authentication credentials were not provided.');
     const token = bearerToken(header);
-    const user = token === null ? undefined : findSession.get(hashToken(token), now());
+    const user =
+      token === null
+        ? undefined
+        : await store.get<AuthUser>(
+            `SELECT users.id AS id, users.email AS email FROM access_tokens
+             JOIN users ON users.id = access_tokens.user_id
+             WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
+            [hashToken(token), now()],
+          );
     if (user === undefined) throw new HttpError(401, 'Invalid or expired token.');
     return user;
   };
 
-  const deps: ServiceDeps = { config, db, now, authenticate, mailer, secrets };
+  const deps: ServiceDeps = { config, store, now, authenticate, mailer, secrets, limits, work };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.statusCode === 429 || error.statusCode === 503) reply.header('Retry-After', String(error.retryAfterSeconds ?? 60));
       return reply.code(error.statusCode).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
@@ -112,24 +173,33 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found.' }));
 
-  // The password page posts a plain HTML form.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    },
-  );
+  // JSON answers carry tokens and account data: never kept by a cache, never read as anything else.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/json')) {
+      reply.header('Cache-Control', 'no-store');
+      reply.header('X-Content-Type-Options', 'nosniff');
+    }
+    return payload;
+  });
 
+  // JSON only: a plain-text body is one a page of any site may send without asking first.
+  // The password page's form parser is registered with that page alone.
+  app.removeContentTypeParser('text/plain');
+
+  const refusedOrigins = new Set<string>();
   await app.register(cors, {
-    origin: config.webOrigins,
+    origin: (origin, callback) => {
+      if (origin === undefined || config.webOrigins.includes(origin)) return callback(null, true);
+      if (!refusedOrigins.has(origin) && refusedOrigins.size < 100) {
+        refusedOrigins.add(origin);
+        app.log.warn({ origin }, `web origin refused: ${origin} (add it to WEB_ORIGINS to let its pages call the service)`);
+      }
+      return callback(null, false);
+    },
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
-  });
-  await app.register(rateLimitPlugin, {
-    global: false,
-    errorResponseBuilder: (_request, context) => new HttpError(context.statusCode, 'Too many requests. Please try again later.'),
   });
 
   await registerAccountRoutes(app, deps);
@@ -140,13 +210,16 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   await registerImageRoutes(app, deps);
   await registerScoringRoutes(app, deps);
 
-  sweepExpired(db, now());
-  const sweeper = setInterval(() => sweepExpired(db, now()), SWEEP_INTERVAL_MS);
+  const sweep = () =>
+    sweepExpired(store, now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep of expired rows failed'));
+  await sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     mailer.close();
-    db.close();
+    await work.close();
+    await store.close();
   });
   return app;
 }

@@ -1,20 +1,69 @@
+import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Per-route request budgets, counted per client address. */
+/** A budget of `max` within each window of `timeWindowMs` (hits, or characters for lookups). */
 export interface RateLimit {
   max: number;
   timeWindowMs: number;
 }
 
+/**
+ * Budgets kept in the store, so that every instance on one database counts together. Per client
+ * address unless the name says otherwise; "mailbox" is the e-mail address a letter goes to.
+ */
 export interface RateLimits {
   login: RateLimit;
   signup: RateLimit;
   sendCode: RateLimit;
+  sendCodeDaily: RateLimit;
+  sendCodePerMailbox: RateLimit;
   checkCode: RateLimit;
+  /** Wrong codes for one address per day, however many new codes were asked for. */
+  codeGuessesPerMailbox: RateLimit;
   passwordLetter: RateLimit;
+  passwordLetterDaily: RateLimit;
+  passwordLetterPerMailbox: RateLimit;
   passwordReset: RateLimit;
   referCode: RateLimit;
+  upload: RateLimit;
+  uploadTest: RateLimit;
+  /** Characters looked up (pinyin and glosses together) per account. */
+  lookupCharsPerAccount: RateLimit;
+}
+
+/** Wrong passwords for one account: a few free, then each waits twice as long as the last. */
+export interface LoginBackoff {
+  freeFailures: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** A day without a wrong password forgets the earlier ones. */
+  forgetAfterMs: number;
+}
+
+/**
+ * Whose X-Forwarded-For is believed: nobody's (false), the peers at these addresses or
+ * networks, or a fixed number of proxy hops in front of the service.
+ */
+export type TrustProxy = false | string[] | number;
+
+export interface Timeouts {
+  /** Whole request, headers and body, from its first byte. */
+  requestMs: number;
+  headersMs: number;
+  /** A connection with nothing moving on it. */
+  idleMs: number;
+  keepAliveMs: number;
+}
+
+export interface WorkPool {
+  /** Worker threads for scoring and long lookups. */
+  threads: number;
+  /** Tasks waiting beyond the running ones; one more is answered 503. */
+  queue: number;
+  /** Lookups at least this long go to the workers; shorter ones cost less than the hand-over. */
+  longLookupChars: number;
 }
 
 export interface ServiceConfig {
@@ -27,7 +76,14 @@ export interface ServiceConfig {
   /** nodemailer transport address such as smtp://user:pass@host:587; none means the outbox file. */
   smtpUrl: string | null;
   mailFrom: string;
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
+  /** PostgreSQL connection string; none means SQLite in the data folder. */
+  databaseUrl: string | null;
+  timeouts: Timeouts;
+  /** Open connections one peer address may hold at once (0: no cap). */
+  connectionsPerClient: number;
+  work: WorkPool;
+  loginBackoff: LoginBackoff;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
   accessTokenTtlMs: number;
@@ -56,15 +112,33 @@ const DEFAULT_WEB_ORIGINS = [
 ];
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   login: { max: 10, timeWindowMs: MINUTE },
   signup: { max: 10, timeWindowMs: 10 * MINUTE },
   sendCode: { max: 5, timeWindowMs: 10 * MINUTE },
+  sendCodeDaily: { max: 30, timeWindowMs: DAY },
+  sendCodePerMailbox: { max: 10, timeWindowMs: DAY },
   checkCode: { max: 20, timeWindowMs: 10 * MINUTE },
+  codeGuessesPerMailbox: { max: 100, timeWindowMs: DAY },
   passwordLetter: { max: 5, timeWindowMs: 15 * MINUTE },
+  passwordLetterDaily: { max: 20, timeWindowMs: DAY },
+  passwordLetterPerMailbox: { max: 5, timeWindowMs: DAY },
   passwordReset: { max: 10, timeWindowMs: 10 * MINUTE },
   referCode: { max: 20, timeWindowMs: 10 * MINUTE },
+  upload: { max: 30, timeWindowMs: MINUTE },
+  // The guided tests need no account, so anyone can reach them: they get less.
+  uploadTest: { max: 10, timeWindowMs: MINUTE },
+  // Thirty of the longest texts a minute; reading an article costs a few hundred.
+  lookupCharsPerAccount: { max: 60_000, timeWindowMs: MINUTE },
+};
+
+export const DEFAULT_LOGIN_BACKOFF: LoginBackoff = {
+  freeFailures: 5,
+  firstDelayMs: 1000,
+  maxDelayMs: 15 * MINUTE,
+  forgetAfterMs: DAY,
 };
 
 export function scaleRateLimits(limits: RateLimits, factor: number): RateLimits {
@@ -73,6 +147,36 @@ export function scaleRateLimits(limits: RateLimits, factor: number): RateLimits 
     scaled[key] = { ...limits[key], max: Math.max(1, Math.round(limits[key].max * factor)) };
   }
   return scaled;
+}
+
+/**
+ * TRUST_PROXY: unset or "false" trusts nobody; a whole number is the count of proxy hops in
+ * front of the service; otherwise a comma-separated list of proxy addresses or networks
+ * (CIDR). "true" is refused: believing every hop lets any client forge its address.
+ */
+export function parseTrustProxy(text: string | undefined): TrustProxy {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true') {
+    throw new Error(
+      'TRUST_PROXY=true would believe any X-Forwarded-For; give the proxy addresses (e.g. 10.0.0.5,10.1.0.0/16) or the number of proxy hops',
+    );
+  }
+  if (/^\d+$/.test(value)) return Number(value);
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const ipVersion = isIP(address ?? '');
+    const maxBits = ipVersion === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (ipVersion === 0 || !bitsOk || extra !== undefined) {
+      throw new Error(`TRUST_PROXY: "${entry}" is not an IP address or network`);
+    }
+  }
+  return entries;
 }
 
 function withTrailingSlash(url: string): string {
@@ -109,6 +213,11 @@ export function defaultConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     smtpUrl: null,
     mailFrom: 'Oo <no-reply@localhost>',
     trustProxy: false,
+    databaseUrl: null,
+    timeouts: { requestMs: 60_000, headersMs: 10_000, idleMs: 15_000, keepAliveMs: 5_000 },
+    connectionsPerClient: 64,
+    work: { threads: Math.max(1, Math.min(4, os.availableParallelism() - 1)), queue: 64, longLookupChars: 200 },
+    loginBackoff: DEFAULT_LOGIN_BACKOFF,
     bodyLimit: 64 * 1024,
     accessTokenTtlMs: 30 * 24 * 60 * MINUTE,
     codeTtlMs: 10 * MINUTE,
@@ -137,8 +246,28 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
   }
   if (env.SMTP_URL) overrides.smtpUrl = env.SMTP_URL;
   if (env.MAIL_FROM) overrides.mailFrom = env.MAIL_FROM;
-  if (env.TRUST_PROXY) overrides.trustProxy = env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1';
+  overrides.trustProxy = parseTrustProxy(env.TRUST_PROXY);
+  if (env.DATABASE_URL) overrides.databaseUrl = env.DATABASE_URL;
   const factor = parsePositive('RATE_LIMIT_FACTOR', env.RATE_LIMIT_FACTOR, 1);
-  if (factor !== 1) overrides.rateLimits = scaleRateLimits(DEFAULT_RATE_LIMITS, factor);
+  if (factor !== 1) {
+    overrides.rateLimits = scaleRateLimits(DEFAULT_RATE_LIMITS, factor);
+    overrides.loginBackoff = {
+      ...DEFAULT_LOGIN_BACKOFF,
+      freeFailures: Math.round(DEFAULT_LOGIN_BACKOFF.freeFailures * factor),
+    };
+  }
+  if (env.CONNECTIONS_PER_CLIENT !== undefined && env.CONNECTIONS_PER_CLIENT !== '') {
+    const cap = Number(env.CONNECTIONS_PER_CLIENT);
+    if (!Number.isInteger(cap) || cap < 0) {
+      throw new Error(`CONNECTIONS_PER_CLIENT must be a whole number (0: no cap), got "${env.CONNECTIONS_PER_CLIENT}"`);
+    }
+    overrides.connectionsPerClient = cap;
+  }
+  const defaults = defaultConfig({ port });
+  overrides.work = {
+    ...defaults.work,
+    threads: Math.round(parsePositive('WORK_THREADS', env.WORK_THREADS, defaults.work.threads)),
+    queue: Math.round(parsePositive('WORK_QUEUE', env.WORK_QUEUE, defaults.work.queue)),
+  };
   return defaultConfig(overrides);
 }

@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from './config.ts';
-import type { Db } from './db/database.ts';
+import type { Store } from './db/store.ts';
+import type { Limiter } from './limits.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Secrets } from './secrets.ts';
+import type { WorkPool } from './work/pool.ts';
 
 /** The account a valid bearer token belongs to. */
 export interface AuthUser {
@@ -17,18 +19,14 @@ export interface AuthUser {
  */
 export interface ServiceDeps {
   config: ServiceConfig;
-  db: Db;
+  store: Store;
   /** Milliseconds since the epoch; tests move it to reach expiries without sleeping. */
   now: () => number;
-  /** The account of the request's bearer token; throws a 401 HttpError when there is none. */
-  authenticate: (request: FastifyRequest) => AuthUser;
+  /** The account of the request's bearer token; rejects with a 401 HttpError when there is none. */
+  authenticate: (request: FastifyRequest) => Promise<AuthUser>;
   mailer: Mailer;
   secrets: Secrets;
-}
-
-/** Per-route options for @fastify/rate-limit, counted per client address. */
-export function rateLimit(limit: { max: number; timeWindowMs: number }): {
-  rateLimit: { max: number; timeWindow: number };
-} {
-  return { rateLimit: { max: limit.max, timeWindow: limit.timeWindowMs } };
+  limits: Limiter;
+  /** Scoring and long lookups, off the event loop. */
+  work: WorkPool;
 }

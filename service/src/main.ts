@@ -1,8 +1,29 @@
-import { buildApp } from './app.ts';
-import { configFromEnv } from './config.ts';
+import type { FastifyInstance } from 'fastify';
 
-const config = configFromEnv();
-const app = await buildApp(config);
+import { buildApp } from './app.ts';
+import { configFromEnv, type ServiceConfig } from './config.ts';
+import { StartupError } from './startup_error.ts';
+
+/** A start that cannot go on says why in one line (the file or setting, and the cause) and exits. */
+function refuseToStart(error: unknown): never {
+  const reason =
+    error instanceof StartupError
+      ? error.message
+      : error instanceof Error
+        ? `${error.message}${(error as NodeJS.ErrnoException).path ? ` (${(error as NodeJS.ErrnoException).path})` : ''}`
+        : String(error);
+  console.error(`Reference service not started: ${reason.replace(/\s*\n\s*/g, ' ')}`);
+  process.exit(1);
+}
+
+let config: ServiceConfig;
+let app: FastifyInstance;
+try {
+  config = configFromEnv();
+  app = await buildApp(config);
+} catch (error) {
+  refuseToStart(error);
+}
 
 const shutdown = (signal: NodeJS.Signals): void => {
   app.log.info({ signal }, 'shutting down');
@@ -17,8 +38,9 @@ process.once('SIGTERM', shutdown);
 try {
   const address = await app.listen({ host: config.host, port: config.port });
   const mail = config.smtpUrl ? 'SMTP' : `outbox ${config.dataDir}/outbox.jsonl`;
-  console.log(`Reference service listening on ${address}/ (data ${config.dataDir}, mail to ${mail})`);
+  const store = config.databaseUrl ? 'PostgreSQL' : 'SQLite';
+  console.log(`Reference service listening on ${address}/ (data ${config.dataDir}, store ${store}, mail to ${mail})`);
 } catch (error) {
-  app.log.error({ err: error }, 'could not listen');
-  process.exit(1);
+  await app.close().catch(() => undefined);
+  refuseToStart(error);
 }

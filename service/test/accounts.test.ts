@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { countRows, signUp, signUpBody, startService, verifyEmail, type TestService } from './helpers.ts';
+import { countRows, readRows, signUp, signUpBody, startService, verifyEmail, type TestService } from './helpers.ts';
 
 describe('sign-up and login', () => {
   let service: TestService;
@@ -38,11 +38,11 @@ describe('sign-up and login', () => {
   it('answers "Email already exists" for a taken address, in any letter case', async () => {
     await signUp(service, 'taken@example.com');
     await verifyEmail(service, 'Taken@Example.com');
-    const users = countRows(service, 'users');
+    const users = await countRows(service, 'users');
     const answer = await service.post('accounts/signup/', signUpBody('Taken@Example.com'));
     assert.equal(answer.status, 400);
     assert.deepEqual(answer.body, { error: 'Email already exists' });
-    assert.equal(countRows(service, 'users'), users);
+    assert.equal(await countRows(service, 'users'), users);
   });
 
   it('lets one verification create one account only', async () => {
@@ -72,12 +72,9 @@ describe('sign-up and login', () => {
 
   it('stores the password as an argon2id hash, never in clear', async () => {
     await signUp(service, 'hash@example.com', 'plain words');
-    const { default: Database } = await import('better-sqlite3');
-    const db = new Database(`${service.dataDir}/service.db`, { readonly: true });
-    const row = db.prepare('SELECT password_hash FROM users WHERE email_key = ?').get('hash@example.com') as {
-      password_hash: string;
-    };
-    db.close();
+    const [row] = await readRows<{ password_hash: string }>(service, 'SELECT password_hash FROM users WHERE email_key = ?', [
+      'hash@example.com',
+    ]);
     assert.match(row.password_hash, /^\$argon2id\$/);
     assert.ok(!row.password_hash.includes('plain words'));
   });
@@ -119,10 +116,7 @@ describe('access tokens', () => {
   }
 
   it('stores tokens hashed: the database never holds the token itself', async () => {
-    const { default: Database } = await import('better-sqlite3');
-    const db = new Database(`${service.dataDir}/service.db`, { readonly: true });
-    const hashes = db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[];
-    db.close();
+    const hashes = await readRows<{ token_hash: string }>(service, 'SELECT token_hash FROM access_tokens');
     assert.ok(hashes.length > 0);
     assert.ok(hashes.every((row) => row.token_hash !== token && /^[0-9a-f]{64}$/.test(row.token_hash)));
   });

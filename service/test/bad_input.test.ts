@@ -15,12 +15,12 @@ describe('bad input', () => {
   });
   after(() => service.close());
 
-  const stored = () => ({
-    users: countRows(service, 'users'),
-    tokens: countRows(service, 'access_tokens'),
-    codes: countRows(service, 'email_codes'),
-    letters: countRows(service, 'password_letters'),
-    referrals: countRows(service, 'pending_referrals'),
+  const stored = async () => ({
+    users: await countRows(service, 'users'),
+    tokens: await countRows(service, 'access_tokens'),
+    codes: await countRows(service, 'email_codes'),
+    letters: await countRows(service, 'password_letters'),
+    referrals: await countRows(service, 'pending_referrals'),
     outbox: service.outbox().length,
   });
 
@@ -52,7 +52,7 @@ describe('bad input', () => {
 
   for (const [name, url, request] of cases) {
     it(`refuses ${name} with a 4xx and {"error": text}, storing nothing`, async () => {
-      const before = stored();
+      const before = (await stored());
       const answer = await service.post(url, request.body, {
         raw: request.raw,
         headers: request.headers,
@@ -62,7 +62,7 @@ describe('bad input', () => {
       assert.ok(answer.status >= 400 && answer.status < 500, `status ${answer.status}`);
       assert.deepEqual(Object.keys(answer.body), ['error']);
       assert.equal(typeof answer.body.error, 'string');
-      assert.deepEqual(stored(), before);
+      assert.deepEqual((await stored()), before);
     });
   }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { defaultConfig, type ServiceConfig } from '../src/config.ts';
@@ -27,6 +28,8 @@ export interface RequestOptions {
 
 export interface TestService {
   app: FastifyInstance;
+  /** The service's clock now. */
+  now(): number;
   config: ServiceConfig;
   dataDir: string;
   /** Moves the service's clock forward. */
@@ -37,14 +40,65 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/**
+ * With TEST_DATABASE_URL (a PostgreSQL server and a role that may create databases) every
+ * service of the suite gets a database of its own there; without it, SQLite in its data folder.
+ */
+export const POSTGRES_ADMIN_URL = process.env.TEST_DATABASE_URL || null;
+export const STORE_UNDER_TEST = POSTGRES_ADMIN_URL ? 'postgres' : 'sqlite';
+
+let databaseCounter = 0;
+
+/** A fresh, empty PostgreSQL database; answers its URL and how to drop it. */
+export async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  databaseCounter += 1;
+  const name = `oo_test_${process.pid}_${Date.now().toString(36)}_${databaseCounter}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = '/' + name;
+  return {
+    url: url.href,
+    async drop() {
+      const again = new pg.Client({ connectionString: adminUrl });
+      await again.connect();
+      try {
+        await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await again.end();
+      }
+    },
+  };
+}
+
 export async function startService(
   overrides: Partial<ServiceConfig> = {},
   options: BuildOptions = {},
 ): Promise<TestService> {
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-test-'));
   let clock = Date.now();
-  const config = defaultConfig({ dataDir, publicBaseUrl: 'http://service.test/', ...overrides });
-  const app = await buildApp(config, { logger: false, now: () => clock, ...options });
+  const database =
+    POSTGRES_ADMIN_URL && overrides.databaseUrl === undefined ? await freshPostgresDatabase(POSTGRES_ADMIN_URL) : null;
+  const config = defaultConfig({
+    dataDir,
+    publicBaseUrl: 'http://service.test/',
+    databaseUrl: database?.url ?? null,
+    // Two threads are plenty for the suite, and start fast.
+    work: { threads: 2, queue: 16, longLookupChars: 200 },
+    ...overrides,
+  });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(config, { logger: false, now: () => clock, ...options });
+  } catch (error) {
+    await database?.drop();
+    throw error;
+  }
 
   const send = async (method: 'GET' | 'POST', url: string, body: unknown, opts: RequestOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...opts.headers };
@@ -76,6 +130,7 @@ export async function startService(
     app,
     config,
     dataDir,
+    now: () => clock,
     advance(ms) {
       clock += ms;
     },
@@ -92,6 +147,7 @@ export async function startService(
     },
     async close() {
       await app.close();
+      await database?.drop();
       if (overrides.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -153,12 +209,44 @@ export async function signUp(
   return answer.body.token;
 }
 
-/** Rows in one of the service's tables, read through a second connection as an operator would. */
-export function countRows(service: TestService, table: string): number {
+/** Rows of a query, read through a second connection to the service's store, as an operator would. */
+export async function readRows<T = Record<string, unknown>>(service: TestService, sql: string, params: unknown[] = []): Promise<T[]> {
+  if (service.config.databaseUrl) {
+    const client = new pg.Client({ connectionString: service.config.databaseUrl });
+    await client.connect();
+    try {
+      let n = 0;
+      return (await client.query(sql.replace(/\?/g, () => `$${++n}`), params)).rows as T[];
+    } finally {
+      await client.end();
+    }
+  }
   const sqlite = new Database(path.join(service.dataDir, 'service.db'), { readonly: true, fileMustExist: true });
   try {
-    return (sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return sqlite.prepare(sql).all(...params) as T[];
   } finally {
     sqlite.close();
   }
+}
+
+/** Rows in one of the service's tables. */
+export async function countRows(service: TestService, table: string): Promise<number> {
+  const rows = await readRows<{ n: number | string }>(service, `SELECT COUNT(*) AS n FROM ${table}`);
+  return Number(rows[0]!.n);
+}
+
+/**
+ * Settings under which several services (one after another, or side by side) share one store:
+ * the data folder, and on PostgreSQL one database. `drop` removes both.
+ */
+export async function sharedStore(): Promise<{ overrides: Partial<ServiceConfig>; drop(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-shared-'));
+  const database = POSTGRES_ADMIN_URL ? await freshPostgresDatabase(POSTGRES_ADMIN_URL) : null;
+  return {
+    overrides: { dataDir, databaseUrl: database?.url ?? null },
+    async drop() {
+      await database?.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { countRows, freshIp, signUp, startService } from './helpers.ts';
+import { countRows, freshIp, sharedStore, signUp, startService } from './helpers.ts';
 
 interface Received {
   from: string;
@@ -94,7 +91,7 @@ describe('mail by SMTP', () => {
       const code = await service.post('accounts/mailverifiyCode/', { mail: 'down@example.com' }, { ip: freshIp() });
       assert.equal(code.status, 502);
       assert.deepEqual(code.body, { error: 'The verification email could not be sent.' });
-      assert.equal(countRows(service, 'email_codes'), 0);
+      assert.equal(await countRows(service, 'email_codes'), 0);
       // The failed try does not count as a recent code: asking again is not throttled.
       const again = await service.post('accounts/mailverifiyCode/', { mail: 'down@example.com' }, { ip: freshIp() });
       assert.equal(again.status, 502);
@@ -104,22 +101,22 @@ describe('mail by SMTP', () => {
   });
 
   it('keeps no password letter when it could not be sent', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oo-smtp-'));
-    const before = await startService({ dataDir });
+    const shared = await sharedStore();
+    const before = await startService(shared.overrides);
     try {
       await signUp(before, 'letter@example.com');
     } finally {
       await before.close();
     }
 
-    const down = await startService({ dataDir, smtpUrl: `smtp://127.0.0.1:${await closedPort()}` });
+    const down = await startService({ ...shared.overrides, smtpUrl: `smtp://127.0.0.1:${await closedPort()}` });
     try {
       const answer = await down.post('mailconfirm/cml/', { email: 'letter@example.com' }, { ip: freshIp() });
       assert.equal(answer.status, 502);
-      assert.equal(countRows(down, 'password_letters'), 0);
+      assert.equal(await countRows(down, 'password_letters'), 0);
     } finally {
       await down.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await shared.drop();
     }
   });
 });

@@ -8,26 +8,26 @@ import Database from 'better-sqlite3';
 
 import { migrate, openDatabase } from '../src/db/database.ts';
 import { loadOrCreateSecrets } from '../src/secrets.ts';
-import { signUp, startService } from './helpers.ts';
+import { sharedStore, signUp, startService } from './helpers.ts';
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-storage-'));
 }
 
 describe('storage', () => {
-  it('keeps accounts across a restart on the same data folder', async () => {
-    const dataDir = tempDir();
+  it('keeps accounts across a restart on the same store', async () => {
+    const shared = await sharedStore();
     try {
-      const first = await startService({ dataDir });
+      const first = await startService(shared.overrides);
       const token = await signUp(first, 'stay@example.com', 'long enough');
       await first.close();
 
-      const second = await startService({ dataDir });
+      const second = await startService(shared.overrides);
       assert.equal((await second.get('accounts/Uname/', { token })).status, 200);
       assert.equal((await second.post('accounts/login/', { email: 'stay@example.com', password: 'long enough' })).status, 200);
       await second.close();
     } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await shared.drop();
     }
   });
 
@@ -37,17 +37,18 @@ describe('storage', () => {
       const db = openDatabase(dataDir);
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
       const versions = () => db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-      assert.deepEqual(versions(), [1]);
+      assert.deepEqual(versions(), [1, 2]);
       db.close();
 
       const again = openDatabase(dataDir, [
         { version: 1, name: 'already there', sql: 'SELECT 1' },
-        { version: 3, name: 'third', sql: 'ALTER TABLE later ADD COLUMN b TEXT' },
-        { version: 2, name: 'second', sql: 'CREATE TABLE later (a TEXT)' },
+        { version: 2, name: 'already there', sql: 'SELECT 1' },
+        { version: 4, name: 'fourth', sql: 'ALTER TABLE later ADD COLUMN b TEXT' },
+        { version: 3, name: 'third', sql: 'CREATE TABLE later (a TEXT)' },
       ]);
       assert.deepEqual(
         again.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(),
-        [1, 2, 3],
+        [1, 2, 3, 4],
       );
       assert.deepEqual(
         again.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('later'),

@@ -2,10 +2,13 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { rateLimit, type ServiceDeps } from '../deps.ts';
+import type { Queryable } from '../db/store.ts';
+import { UniqueViolation } from '../db/store.ts';
+import type { ServiceDeps } from '../deps.ts';
 import { badRequest } from '../http/errors.ts';
 import { anyEmail, deliverableEmail, jsonObject, password, text, timeZone } from '../http/validate.ts';
 import { creditReferralAtSignUp } from '../referrals/matching.ts';
+import { loginBackoff } from './login_backoff.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { hashToken, newSecretToken } from './tokens.ts';
 
@@ -29,51 +32,45 @@ interface UserRow {
   password_hash: string;
 }
 
+const FIND_USER = 'SELECT id, password_hash FROM users WHERE email_key = ?';
+
 export async function registerAccountRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
-  const { db, config, now, authenticate } = deps;
+  const { store, config, now, authenticate, limits } = deps;
+  const backoff = loginBackoff(store, config.loginBackoff, now);
 
-  const findUser = db.prepare<[string], UserRow>('SELECT id, password_hash FROM users WHERE email_key = ?');
-  const findVerification = db.prepare<[string], { verified_at: number }>(
-    'SELECT verified_at FROM email_verifications WHERE email_key = ?',
-  );
-  const dropVerification = db.prepare<[string]>('DELETE FROM email_verifications WHERE email_key = ?');
-  const referCodeTaken = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE refer_code = ?');
-  const insertUser = db.prepare(
-    `INSERT INTO users (email, email_key, password_hash, first_name, last_name, timezone, refer_code, signup_ip, created_at)
-     VALUES (@email, @emailKey, @passwordHash, @firstName, @lastName, @timezone, @referCode, @ip, @createdAt)`,
-  );
-  const insertToken = db.prepare<[string, number, number, number]>(
-    'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const names = db.prepare<[number], { first_name: string; last_name: string }>(
-    'SELECT first_name, last_name FROM users WHERE id = ?',
-  );
-  const setTimezone = db.prepare<[string, number]>('UPDATE users SET timezone = ? WHERE id = ?');
-
-  const issueToken = (userId: number): string => {
+  const issueToken = async (db: Queryable, userId: number): Promise<string> => {
     const token = newSecretToken();
     const issuedAt = now();
-    insertToken.run(hashToken(token), userId, issuedAt, issuedAt + config.accessTokenTtlMs);
+    await db.run('INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+      hashToken(token),
+      userId,
+      issuedAt,
+      issuedAt + config.accessTokenTtlMs,
+    ]);
     return token;
   };
 
-  const isVerifiedNow = (emailKey: string): boolean => {
-    const row = findVerification.get(emailKey);
+  const isVerifiedNow = async (db: Queryable, emailKey: string): Promise<boolean> => {
+    const row = await db.get<{ verified_at: number }>('SELECT verified_at FROM email_verifications WHERE email_key = ?', [emailKey]);
     return row !== undefined && row.verified_at > now() - config.verificationWindowMs;
   };
 
-  app.post('/accounts/login/', { config: rateLimit(config.rateLimits.login) }, async (request) => {
+  app.post('/accounts/login/', async (request) => {
+    await limits.enforce('login', request.ip, config.rateLimits.login);
     const body = jsonObject(request.body);
     const email = anyEmail(body, 'email');
     const given = text(body, 'password', LOGIN_PASSWORD_RULE);
-    const user = findUser.get(email.key);
+    const user = await store.get<UserRow>(FIND_USER, [email.key]);
     if (user === undefined) throw badRequest('User does not exist.');
+    await backoff.begin(email.key);
     if (!(await verifyPassword(user.password_hash, given))) throw badRequest('Incorrect password.');
+    await backoff.succeeded(email.key);
     request.log.info({ userId: user.id }, 'logged in');
-    return { token: issueToken(user.id) };
+    return { token: await issueToken(store, user.id) };
   });
 
-  app.post('/accounts/signup/', { config: rateLimit(config.rateLimits.signup) }, async (request) => {
+  app.post('/accounts/signup/', async (request) => {
+    await limits.enforce('signup', request.ip, config.rateLimits.signup);
     const body = jsonObject(request.body);
     const email = deliverableEmail(body, 'email');
     const newPassword = password(body, 'password');
@@ -82,51 +79,53 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: ServiceD
     const timezone = timeZone(body, 'timezone');
 
     // Only the owner of the mailbox, who passed the code check, learns that the address is taken.
-    if (!isVerifiedNow(email.key)) throw badRequest('Please verify your email first.');
-    if (findUser.get(email.key) !== undefined) throw badRequest('Email already exists');
+    if (!(await isVerifiedNow(store, email.key))) throw badRequest('Please verify your email first.');
+    if ((await store.get(FIND_USER, [email.key])) !== undefined) throw badRequest('Email already exists');
 
     const passwordHash = await hashPassword(newPassword);
 
     // Checked again inside the write: another sign-up may have landed while the hash was computed.
-    const created = db.transaction(() => {
-      if (!isVerifiedNow(email.key)) throw badRequest('Please verify your email first.');
-      if (findUser.get(email.key) !== undefined) throw badRequest('Email already exists');
-      let referCode = newReferCode();
-      while (referCodeTaken.get(referCode) !== undefined) referCode = newReferCode();
-      const createdAt = now();
-      const userId = Number(
-        insertUser.run({
-          email: email.address,
-          emailKey: email.key,
-          passwordHash,
-          firstName,
-          lastName,
-          timezone,
-          referCode,
-          ip: request.ip,
-          createdAt,
-        }).lastInsertRowid,
-      );
-      // A verification is good for one account.
-      dropVerification.run(email.key);
-      creditReferralAtSignUp(db, userId, request.ip, createdAt, config.referralWindowMs);
-      return { userId, token: issueToken(userId) };
-    }).immediate();
+    let created: { userId: number; token: string };
+    try {
+      created = await store.transaction(async (tx) => {
+        if (!(await isVerifiedNow(tx, email.key))) throw badRequest('Please verify your email first.');
+        if ((await tx.get(FIND_USER, [email.key])) !== undefined) throw badRequest('Email already exists');
+        let referCode = newReferCode();
+        while ((await tx.get('SELECT id FROM users WHERE refer_code = ?', [referCode])) !== undefined) referCode = newReferCode();
+        const createdAt = now();
+        const row = await tx.get<{ id: number }>(
+          `INSERT INTO users (email, email_key, password_hash, first_name, last_name, timezone, refer_code, signup_ip, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          [email.address, email.key, passwordHash, firstName, lastName, timezone, referCode, request.ip, createdAt],
+        );
+        const userId = Number(row!.id);
+        // A verification is good for one account.
+        await tx.run('DELETE FROM email_verifications WHERE email_key = ?', [email.key]);
+        await creditReferralAtSignUp(tx, userId, request.ip, createdAt, config.referralWindowMs);
+        return { userId, token: await issueToken(tx, userId) };
+      });
+    } catch (error) {
+      // Another instance signed the same address up at the same moment.
+      if (error instanceof UniqueViolation) throw badRequest('Email already exists');
+      throw error;
+    }
 
     request.log.info({ userId: created.userId }, 'signed up');
     return { token: created.token, first_name: firstName, last_name: lastName };
   });
 
   app.get('/accounts/Uname/', async (request) => {
-    const user = authenticate(request);
-    const row = names.get(user.id)!;
+    const user = await authenticate(request);
+    const row = (await store.get<{ first_name: string; last_name: string }>('SELECT first_name, last_name FROM users WHERE id = ?', [
+      user.id,
+    ]))!;
     return { first_name: row.first_name, last_name: row.last_name };
   });
 
   app.post('/accounts/update_timezone/', async (request) => {
-    const user = authenticate(request);
+    const user = await authenticate(request);
     const timezone = timeZone(jsonObject(request.body), 'timezone');
-    setTimezone.run(timezone, user.id);
+    await store.run('UPDATE users SET timezone = ? WHERE id = ?', [timezone, user.id]);
     return { message: 'Timezone updated.' };
   });
 }

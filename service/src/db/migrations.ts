@@ -4,7 +4,8 @@ export interface Migration {
   sql: string;
 }
 
-// Append only: a released step is never edited, a change is a new step.
+// Append only: a released step is never edited, a change is a new step. The same text runs on
+// SQLite and, through `postgresDialect`, on PostgreSQL: plain types, no engine-only syntax.
 // Times are milliseconds since the epoch; secrets are stored only as hashes.
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -66,6 +67,33 @@ export const MIGRATIONS: readonly Migration[] = [
         claimed_by INTEGER REFERENCES users(id) ON DELETE CASCADE
       );
       CREATE INDEX pending_referrals_ip ON pending_referrals(client_ip, created_at);
+    `,
+  },
+  {
+    version: 2,
+    name: 'request budgets and login backoff in the store',
+    sql: `
+      CREATE TABLE limit_counters (
+        bucket TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        window_start INTEGER NOT NULL,
+        hits INTEGER NOT NULL,
+        PRIMARY KEY (bucket, subject)
+      );
+      CREATE INDEX limit_counters_window ON limit_counters(window_start);
+
+      CREATE TABLE login_failures (
+        email_key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        blocked_until INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL
+      );
+
+      -- Used on PostgreSQL, where instances share no data folder: the key that hashes codes.
+      CREATE TABLE service_secrets (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
     `,
   },
 ];

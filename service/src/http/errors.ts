@@ -4,11 +4,14 @@
  */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** For 429 and 503: when to ask again (the Retry-After header). */
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, retryAfterSeconds?: number) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 

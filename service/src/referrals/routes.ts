@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { REFER_CODE_LENGTH } from '../accounts/routes.ts';
-import { rateLimit, type ServiceDeps } from '../deps.ts';
+import type { ServiceDeps } from '../deps.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { escapeHtml, htmlPage } from '../http/html.ts';
 import { jsonObject, text } from '../http/validate.ts';
@@ -10,36 +10,37 @@ import { recordReferCode } from './matching.ts';
 const REFER_CODE = /^[A-Z0-9]{10}$/;
 
 export async function registerReferralRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
-  const { db, config, now, authenticate } = deps;
+  const { store, config, now, authenticate, limits } = deps;
 
-  const referrerByCode = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE refer_code = ?');
-  const referCodeOf = db.prepare<[number], { refer_code: string }>('SELECT refer_code FROM users WHERE id = ?');
-  const friendsOf = db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM users WHERE referred_by = ?');
+  const referrerByCode = (code: string) => store.get<{ id: number }>('SELECT id FROM users WHERE refer_code = ?', [code]);
 
   const referUrl = (code: string): string => new URL(`refer/${code}`, config.publicBaseUrl).href;
 
-  app.post('/purchase/submitReferCode/', { config: rateLimit(config.rateLimits.referCode) }, async (request) => {
+  app.post('/purchase/submitReferCode/', async (request) => {
+    await limits.enforce('refer-code', request.ip, config.rateLimits.referCode);
     const code = text(jsonObject(request.body), 'referCode', { max: REFER_CODE_LENGTH }).toUpperCase();
-    const referrer = REFER_CODE.test(code) ? referrerByCode.get(code) : undefined;
+    const referrer = REFER_CODE.test(code) ? await referrerByCode(code) : undefined;
     if (referrer === undefined) throw badRequest('Invalid refer code.');
-    recordReferCode(db, referrer.id, request.ip, now(), config.referralWindowMs);
+    await recordReferCode(store, referrer.id, request.ip, now(), config.referralWindowMs);
     return { message: 'Refer code received.' };
   });
 
   app.get('/purchase/get-refer-link/', async (request) => {
-    const user = authenticate(request);
-    return { refer_url: referUrl(referCodeOf.get(user.id)!.refer_code) };
+    const user = await authenticate(request);
+    const row = await store.get<{ refer_code: string }>('SELECT refer_code FROM users WHERE id = ?', [user.id]);
+    return { refer_url: referUrl(row!.refer_code) };
   });
 
   app.get('/purchase/get-friends-count/', async (request) => {
-    const user = authenticate(request);
-    return { friends_count: friendsOf.get(user.id)!.count };
+    const user = await authenticate(request);
+    const row = await store.get<{ count: number }>('SELECT COUNT(*) AS count FROM users WHERE referred_by = ?', [user.id]);
+    return { friends_count: Number(row!.count) };
   });
 
   // Where a shared "refer_url" leads: tells the friend which code to type at sign-up.
   app.get<{ Params: { code: string } }>('/refer/:code', async (request, reply) => {
     const code = request.params.code.toUpperCase();
-    if (!REFER_CODE.test(code) || referrerByCode.get(code) === undefined) {
+    if (!REFER_CODE.test(code) || (await referrerByCode(code)) === undefined) {
       throw new HttpError(404, 'Not found.');
     }
     return htmlPage(

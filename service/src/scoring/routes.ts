@@ -1,20 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { DEFAULT_RATE_LIMITS } from '../config.ts';
-import { rateLimit, type ServiceDeps } from '../deps.ts';
+import type { ServiceDeps } from '../deps.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
-import { assessRecording } from './assess.ts';
 import { expectedSyllables } from './expected.ts';
-import { MAX_FILE_BYTES, MAX_SECONDS, parseWav, WavError } from './wav.ts';
+import { MAX_FILE_BYTES, MAX_SECONDS } from './wav.ts';
 
 /** The longest text the pinyin lookup takes: whatever the app got from it can be scored. */
 const TEXT_MAX = 2000;
-
-const MINUTE = 60_000;
-const UPLOAD_LIMIT = { max: 30, timeWindowMs: MINUTE };
-// The guided tests need no account, so anyone can reach them: they get less.
-const UPLOAD_TEST_LIMIT = { max: 10, timeWindowMs: MINUTE };
 
 interface Upload {
   audio: Buffer;
@@ -60,12 +53,6 @@ function checkText(text: string): string {
   return text;
 }
 
-/** The client's limits scaled as the service's own are (RATE_LIMIT_FACTOR). */
-function scaled(limit: { max: number; timeWindowMs: number }, deps: ServiceDeps) {
-  const factor = deps.config.rateLimits.login.max / DEFAULT_RATE_LIMITS.login.max;
-  return { max: Math.max(1, Math.round(limit.max * factor)), timeWindowMs: limit.timeWindowMs };
-}
-
 /** Registers "correctprounuce/upload/" and "correctprounuce/uploadTest/". */
 export async function registerScoringRoutes(
   app: FastifyInstance,
@@ -86,31 +73,24 @@ export async function registerScoringRoutes(
       throwFileSizeLimit: true,
     });
 
+    // The assessment runs on the service's worker threads (deps.work), off the event loop.
     const assess = async (request: FastifyRequest) => {
       const upload = await readUpload(request);
       const text = checkText(upload.text);
-      let wav;
-      try {
-        wav = parseWav(upload.audio);
-      } catch (error) {
-        if (error instanceof WavError) throw badRequest(error.message);
-        throw error;
-      }
-      return assessRecording(wav.samples, wav.sampleRate, wav.fullScale, text);
+      const outcome = await deps.work.score(upload.audio, text);
+      if ('refused' in outcome) throw badRequest(outcome.refused);
+      return outcome.answer;
     };
 
-    scoped.post(
-      '/correctprounuce/upload/',
-      { config: rateLimit(scaled(UPLOAD_LIMIT, deps)) },
-      async (request) => {
-        deps.authenticate(request);
-        return assess(request);
-      },
-    );
-    scoped.post(
-      '/correctprounuce/uploadTest/',
-      { config: rateLimit(scaled(UPLOAD_TEST_LIMIT, deps)) },
-      async (request) => assess(request),
-    );
+    const { limits, config } = deps;
+    scoped.post('/correctprounuce/upload/', async (request) => {
+      await limits.enforce('upload', request.ip, config.rateLimits.upload);
+      await deps.authenticate(request);
+      return assess(request);
+    });
+    scoped.post('/correctprounuce/uploadTest/', async (request) => {
+      await limits.enforce('upload-test', request.ip, config.rateLimits.uploadTest);
+      return assess(request);
+    });
   });
 }

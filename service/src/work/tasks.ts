@@ -1,0 +1,46 @@
+import { shippedDictionary } from '../lookups/cedict.ts';
+import { shippedContent } from '../lookups/content.ts';
+import { toPinyin, type PinyinResult } from '../lookups/pinyin.ts';
+import { glossLine } from '../lookups/translate.ts';
+import { assessRecording } from '../scoring/assess.ts';
+import type { ScoringAnswer } from '../scoring/answer.ts';
+import { parseWav, WavError } from '../scoring/wav.ts';
+
+export type Task =
+  | { kind: 'score'; audio: Uint8Array; text: string }
+  | { kind: 'pinyin'; text: string }
+  | { kind: 'gloss'; text: string };
+
+/** A recording the scoring cannot read comes back as its reason, for a 400. */
+export type ScoreOutcome = { answer: ScoringAnswer } | { refused: string };
+
+export function scoreRecording(audio: Uint8Array, text: string): ScoreOutcome {
+  let wav;
+  try {
+    wav = parseWav(audio);
+  } catch (error) {
+    if (error instanceof WavError) return { refused: error.message };
+    throw error;
+  }
+  return { answer: assessRecording(wav.samples, wav.sampleRate, wav.fullScale, text) };
+}
+
+/** The English written with the app's own sentences and words; anything else gets a crib. */
+export function translateText(source: string): string | null {
+  const content = shippedContent();
+  const written = content.translation(source);
+  if (written !== undefined) return written;
+  return glossLine(source, { ...content, dictionary: shippedDictionary() });
+}
+
+/** One task, run where it is called: in a worker thread, or inline for the cheap ones. */
+export function runTask(task: Task): ScoreOutcome | PinyinResult | string | null {
+  switch (task.kind) {
+    case 'score':
+      return scoreRecording(task.audio, task.text);
+    case 'pinyin':
+      return toPinyin(task.text);
+    case 'gloss':
+      return translateText(task.text);
+  }
+}
