@@ -163,7 +163,7 @@ function readings(): Reading[] {
         });
     });
   }
-  const words = shuffled(hskWords(join(ROOT, '..', 'shared', 'data', 'hsk-vocabulary')), rnd).slice(
+  const words = shuffled(hskWords(ROOT), rnd).slice(
     0,
     80,
   );

@@ -75,20 +75,20 @@ export const SENTENCES: string[] = [
 ];
 
 interface HskEntry {
-  simplified: string;
+  Chinese: string;
 }
 
-/** Words of two to four characters from the first HSK levels, in list order. */
-export function hskWords(dataDir: string): string[] {
+/** Words of two to four characters from the app's first HSK levels, in list order. */
+export function hskWords(root: string): string[] {
   const words: string[] = [];
   for (const level of [1, 2, 3]) {
     const entries = JSON.parse(
-      readFileSync(join(dataDir, `old-${level}.json`), 'utf8'),
+      readFileSync(join(root, 'assets', 'json', `hsk${level}.json`), 'utf8'),
     ) as HskEntry[];
     for (const e of entries) {
-      const chars = [...e.simplified];
-      if (chars.length >= 2 && chars.length <= 4 && /^[\u4e00-\u9fff]+$/.test(e.simplified))
-        words.push(e.simplified);
+      const chars = [...e.Chinese];
+      if (chars.length >= 2 && chars.length <= 4 && /^[\u4e00-\u9fff]+$/.test(e.Chinese))
+        words.push(e.Chinese);
     }
   }
   return words;

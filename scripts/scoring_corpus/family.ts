@@ -1,0 +1,273 @@
+/**
+ * The source-filter corpus family (synth.ts): voices, items and readings, split into a tuning
+ * part and a held-out part that shares neither voices nor items with it. Nothing is stored: a
+ * recording is made again from its entry (voice, syllables, rate, seed) whenever it is needed,
+ * identically each time.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expectedSyllables, type Tone } from '../../service/src/scoring/expected.ts';
+import { mulberry32, synthesise, type Voice } from './synth.ts';
+import { SENTENCES, TONE_SETS } from './items.ts';
+
+export type Part = 'tune' | 'heldout';
+export type RangeClass = 'narrow' | 'mid' | 'wide';
+export type RateClass = 'slow' | 'normal' | 'fast';
+
+export interface SynthEntry {
+  file: string;
+  family: 'synth';
+  part: Part;
+  text: string;
+  kind: 'syllable' | 'word' | 'sentence';
+  voice: string;
+  voiceKind: Voice['kind'];
+  range: RangeClass;
+  rateClass: RateClass;
+  /** Tones as read (0 neutral), one per syllable of the text. */
+  readTones: Tone[];
+  /** Positions whose read tone is not one the scorer accepts. */
+  wrong: number[];
+  incomplete: false;
+  readCount: number;
+  bases: string[];
+  rate: number;
+  snrDb: number | null;
+  seed: number;
+}
+
+/** FNV-1a over the text: a split that does not move when items are added elsewhere. */
+function fnv(text: string): number {
+  let h = 0x811c9dc5;
+  for (const ch of text) {
+    h ^= ch.codePointAt(0) ?? 0;
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+/**
+ * Which part an item belongs to, for both families: a single character goes with its whole
+ * tone set (so that no syllable is heard in tuning in another tone), anything else by its hash.
+ */
+export function itemPart(text: string): Part {
+  const set = TONE_SETS.findIndex((s) => [...text].length === 1 && s.includes(text));
+  if (set >= 0) return set % 2 === 0 ? 'tune' : 'heldout';
+  return fnv(text) % 2 === 0 ? 'tune' : 'heldout';
+}
+
+const RANGES: Record<RangeClass, [number, number]> = {
+  narrow: [3.5, 4.8],
+  mid: [6, 9],
+  wide: [10, 13],
+};
+
+export function voices(part: Part): Voice[] {
+  const out: Voice[] = [];
+  const kinds: Voice['kind'][] = ['male', 'female', 'child'];
+  const ranges: RangeClass[] = ['narrow', 'mid', 'wide'];
+  for (let i = 0; i < 12; i++) {
+    const rnd = mulberry32((part === 'tune' ? 1000 : 2000) + i * 17);
+    const u = (a: number, b: number) => a + (b - a) * rnd();
+    const kind = kinds[i % 3];
+    // Nine voices cover kind by range; three more are breathy or creaky, of any range.
+    const range = i < 9 ? ranges[Math.floor(i / 3)] : ranges[Math.floor(rnd() * 3)];
+    const bottomHz =
+      kind === 'male' ? u(78, 110) : kind === 'female' ? u(160, 215) : u(230, 275);
+    let rangeSt = u(...RANGES[range]);
+    rangeSt = Math.min(rangeSt, 12 * Math.log2(520 / bottomHz));
+    const special = i >= 9 ? (i % 2 === 0 ? 'breathy' : 'creaky') : null;
+    out.push({
+      name: `${part === 'tune' ? 't' : 'h'}${i}-${kind}-${range}${special ? '-' + special : ''}`,
+      kind,
+      bottomHz,
+      rangeSt,
+      tract: kind === 'male' ? u(0.95, 1.05) : kind === 'female' ? u(1.12, 1.2) : u(1.25, 1.35),
+      jitter: u(0.005, 0.02),
+      shimmer: u(0.03, 0.1),
+      breath: special === 'breathy' ? u(0.55, 0.8) : u(0, 0.3),
+      creak: special === 'creaky' ? u(0.6, 0.9) : u(0.05, 0.4),
+      agility: u(45, 75),
+      declination: u(0.5, 1.5),
+    });
+  }
+  return out;
+}
+
+export function rangeClass(v: Voice): RangeClass {
+  return v.rangeSt < 5.5 ? 'narrow' : v.rangeSt < 9.5 ? 'mid' : 'wide';
+}
+
+interface HskEntry {
+  Chinese: string;
+  usage?: string;
+}
+
+/** Texts from the app's own HSK lists: words of two to four characters and usage sentences. */
+function hskTexts(root: string): { words: string[]; sentences: string[] } {
+  const words: string[] = [];
+  const sentences: string[] = [];
+  for (const level of [1, 2, 3]) {
+    const entries = JSON.parse(
+      readFileSync(join(root, 'assets', 'json', `hsk${level}.json`), 'utf8'),
+    ) as HskEntry[];
+    for (const e of entries) {
+      const n = [...e.Chinese].length;
+      if (n >= 2 && n <= 4 && /^[\u4e00-\u9fff]+$/.test(e.Chinese)) words.push(e.Chinese);
+      const usage = (e.usage ?? '').replace(/[。！？!?]+$/, '');
+      if (level <= 2 && /^[\u4e00-\u9fff]{5,12}$/.test(usage)) sentences.push(usage);
+    }
+  }
+  return { words, sentences: [...new Set(sentences)] };
+}
+
+interface Item {
+  text: string;
+  kind: SynthEntry['kind'];
+}
+
+function items(root: string, part: Part): Item[] {
+  const out: Item[] = [];
+  for (const set of TONE_SETS) for (const ch of set) out.push({ text: ch, kind: 'syllable' });
+  const { words, sentences } = hskTexts(root);
+  for (const w of words) out.push({ text: w, kind: 'word' });
+  for (const s of [...SENTENCES, ...sentences]) out.push({ text: s, kind: 'sentence' });
+  // Erhua and other texts whose syllables are not one per character are left out.
+  return out.filter(
+    (it) => itemPart(it.text) === part && expectedSyllables(it.text).length === [...it.text].length,
+  );
+}
+
+function shuffled<T>(xs: T[], rnd: () => number): T[] {
+  const a = xs.slice();
+  for (let i = a.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [a[i], a[j]] = [a[j], a[i]];
+  }
+  return a;
+}
+
+/** One syllable said in a tone the scorer does not accept there; neutral ones said in full. */
+function wrongReading(right: Tone[], accepted: Tone[][], rnd: () => number): Tone[] | null {
+  const neutral = right.flatMap((t, i) => (t === 0 ? [i] : []));
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const i =
+      neutral.length && rnd() < 0.3
+        ? neutral[Math.floor(rnd() * neutral.length)]
+        : Math.floor(rnd() * right.length);
+    const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
+    if (!choices.length) continue;
+    const tones = right.slice();
+    tones[i] = choices[Math.floor(rnd() * choices.length)];
+    return tones;
+  }
+  return null;
+}
+
+function rateOf(rnd: () => number): { rate: number; rateClass: RateClass } {
+  const r = rnd();
+  if (r < 0.25) return { rate: 0.68 + 0.12 * rnd(), rateClass: 'slow' };
+  if (r < 0.75) return { rate: 0.9 + 0.25 * rnd(), rateClass: 'normal' };
+  return { rate: 1.35 + 0.25 * rnd(), rateClass: 'fast' };
+}
+
+/** Every recording of one part, in a fixed order. */
+export function synthEntries(root: string, part: Part): SynthEntry[] {
+  const pool = items(root, part);
+  const syllables = pool.filter((i) => i.kind === 'syllable');
+  const words = pool.filter((i) => i.kind === 'word');
+  const sentences = pool.filter((i) => i.kind === 'sentence');
+  const out: SynthEntry[] = [];
+  voices(part).forEach((voice, vi) => {
+    const rnd = mulberry32((part === 'tune' ? 31 : 47) * 1000 + vi);
+    const chosen: Item[] = [
+      ...shuffled(syllables, rnd).slice(0, 16),
+      ...shuffled(words, rnd).slice(0, 30),
+      ...shuffled(sentences, rnd).slice(0, 12),
+    ];
+    for (const item of chosen) {
+      const exp = expectedSyllables(item.text);
+      const right = exp.map((s) => s.tone);
+      const accepted = exp.map((s) => s.accepted);
+      const readings: Tone[][] = [];
+      if (item.kind === 'syllable') {
+        // A single character in its own tone and in two others.
+        const others = shuffled(
+          ([1, 2, 3, 4] as Tone[]).filter((t) => t !== right[0]),
+          rnd,
+        ).slice(0, 2);
+        readings.push(right, ...others.map((t) => [t]));
+      } else {
+        readings.push(right);
+        for (let w = 0; w < (item.kind === 'sentence' ? 2 : 1); w++) {
+          const x = wrongReading(right, accepted, rnd);
+          if (x) readings.push(x);
+        }
+      }
+      const bases = exp.map((s) => toneless(s.pinyin));
+      readings.forEach((tones, ri) => {
+        const { rate, rateClass } = rateOf(rnd);
+        const snrDb = rnd() < 0.3 ? 15 + 10 * rnd() : null;
+        const wrong = tones.flatMap((t, i) => (accepted[i].includes(t) ? [] : [i]));
+        out.push({
+          file: `${voice.name}/${item.text}/${tones.join('')}`,
+          family: 'synth',
+          part,
+          text: item.text,
+          kind: item.kind,
+          voice: voice.name,
+          voiceKind: voice.kind,
+          range: rangeClass(voice),
+          rateClass,
+          readTones: tones,
+          wrong,
+          incomplete: false,
+          readCount: tones.length,
+          bases,
+          rate,
+          snrDb,
+          seed: fnvSeed(`${voice.name}|${item.text}|${ri}`),
+        });
+      });
+    }
+  });
+  return out;
+}
+
+function fnvSeed(s: string): number {
+  return fnv(s);
+}
+
+const TONED: Record<string, string> = {
+  ā: 'a', á: 'a', ǎ: 'a', à: 'a',
+  ē: 'e', é: 'e', ě: 'e', è: 'e',
+  ī: 'i', í: 'i', ǐ: 'i', ì: 'i',
+  ō: 'o', ó: 'o', ǒ: 'o', ò: 'o',
+  ū: 'u', ú: 'u', ǔ: 'u', ù: 'u',
+  ǖ: 'v', ǘ: 'v', ǚ: 'v', ǜ: 'v', ü: 'v',
+};
+
+export function toneless(syllable: string): string {
+  return [...syllable.normalize('NFC')].map((c) => TONED[c] ?? c).join('');
+}
+
+const voiceCache = new Map<string, Voice>();
+
+/** The recording of an entry, made afresh. */
+export function renderEntry(e: SynthEntry): Float32Array {
+  if (!voiceCache.size)
+    for (const part of ['tune', 'heldout'] as Part[])
+      for (const v of voices(part)) voiceCache.set(v.name, v);
+  const voice = voiceCache.get(e.voice);
+  if (!voice) throw new Error(`no voice ${e.voice}`);
+  return synthesise(
+    {
+      syllables: e.bases.map((base, i) => ({ base, tone: e.readTones[i] })),
+      rate: e.rate,
+      snrDb: e.snrDb,
+    },
+    voice,
+    e.seed,
+  );
+}
