@@ -19,7 +19,9 @@ import { cpus } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { analyseRecording } from '../../service/src/scoring/assess.ts';
+import { analyseRecording, toneVerdict } from '../../service/src/scoring/assess.ts';
+import type { Tone } from '../../service/src/scoring/expected.ts';
+import { withPrior, type ToneJudgement } from '../../service/src/scoring/tones.ts';
 import { buildAnswer } from '../../service/src/scoring/answer.ts';
 import { parseWav } from '../../service/src/scoring/wav.ts';
 import {
@@ -62,6 +64,11 @@ interface Outcome {
   file: string;
   heard: (number | null)[];
   flagged: boolean[];
+  /** Chance of the accepted tones, per syllable. */
+  pAccepted: (number | null)[];
+  /** The model's chances before the prior, and what was asked for (for --sweep). */
+  likelihood: (number[] | null)[];
+  expected: { tone: Tone; accepted: Tone[] }[];
   incomplete: boolean;
   unreadable: boolean;
   score: number;
@@ -70,7 +77,7 @@ interface Outcome {
   cpuSeconds: number;
 }
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const ESPEAK_TUNE_VOICES = new Set(['wm1', 'wf1']);
 
 function arg(name: string): string | undefined {
@@ -101,7 +108,7 @@ function espeakEntries(dir: string): BenchEntry[] {
   });
 }
 
-function allEntries(corpus: string): BenchEntry[] {
+export function allEntries(corpus: string): BenchEntry[] {
   const synth: BenchEntry[] = (['tune', 'heldout'] as Part[]).flatMap((part) =>
     synthEntries(ROOT, part).map((e) => ({
       family: 'synth' as const,
@@ -121,7 +128,7 @@ function allEntries(corpus: string): BenchEntry[] {
   return [...espeakEntries(corpus), ...synth];
 }
 
-function audioOf(corpus: string, e: BenchEntry): Float32Array {
+export function audioOf(corpus: string, e: BenchEntry): Float32Array {
   if (e.synth) return renderEntry(e.synth);
   return parseWav(readFileSync(join(corpus, e.file))).samples;
 }
@@ -139,6 +146,12 @@ function runShard(corpus: string, entries: BenchEntry[]): Outcome[] {
       file: `${e.family}:${e.file}`,
       heard: analysis.syllables.map((s) => s.judgement?.heard ?? null),
       flagged: analysis.syllables.map((s) => s.flagged),
+      pAccepted: analysis.syllables.map((s) => (s.judgement ? s.confidence : null)),
+      likelihood: analysis.syllables.map((s) => s.judgement?.likelihood ?? null),
+      expected: analysis.syllables.map((s) => ({
+        tone: s.expected.tone,
+        accepted: s.expected.accepted,
+      })),
       incomplete: analysis.incomplete,
       unreadable: analysis.unreadable,
       score: answer.score,
@@ -315,6 +328,66 @@ async function main(): Promise<void> {
     outcomes = parts.flat();
   }
   const byFile = new Map(outcomes.map((o) => [o.file, o]));
+  if (process.argv.includes('--false-flags')) {
+    for (const e of entries) {
+      const o = byFile.get(`${e.family}:${e.file}`);
+      if (!o || e.incomplete) continue;
+      e.readTones.forEach((t, i) => {
+        if (o.flagged[i] && !e.wrong.includes(i))
+          console.log(
+            `FP ${e.file} @${i} read ${t} heard ${o.heard[i]} p ${o.pAccepted[i]?.toFixed(3)} ${e.rateClass}`,
+          );
+        if (!o.flagged[i] && e.wrong.includes(i))
+          console.log(
+            `FN ${e.file} @${i} read ${t} heard ${o.heard[i]} p ${o.pAccepted[i]?.toFixed(3)} ${e.rateClass}`,
+          );
+      });
+    }
+    return;
+  }
+  if (process.argv.includes('--sweep')) {
+    // Flag thresholds against precision and recall, for choosing them on the tuning part.
+    // (The context pass over clearly wrong neighbours is left out: it moves little.)
+    for (const prior of [0.5, 0.7, 0.8])
+      for (const below of [0.05, 0.1, 0.2, 0.3])
+        for (const above of [0.5, 0.7, 0.9]) {
+          let tp = 0,
+            fp = 0,
+            fn = 0,
+            right = 0,
+            all = 0;
+          for (const e of entries) {
+            const o = byFile.get(`${e.family}:${e.file}`);
+            if (!o || e.incomplete) continue;
+            e.readTones.forEach((t, i) => {
+              const lk = o.likelihood[i];
+              let f = false;
+              if (lk) {
+                const chances = withPrior(lk, o.expected[i].accepted, prior);
+                let heard = 0;
+                for (let k = 1; k < 5; k++) if (chances[k] > chances[heard]) heard = k;
+                if (t !== 0) {
+                  all++;
+                  if (heard === t) right++;
+                }
+                f = toneVerdict(
+                  { heard: heard as Tone, chances: chances as ToneJudgement['chances'] },
+                  o.expected[i],
+                  { flagBelow: below, heardAbove: above },
+                ).flagged;
+              } else if (t !== 0) all++;
+              const w = e.wrong.includes(i);
+              if (f && w) tp++;
+              else if (f) fp++;
+              else if (w) fn++;
+            });
+          }
+          console.log(
+            `prior ${prior} below ${below} above ${above}: accuracy ${((100 * right) / all).toFixed(1)} precision ${(tp / Math.max(1, tp + fp)).toFixed(3)} recall ${(tp / Math.max(1, tp + fn)).toFixed(3)}`,
+          );
+        }
+    return;
+  }
   const details = process.argv.includes('--details');
   const goals: string[] = [];
   for (const fam of ['synth', 'espeak'] as const) {
@@ -323,13 +396,19 @@ async function main(): Promise<void> {
     for (const p of ['heldout', 'tune'] as const) {
       const sel = famEntries.filter((e) => e.part === p);
       if (!sel.length) continue;
-      const f = report(sel, byFile, `${fam} family, ${p === 'heldout' ? 'HELD-OUT' : 'tuning'} part`);
+      const f = report(
+        sel,
+        byFile,
+        `${fam} family, ${p === 'heldout' ? 'HELD-OUT' : 'tuning'} part`,
+      );
       splits(sel, byFile, details);
       if (p === 'heldout' && fam === 'synth') {
         goals.push(
           `synth held-out: accuracy ${(100 * f.accuracy).toFixed(1)} % (goal 92), tones ${f.perTone
             .map((x) => (100 * x).toFixed(1))
-            .join(' / ')} (goal 88 each), precision ${f.precision.toFixed(3)} (0.95), recall ${f.recall.toFixed(3)} (0.85)`,
+            .join(
+              ' / ',
+            )} (goal 88 each), precision ${f.precision.toFixed(3)} (0.95), recall ${f.recall.toFixed(3)} (0.85)`,
         );
       }
     }
@@ -346,4 +425,4 @@ async function main(): Promise<void> {
   for (const g of goals) console.log(g);
 }
 
-void main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) void main();

@@ -67,17 +67,18 @@ export function voices(part: Part): Voice[] {
   const out: Voice[] = [];
   const kinds: Voice['kind'][] = ['male', 'female', 'child'];
   const ranges: RangeClass[] = ['narrow', 'mid', 'wide'];
-  for (let i = 0; i < 12; i++) {
+  // Each dozen covers kind by range with nine voices and adds three breathy or creaky ones of
+  // any range; the tuning part has three dozen, so that a fit cannot learn single voices.
+  for (let i = 0; i < (part === 'tune' ? 36 : 12); i++) {
     const rnd = mulberry32((part === 'tune' ? 1000 : 2000) + i * 17);
     const u = (a: number, b: number) => a + (b - a) * rnd();
     const kind = kinds[i % 3];
-    // Nine voices cover kind by range; three more are breathy or creaky, of any range.
-    const range = i < 9 ? ranges[Math.floor(i / 3)] : ranges[Math.floor(rnd() * 3)];
-    const bottomHz =
-      kind === 'male' ? u(78, 110) : kind === 'female' ? u(160, 215) : u(230, 275);
+    const d = i % 12;
+    const range = d < 9 ? ranges[Math.floor(d / 3)] : ranges[Math.floor(rnd() * 3)];
+    const bottomHz = kind === 'male' ? u(78, 110) : kind === 'female' ? u(160, 215) : u(230, 275);
     let rangeSt = u(...RANGES[range]);
     rangeSt = Math.min(rangeSt, 12 * Math.log2(520 / bottomHz));
-    const special = i >= 9 ? (i % 2 === 0 ? 'breathy' : 'creaky') : null;
+    const special = d >= 9 ? (d % 2 === 0 ? 'breathy' : 'creaky') : null;
     out.push({
       name: `${part === 'tune' ? 't' : 'h'}${i}-${kind}-${range}${special ? '-' + special : ''}`,
       kind,
@@ -240,12 +241,31 @@ function fnvSeed(s: string): number {
 }
 
 const TONED: Record<string, string> = {
-  ā: 'a', á: 'a', ǎ: 'a', à: 'a',
-  ē: 'e', é: 'e', ě: 'e', è: 'e',
-  ī: 'i', í: 'i', ǐ: 'i', ì: 'i',
-  ō: 'o', ó: 'o', ǒ: 'o', ò: 'o',
-  ū: 'u', ú: 'u', ǔ: 'u', ù: 'u',
-  ǖ: 'v', ǘ: 'v', ǚ: 'v', ǜ: 'v', ü: 'v',
+  ā: 'a',
+  á: 'a',
+  ǎ: 'a',
+  à: 'a',
+  ē: 'e',
+  é: 'e',
+  ě: 'e',
+  è: 'e',
+  ī: 'i',
+  í: 'i',
+  ǐ: 'i',
+  ì: 'i',
+  ō: 'o',
+  ó: 'o',
+  ǒ: 'o',
+  ò: 'o',
+  ū: 'u',
+  ú: 'u',
+  ǔ: 'u',
+  ù: 'u',
+  ǖ: 'v',
+  ǘ: 'v',
+  ǚ: 'v',
+  ǜ: 'v',
+  ü: 'v',
 };
 
 export function toneless(syllable: string): string {
@@ -255,7 +275,7 @@ export function toneless(syllable: string): string {
 const voiceCache = new Map<string, Voice>();
 
 /** The recording of an entry, made afresh. */
-export function renderEntry(e: SynthEntry): Float32Array {
+export function renderEntry(e: SynthEntry, marks?: { start: number; end: number }[]): Float32Array {
   if (!voiceCache.size)
     for (const part of ['tune', 'heldout'] as Part[])
       for (const v of voices(part)) voiceCache.set(v.name, v);
@@ -269,5 +289,6 @@ export function renderEntry(e: SynthEntry): Float32Array {
     },
     voice,
     e.seed,
+    marks,
   );
 }

@@ -163,10 +163,7 @@ function readings(): Reading[] {
         });
     });
   }
-  const words = shuffled(hskWords(ROOT), rnd).slice(
-    0,
-    80,
-  );
+  const words = shuffled(hskWords(ROOT), rnd).slice(0, 80);
   const phrase = (text: string, kind: Reading['kind'], wrongCount: number, id: string) => {
     const exp = expectedSyllables(text);
     const right = exp.map((s) => s.tone);

@@ -496,6 +496,8 @@ class Resonator {
 // The recording
 
 interface Plan {
+  /** Each syllable's voiced part (initial sonorant included), in seconds from the start. */
+  marks: { start: number; end: number }[];
   /** Per 5 ms step: pitch in Hz (0 = no voice), formants, voice gain, noise gain and colour. */
   f0: number[];
   formants: Formants[];
@@ -530,6 +532,7 @@ function durationOf(
 
 export function plan(u: Utterance, voice: Voice, rnd: () => number): Plan {
   const p: Plan = {
+    marks: [],
     f0: [],
     formants: [],
     voiceGain: [],
@@ -617,11 +620,12 @@ export function plan(u: Utterance, voice: Voice, rnd: () => number): Plan {
     voicedStart.push(target.length);
     let sonorantSteps = 0;
     if (ik.kind === 'sonorant') {
-      sonorantSteps = Math.round((0.055 / Math.sqrt(u.rate)) / STEP);
+      sonorantSteps = Math.round(0.055 / Math.sqrt(u.rate) / STEP);
     }
     const vowelSteps = Math.max(4, Math.round(dur.voiced / STEP));
     const codaSteps = fp.coda ? Math.round(vowelSteps * 0.3) : 0;
     const totalSteps = sonorantSteps + vowelSteps;
+    p.marks.push({ start: p.f0.length * STEP, end: (p.f0.length + totalSteps) * STEP });
     const vowelPart = vowelSteps - codaSteps;
     // Voiceless obstruents raise the pitch at voice onset; sonorants lower it a little.
     const onsetBump =
@@ -727,9 +731,15 @@ export function plan(u: Utterance, voice: Voice, rnd: () => number): Plan {
 }
 
 /** Synthesises one utterance as 16 kHz samples in [-1, 1). */
-export function synthesise(u: Utterance, voice: Voice, seed: number): Float32Array {
+export function synthesise(
+  u: Utterance,
+  voice: Voice,
+  seed: number,
+  marks?: { start: number; end: number }[],
+): Float32Array {
   const rnd = mulberry32(seed);
   const p = plan(u, voice, rnd);
+  if (marks) marks.push(...p.marks);
   const per = Math.round(STEP * SYNTH_RATE);
   const out = new Float32Array(p.f0.length * per);
   const f = [new Resonator(), new Resonator(), new Resonator(), new Resonator()];
@@ -808,7 +818,9 @@ export function synthesise(u: Utterance, voice: Voice, seed: number): Float32Arr
       count++;
     }
   }
-  const floor = u.snrDb === null ? 1e-4 : Math.sqrt(power / Math.max(1, count) / 10 ** (u.snrDb / 10));
-  for (let i = 0; i < out.length; i++) out[i] = Math.max(-1, Math.min(0.9999, out[i] + floor * gauss(rnd)));
+  const floor =
+    u.snrDb === null ? 1e-4 : Math.sqrt(power / Math.max(1, count) / 10 ** (u.snrDb / 10));
+  for (let i = 0; i < out.length; i++)
+    out[i] = Math.max(-1, Math.min(0.9999, out[i] + floor * gauss(rnd)));
   return out;
 }

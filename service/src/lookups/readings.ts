@@ -28,6 +28,23 @@ const AMBIGUOUS = new Set(['把手', '人家', '大方', '地道', '正当']);
 const TAUGHT_SINGLES = new Set(['谁', '嗯', '嗨', '啦', '唉']);
 
 /**
+ * An erhua syllable (一会儿 yí huìr) covers its character and the 儿 after it: the 儿 gets no
+ * syllable of its own, so that the syllables still pair one to one with characters.
+ */
+function withErhua(chars: readonly string[], syllables: readonly string[]): string[] {
+  if (syllables.length === chars.length) return [...syllables];
+  const out: string[] = [];
+  let s = 0;
+  for (let c = 0; c < chars.length; c++) {
+    const previous = out[out.length - 1];
+    if (chars[c] === '儿' && previous && /[^eēéěè]r$/.test(previous) && chars.length - c > syllables.length - s)
+      out.push('');
+    else out.push(syllables[s++] ?? '');
+  }
+  return s === syllables.length ? out : [...syllables];
+}
+
+/**
  * The readings of the lists that differ from what pinyin-pro gives the word on its own: a
  * neutral second syllable (东西 dōng xi, 告诉 gào su), or a sense pinyin-pro misses (理发 lǐ fà).
  * Erhua words are left out: their syllables do not pair one to one with characters.
@@ -38,7 +55,7 @@ export function taughtReadings(entries: Iterable<{ Chinese: string; pinyin: stri
   let longestWord = 1;
   for (const { Chinese: word, pinyin: reading } of entries) {
     const chars = [...word];
-    const syllables = reading.split(' ');
+    const syllables = withErhua(chars, reading.split(' '));
     if (syllables.length !== chars.length) continue;
     if (!all.has(word)) all.set(word, syllables);
     longestWord = Math.max(longestWord, chars.length);

@@ -55,6 +55,7 @@ export function toneBearingPhoneme(labels: readonly string[]): number {
 
 export function toneNote(label: string, heard: Tone, wanted: Tone, sandhi: boolean): string {
   // The label follows an ideograph, so that the app's play button takes exactly the label.
+  if (wanted === 0) return `韵母${label}<icon></icon>读成了${TONE_SHORT[heard]}，应读轻声`;
   const want = sandhi ? `应变调读${TONE_NAMES[wanted]}` : `应读${TONE_NAMES[wanted]}`;
   return `韵母${label}<icon></icon>读成了${TONE_NAMES[heard]}，${want}`;
 }
@@ -75,9 +76,12 @@ export function errorList(syllables: SyllableResult[]): ErrorList {
   return list;
 }
 
+export const UNREADABLE_MESSAGE =
+  '音高几乎没有变化，听不出声调的区别：请把每个字的声调读得更清楚一些，再试一次。';
+
 function toneMessage(judged: SyllableResult[], flagged: SyllableResult[]): string {
   if (flagged.length === 0) {
-    if (judged.length === 0) return '这个内容都是轻声，声调无法单独评分。';
+    if (judged.length === 0) return '没有听清楚元音，无法判断声调，请大声清楚地再读一遍。';
     return '声调都读对了，很好！声母和韵母请对照示范读音自己检查。';
   }
   if (flagged.length === 1) {
@@ -94,13 +98,18 @@ function toneMessage(judged: SyllableResult[], flagged: SyllableResult[]): strin
 
 export function buildAnswer(a: Analysis): ScoringAnswer {
   if (a.problem) return { score: 0, tonescore: 0, msg: PROBLEM_MESSAGES[a.problem], text: '[]' };
+  if (a.unreadable)
+    // The tones could not be told apart: no verdict on any of them, and no praise either.
+    return { score: 40, tonescore: 0, msg: UNREADABLE_MESSAGE, text: '[]' };
   const read = a.syllables.slice(0, a.readCount);
-  const judged = read.filter((s) => s.expected.tone !== 0 && s.judgement);
+  // Neutral syllables are judged too: said with a full contour of their own they are wrong.
+  const judged = read.filter((s) => s.judgement);
   const flagged = judged.filter((s) => s.flagged);
   const n = a.syllables.length;
 
-  let score = 100;
-  let tonescore = 1;
+  // Nothing judged means nothing heard well enough to praise.
+  let score = 0;
+  let tonescore = 0;
   if (judged.length) {
     const right = judged.length - flagged.length;
     tonescore = right / judged.length;

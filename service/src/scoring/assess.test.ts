@@ -4,8 +4,10 @@ import { describe, it } from 'node:test';
 
 import { decomposePinyin } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
 import { toPinyin } from '../lookups/pinyin.ts';
-import { PROBLEM_MESSAGES, type ScoringAnswer } from './answer.ts';
+import { PROBLEM_MESSAGES, UNREADABLE_MESSAGE, type ScoringAnswer } from './answer.ts';
 import { assessRecording } from './assess.ts';
+import { synthesise, type Voice } from '../../../scripts/scoring_corpus/synth.ts';
+import type { Tone } from './expected.ts';
 import { parseWav } from './wav.ts';
 
 // espeak-ng recordings made by scripts/scoring_corpus/generate.ts --fixtures.
@@ -88,14 +90,15 @@ describe('tone assessment of recordings', () => {
     assert.equal(answer.tonescore, 0.5);
   });
 
-  it('never flags a neutral tone, even one clearly heard as falling', () => {
+  it('judges a neutral tone too: said with a full falling contour of its own, it is wrong', () => {
     assert.deepEqual(decodeAsTheAppDoes(assess(fixture('mama_ok.wav'), '妈妈'), '妈妈'), []);
-    // Rising then falling, against 妈妈 (first tone, then neutral): only the first is wrong.
+    // Rising then falling, against 妈妈 (first tone, then neutral): both are wrong.
     const list = decodeAsTheAppDoes(assess(fixture('nihao_x1.wav'), '妈妈'), '妈妈');
     assert.deepEqual(
       list.map(([position]) => position),
-      [0],
+      [0, 1],
     );
+    assert.equal(list[1][1][0][2], '韵母a<icon></icon>读成了第四声，应读轻声');
   });
 
   it('passes a correctly read sentence', () => {
@@ -140,6 +143,112 @@ describe('tone assessment of recordings', () => {
       for (const text of texts) decodeAsTheAppDoes(assess(fixture(file), text), text);
     }
   });
+});
+
+// Source-filter voices (scripts/scoring_corpus/synth.ts), made afresh: a low male voice whose
+// tones span only four semitones, as many real speakers' do, and a wide female one.
+const NARROW: Voice = {
+  name: 'narrow',
+  kind: 'male',
+  bottomHz: 92,
+  rangeSt: 4,
+  tract: 1,
+  jitter: 0.01,
+  shimmer: 0.05,
+  breath: 0.15,
+  creak: 0.3,
+  agility: 60,
+  declination: 1,
+};
+const WIDE: Voice = { ...NARROW, name: 'wide', kind: 'female', bottomHz: 180, rangeSt: 11, tract: 1.15 };
+
+function say(voice: Voice, syllables: [string, Tone][], seed = 3): Float32Array {
+  return synthesise(
+    { syllables: syllables.map(([base, tone]) => ({ base, tone })), rate: 1, snrDb: null },
+    voice,
+    seed,
+  );
+}
+
+/** Positions the answer marks red. */
+function flagged(answer: ScoringAnswer, text: string): number[] {
+  return decodeAsTheAppDoes(answer, text).map(([position]) => position);
+}
+
+describe('tone judgement on voices of another synthesiser', () => {
+  const cases: [string, string, [string, Tone][], number[]][] = [
+    ['妈 in the first tone, narrow voice', '妈', [['ma', 1]], []],
+    ['妈 in the fourth tone, narrow voice', '妈', [['ma', 4]], [0]],
+    ['妈 in the second tone, narrow voice', '妈', [['ma', 2]], [0]],
+    ['你好 with the 3-3 change, narrow voice', '你好', [['ni', 2], ['hao', 3]], []],
+    ['你好 said ní hāo, narrow voice', '你好', [['ni', 2], ['hao', 1]], [1]],
+    ['很好 with the 3-3 change, narrow voice', '很好', [['hen', 2], ['hao', 3]], []],
+    ['不是 with the 不 change, narrow voice', '不是', [['bu', 2], ['shi', 4]], []],
+    ['一个 with the 一 change, narrow voice', '一个', [['yi', 2], ['ge', 4]], []],
+    ['不是 said bù shì, narrow voice', '不是', [['bu', 4], ['shi', 4]], [0]],
+  ];
+  for (const [name, text, reading, red] of cases) {
+    it(name, () => {
+      const answer = assess(say(NARROW, reading), text);
+      assert.deepEqual(flagged(answer, text), red, answer.msg);
+      if (red.length === 0) assert.ok(answer.score >= 85, `score ${answer.score}`);
+      else assert.ok(answer.score <= 70, `score ${answer.score}`);
+    });
+  }
+
+  it('passes a sentence read right by a narrow voice and a wide one', () => {
+    const text = '我们一起去学校';
+    const reading: [string, Tone][] = [
+      ['wo', 3],
+      ['men', 0],
+      ['yi', 4],
+      ['qi', 3],
+      ['qu', 4],
+      ['xue', 2],
+      ['xiao', 4],
+    ];
+    for (const voice of [NARROW, WIDE]) {
+      const answer = assess(say(voice, reading), text);
+      assert.deepEqual(flagged(answer, text), [], `${voice.name}: ${answer.msg}`);
+    }
+  });
+});
+
+describe('a voice whose pitch hardly moves', () => {
+  it('says the tones cannot be told apart instead of guessing, and gives no praise', () => {
+    const flat: Voice = { ...NARROW, name: 'flat', rangeSt: 0.5, declination: 0 };
+    const reading: [string, Tone][] = [
+      ['jin', 1],
+      ['tian', 1],
+      ['tian', 1],
+      ['qi', 4],
+      ['hen', 2],
+      ['hao', 3],
+    ];
+    const answer = assess(say(flat, reading), '今天天气很好');
+    assert.deepEqual(answer, { score: 40, tonescore: 0, msg: UNREADABLE_MESSAGE, text: '[]' });
+  });
+});
+
+describe('words whose syllables are neutral', () => {
+  it('expects 了 as the word list shows it (le) and keeps every position inside "le"', () => {
+    const answer = assess(say(WIDE, [['le', 0]]), '了');
+    assert.deepEqual(flagged(answer, '了'), [], answer.msg);
+    assert.ok(answer.score >= 85, `score ${answer.score}`);
+  });
+
+  const full: [string, string, [string, Tone][], string][] = [
+    ['的 said as a long first tone (wō)', '的', [['wo', 1]], '韵母e<icon></icon>读成了第一声，应读轻声'],
+    ['了 said as a long fourth tone', '了', [['le', 4]], '韵母e<icon></icon>读成了第四声，应读轻声'],
+  ];
+  for (const [name, text, reading, note] of full) {
+    it(`${name}: a wrong tone, not a full score`, () => {
+      const answer = assess(say(WIDE, reading), text);
+      const list = decodeAsTheAppDoes(answer, text);
+      assert.deepEqual(list, [[0, [['e', 2, note]]]]);
+      assert.ok(answer.score <= 70, `score ${answer.score}`);
+    });
+  }
 });
 
 describe('recordings that cannot be assessed', () => {

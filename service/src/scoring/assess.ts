@@ -3,15 +3,21 @@
  * about tones, timing and loudness, and nothing about initials or vowels, which it cannot hear.
  */
 import { expectedSyllables, type ExpectedSyllable, type Tone } from './expected.ts';
-import { FRAME_SECONDS, trackPitch } from './pitch.ts';
+import { FRAME_SECONDS, trackPitch, type PitchTrack } from '../../../src/shared/pitch/pitch.ts';
 import {
   countNuclei,
   detectActivity,
   segmentSyllables,
   type Activity,
   type Segment,
-} from './segment.ts';
-import { classifyTone, syllableContour, type HeardTone, type ToneJudgement } from './tones.ts';
+} from '../../../src/shared/pitch/segment.ts';
+import {
+  judgeTone,
+  syllableContour,
+  type SyllableContour,
+  type ToneJudgement,
+  type UtteranceShape,
+} from './tones.ts';
 import { buildAnswer, type ScoringAnswer } from './answer.ts';
 
 export interface SyllableResult {
@@ -37,11 +43,19 @@ export interface Analysis {
   rate: number;
   longPauses: number;
   quiet: boolean;
+  /** The pitch hardly moves: the tones cannot be told apart, so none is judged. */
+  unreadable: boolean;
 }
 
 export const ASSESS_PARAMS = {
-  /** How much worse the wanted tone must fit than the heard one before it is called wrong. */
-  flagMargin: 1.0,
+  /** A tone is called wrong only when the accepted ones together are less likely than this… */
+  flagBelow: 0.2,
+  /** …and the tone heard instead is at least this likely. */
+  heardAbove: 0.5,
+  /** Belief, before listening, that the learner says one of the tones asked for. */
+  prior: 0.5,
+  /** Semitones of pitch spread below which a phrase's tones cannot be told apart. */
+  minSpread: 1.2,
   /** Below this share of the expected nuclei a reading counts as stopped early. */
   incompleteRatio: 0.8,
 };
@@ -72,35 +86,42 @@ function checkRecording(samples: Float32Array, fullScale: number, act: Activity)
   return null;
 }
 
-export function analyseRecording(
+/** What was measured on a recording, before any tone is judged. */
+export interface Measurement {
+  expected: ExpectedSyllable[];
+  problem: Problem | null;
+  readCount: number;
+  segments: Segment[];
+  contours: SyllableContour[];
+  shape: UtteranceShape;
+  track: PitchTrack;
+  act: Activity;
+}
+
+export function measureRecording(
   samples: Float32Array,
   sampleRate: number,
   fullScale: number,
   text: string,
-): Analysis {
+): Measurement {
   const expected = expectedSyllables(text);
   const track = trackPitch(samples, sampleRate);
   const act = detectActivity(track);
-  const base: Analysis = {
-    syllables: expected.map((e) => ({
-      expected: e,
-      segment: null,
-      judgement: null,
-      flagged: false,
-      confidence: 0,
-    })),
+  const none: Measurement = {
+    expected,
     problem: null,
-    incomplete: false,
     readCount: expected.length,
-    rate: 0,
-    longPauses: 0,
-    quiet: false,
+    segments: [],
+    contours: [],
+    shape: { spread: 0, isolated: expected.length === 1 },
+    track,
+    act,
   };
   const problem =
     samples.length / sampleRate < TOO_SHORT_SECONDS
       ? 'short'
       : checkRecording(samples, fullScale, act);
-  if (problem) return { ...base, problem };
+  if (problem) return { ...none, problem };
 
   const n = expected.length;
   const nuclei = countNuclei(track, act);
@@ -116,38 +137,116 @@ export function analyseRecording(
       weight: e.tone === 0 ? 0.6 : 1,
     })),
   );
-
   const voicedHz: number[] = [];
   for (let t = act.start; t < act.end; t++) if (act.voiced[t]) voicedHz.push(track.f0[t]);
   const refHz = median(voicedHz);
   const st = voicedHz.map((f) => 12 * Math.log2(f / refHz)).sort((a, b) => a - b);
   const spread = st.length ? st[Math.floor(st.length * 0.9)] - st[Math.floor(st.length * 0.1)] : 0;
-  // Any second syllable, neutral ones included, gives the levels something to stand against.
-  const levelKnown = read.length >= 2;
-  const range = levelKnown ? Math.min(14, Math.max(5, 1.15 * spread)) : 9;
+  const contours = segments.map((seg) => syllableContour(track, seg, refHz));
+  return {
+    ...none,
+    readCount,
+    segments,
+    contours,
+    shape: { spread, isolated: readCount === 1 },
+  };
+}
 
-  const syllables = base.syllables.map((s, i): SyllableResult => {
-    if (i >= readCount) return s;
-    const segment = segments[i];
-    const judgement = classifyTone(syllableContour(track, segment, refHz), { levelKnown, range });
-    if (!judgement || s.expected.tone === 0) return { ...s, segment, judgement };
-    const accepted = s.expected.accepted;
-    const bestAccepted = Math.min(...accepted.map((t) => judgement.costs[t]));
+/**
+ * Whether a judged syllable is a wrong tone. Flag only on strong evidence: the accepted tones
+ * must be unlikely, and what was heard instead must be clear. A full tone that comes out
+ * reduced (short and low, as unstressed syllables and half third tones do in running speech)
+ * is no evidence of a wrong tone; a neutral syllable is wrong when it is said with a full,
+ * clear contour of its own.
+ */
+export function toneVerdict(
+  j: Pick<ToneJudgement, 'heard' | 'chances'>,
+  expected: Pick<ExpectedSyllable, 'tone' | 'accepted'>,
+  params: { flagBelow: number; heardAbove: number } = ASSESS_PARAMS,
+): { flagged: boolean; confidence: number } {
+  const p = j.chances;
+  if (expected.tone === 0) {
+    const heard = ([1, 2, 4] as Tone[]).reduce((a, b) => (p[b] > p[a] ? b : a));
     const flagged =
-      !accepted.includes(judgement.heard as Tone) &&
-      bestAccepted - judgement.costs[judgement.heard] > ASSESS_PARAMS.flagMargin;
-    let z = 0;
-    let za = 0;
-    for (const k of [1, 2, 3, 4] as HeardTone[]) {
-      const p = Math.exp(-(judgement.costs[k] - judgement.costs[judgement.heard]));
-      z += p;
-      if (accepted.includes(k)) za += p;
-    }
-    return { ...s, segment, judgement, flagged, confidence: za / z };
-  });
+      j.heard !== 0 &&
+      j.heard !== 3 &&
+      p[0] < params.flagBelow &&
+      p[heard] > params.heardAbove;
+    return { flagged, confidence: p[0] };
+  }
+  const full = 1 - p[0];
+  const q = (t: Tone) => (full > 1e-9 ? p[t] / full : 0.25);
+  const accepted = expected.accepted.reduce<number>((sum, t) => sum + q(t), 0);
+  const flagged =
+    j.heard !== 0 &&
+    !expected.accepted.includes(j.heard) &&
+    accepted < params.flagBelow &&
+    q(j.heard) > params.heardAbove;
+  return { flagged, confidence: p[0] > 0.5 ? 0.5 + 0.5 * accepted : accepted };
+}
+
+export function analyseRecording(
+  samples: Float32Array,
+  sampleRate: number,
+  fullScale: number,
+  text: string,
+): Analysis {
+  const m = measureRecording(samples, sampleRate, fullScale, text);
+  const { expected, track, act, readCount } = m;
+  const base: Analysis = {
+    syllables: expected.map((e) => ({
+      expected: e,
+      segment: null,
+      judgement: null,
+      flagged: false,
+      confidence: 0,
+    })),
+    problem: null,
+    incomplete: false,
+    readCount: expected.length,
+    rate: 0,
+    longPauses: 0,
+    quiet: false,
+    unreadable: false,
+  };
+  if (m.problem) return { ...base, problem: m.problem };
+
+  const n = expected.length;
+  const tones = expected.map((e) => e.tone);
+  // With hardly any movement in the whole phrase, tones that should differ cannot be told
+  // apart: say so rather than guess. One syllable alone carries its own contrast.
+  const contrasting = new Set(tones.slice(0, readCount).filter((t) => t !== 0)).size > 1;
+  const unreadable = readCount >= 2 && contrasting && m.shape.spread < ASSESS_PARAMS.minSpread;
+  const judge = (context: Tone[]) =>
+    base.syllables.map((s, i): SyllableResult => {
+      if (i >= readCount) return s;
+      const segment = m.segments[i];
+      const judgement = judgeTone(
+        m.contours,
+        i,
+        context,
+        m.shape,
+        s.expected.accepted,
+        ASSESS_PARAMS.prior,
+      );
+      if (!judgement || unreadable) return { ...s, segment, judgement };
+      const verdict = toneVerdict(judgement, s.expected);
+      return { ...s, segment, judgement, ...verdict };
+    });
+  // A syllable is judged against its neighbours' tones; where a neighbour was clearly said in
+  // another tone, that is the context it really had, so its neighbours are judged again.
+  let syllables = judge(tones);
+  const heardContext = tones.map((t, i) =>
+    syllables[i].flagged && syllables[i].judgement ? syllables[i].judgement!.heard : t,
+  );
+  if (heardContext.some((t, i) => t !== tones[i])) {
+    const again = judge(heardContext);
+    syllables = syllables.map((s, i) => (s.flagged ? s : again[i]));
+  }
 
   let speaking = act.end - act.start;
   for (const p of act.pauses) speaking -= p.end - p.start;
+  void track;
   return {
     ...base,
     syllables,
@@ -156,6 +255,7 @@ export function analyseRecording(
     rate: readCount / Math.max(FRAME_SECONDS, speaking * FRAME_SECONDS),
     longPauses: act.pauses.filter((p) => (p.end - p.start) * FRAME_SECONDS >= 0.8).length,
     quiet: act.peakDb < -35,
+    unreadable,
   };
 }
 

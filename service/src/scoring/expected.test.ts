@@ -16,6 +16,11 @@ describe('expected tones of a text', () => {
     ['不是', '不 before a falling tone rises', [[2], [4]]],
     ['不好', '不 before a third tone stays falling', [[4], [3]]],
     ['妈妈', 'the neutral tone is 0', [[1], [0]]],
+    ['了', 'an HSK word reads as its list shows it: le, not liǎo', [[0]]],
+    ['的', 'and 的 alone as de', [[0]]],
+    ['了解', 'the list reads it liǎo jiě, and the 3-3 change applies', [[2], [3]]],
+    ['一会儿', 'an erhua word is two syllables, as its list shows it', [[2], [4]]],
+    ['我吃了三个苹果。', 'elsewhere the context decides: le in a sentence', [[3], [1], [0], [1], [4], [2], [3]]],
   ];
   for (const [text, rule, accepted] of cases) {
     it(`${text}: ${rule}`, () => {
@@ -34,6 +39,9 @@ describe('expected tones of a text', () => {
       '山东鲁能球队',
       '他说：“不对。”\n然后走了',
       '3个苹果',
+      '了',
+      '一会儿',
+      '对不起',
     ]) {
       assert.equal(
         expectedSyllables(text)
@@ -43,5 +51,13 @@ describe('expected tones of a text', () => {
         text,
       );
     }
+  });
+});
+
+describe('the pinyin the app shows and the scorer expects', () => {
+  it('are the same syllables for words of the lists, erhua words included', () => {
+    assert.deepEqual(toPinyin('了'), { processedText: '了', pinyin: 'le' });
+    assert.equal(toPinyin('一会儿').pinyin, 'yí huìr');
+    assert.equal(expectedSyllables('一会儿').length, 2);
   });
 });

@@ -141,16 +141,29 @@ export function trackPitch(samples: Float32Array, sampleRate: number): PitchTrac
       }
     }
     if (inLobe && best > 0) peaks.push(bestTau);
-    peaks.sort((a, b) => nsdf[b] - nsdf[a]);
-    for (const tau of peaks.slice(0, MAX_CANDIDATES)) {
+    // Refine every peak between lags first: at the decimated rate a high voice's period falls
+    // between two lags, and judged by the raw lags its multiples (which fall nearer to whole
+    // lags) look more periodic than the period itself and crowd it out of the candidates.
+    const refined = peaks.map((tau) => {
       const a = nsdf[tau - 1];
       const b = nsdf[tau];
       const c = nsdf[tau + 1];
       const den = a - 2 * b + c;
       const shift = den < 0 ? (0.5 * (a - c)) / den : 0;
       const value = den < 0 ? b - 0.25 * (a - c) * shift : b;
+      return { lag: tau + shift, value };
+    });
+    const top = refined.reduce((m, r) => Math.max(m, r.value), 0);
+    // McLeod's choice, the shortest lag nearly as periodic as the best, is always kept.
+    const primary = refined.find((r) => r.value >= 0.9 * top);
+    const chosen = refined
+      .filter((r) => r !== primary)
+      .sort((x, y) => y.value - x.value)
+      .slice(0, MAX_CANDIDATES - (primary ? 1 : 0));
+    if (primary) chosen.unshift(primary);
+    for (const { lag, value } of chosen) {
       if (value < 0.3) continue;
-      candF[t * MAX_CANDIDATES + n] = rate / (tau + shift);
+      candF[t * MAX_CANDIDATES + n] = rate / lag;
       candC[t * MAX_CANDIDATES + n] = Math.min(1, value);
       n++;
     }
