@@ -18,7 +18,7 @@ function loggedIn(page, request, email) {
   return logInAsNew(page, request, { first: 'Lin', last: 'Ma', email, password: PASSWORD });
 }
 
-test('the first word of level 1: hear it, say it, see the score; too short sends nothing; next keeps the progress', async ({
+test('the first words of level 1: hear one, say it, see the score; too short sends nothing; readings alone lead to word 3', async ({
   pageHearing,
   request,
 }) => {
@@ -59,8 +59,22 @@ test('the first word of level 1: hear it, say it, see the score; too short sends
   const levels = await page.evaluate(() => globalThis.__ooE2e.levels());
   expect(levels[0]).toMatchObject({ level: 'level1', current_num: 1 });
 
+  // 了 is read as the list shows it, le: a neutral tone like 的 (the two differ only in the
+  // initial, which the scorer does not judge), so the same reading answers it, and Next leads on.
+  await hold(page, 2800);
+  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  expect(sent).toHaveLength(2);
+  await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
+  await expect(page.getByTestId('correction.pinyin.red')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('correction.text')).toHaveText('我');
+  expect((await page.evaluate(() => globalThis.__ooE2e.levels()))[0]).toMatchObject({
+    level: 'level1',
+    current_num: 2,
+  });
+
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('hsk_words_page.level1.progress')).toHaveText('1/150');
+  await expect(page.getByTestId('hsk_words_page.level1.progress')).toHaveText('2/150');
 });
 
 test('a word said with the wrong tone turns red and its tip plays the phoneme sample', async ({
