@@ -6,8 +6,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceDeps } from '../deps.ts';
 import { HttpError } from '../http/errors.ts';
+import { shippedContent } from '../lookups/content.ts';
+import { PictureCache } from './pictures.ts';
 
-/** Shown for every article that has no picture of its own in DATA_DIR/images. */
+/** Shown for an id that is no shipped article and has no picture in DATA_DIR/images. */
 export const DEFAULT_PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/default_article.jpg');
 
 // Plain identifiers only: the name can never climb out of the folder or name a hidden file.
@@ -16,6 +18,12 @@ const PICTURE_NAME = /^([A-Za-z0-9_-]{1,100})\.jpg$/;
 export async function registerImageRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const folder = path.join(deps.config.dataDir, 'images');
   let fallback: Buffer | undefined;
+  // Each shipped article's own picture, drawn from its category and titles on first request.
+  let drawn: PictureCache | undefined;
+  const drawnPicture = (id: string) => {
+    drawn ??= new PictureCache(new Map(shippedContent().articles.map((article) => [article.article_id, article])));
+    return drawn.get(id);
+  };
 
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
     const match = PICTURE_NAME.exec(request.params.name);
@@ -27,8 +35,13 @@ export async function registerImageRoutes(app: FastifyInstance, deps: ServiceDep
       if (!stat.isFile()) throw new Error('not a file');
       picture = await fs.promises.readFile(file);
     } catch {
-      fallback ??= await fs.promises.readFile(DEFAULT_PICTURE);
-      picture = fallback;
+      const own = drawnPicture(match[1]!);
+      if (own !== undefined) {
+        picture = own;
+      } else {
+        fallback ??= await fs.promises.readFile(DEFAULT_PICTURE);
+        picture = fallback;
+      }
     }
     return reply
       .header('Content-Type', 'image/jpeg')
