@@ -177,4 +177,14 @@ describe('article library rules', () => {
       ),
     ).toThrow(/Business&E: 0 articles, the category shows 57/);
   });
+
+  it('passes on the shipped article file, which is what the sources give', () => {
+    const out = execFileSync(process.execPath, [join(__dirname, 'build_articles.js'), '--check'], {
+      stdio: 'pipe',
+      encoding: 'utf8',
+    });
+    expect(out).toMatch(
+      /\d+ sentences; \d+ Chinese characters, (9[5-9]|100)\.\d+ % from the HSK 1–5 words/,
+    );
+  }, 60_000);
 });

@@ -35,6 +35,15 @@ describe('article pictures', () => {
     assert.deepEqual(folder.rawPayload, fs.readFileSync(DEFAULT_PICTURE));
   });
 
+  it('draws each shipped article a picture of its own, the same on every request', async () => {
+    const get = async (id: string) => (await service.app.inject({ method: 'GET', url: `/images/${id}.jpg` })).rawPayload;
+    const first = await get('daily_02');
+    assert.deepEqual([...first.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    assert.notDeepEqual(first, fs.readFileSync(DEFAULT_PICTURE));
+    assert.notDeepEqual(first, await get('culture_02'));
+    assert.deepEqual(await get('daily_02'), first);
+  });
+
   for (const url of [
     '/images/..%2Foutside.jpg',
     '/images/%2e%2e%2foutside.jpg',

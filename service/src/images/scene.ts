@@ -445,9 +445,9 @@ const KEYWORDS: [RegExp, string][] = [
   [/\b(boat|ship|river|lake|sea|beach|harbour|harbor|fishing)|船|河|湖|海/, 'boat'],
   [/\b(rain|umbrella|storm|weather|typhoon)|雨|伞|天气/, 'umbrella'],
   [/\b(snow|winter|cold|ice)|雪|冬|冰/, 'snowman'],
-  [/\b(cat|kitten)|猫/, 'cat'],
+  [/\b(cat|kitten)|(?<!熊)猫/, 'cat'],
   [/\b(dog|puppy|pet)|狗/, 'dog'],
-  [/\b(bird|sparrow|parrot|crane|duck)|鸟|鸭/, 'bird'],
+  [/\b(bird|sparrow|parrot|crane|duck|bee|butterfl|insect)|鸟|鸭|蜂|蝴蝶|虫/, 'bird'],
   [/\b(fish|goldfish)|鱼/, 'fish'],
   [/\b(panda|zoo|bamboo)|熊猫|竹/, 'panda'],
   [/\b(tree|park|forest|garden|plant|spring)|树|公园|花园|春/, 'tree'],
@@ -661,10 +661,11 @@ export function sceneSvg(subject: PictureSubject): string {
   const base = CATEGORY_HUE[subject.cate_tag] ?? hash(subject.cate_tag) % 360;
   const hue = base + between(rng, -28, 28);
   const time = (rng() < 0.55 ? 0 : rng() < 0.6 ? 1 : 2) as Palette['time'];
+  // At night the motifs' dark parts would vanish into the ground, so they are drawn lighter.
   const palette: Palette = {
     hue,
     time,
-    ink: hsl(hue + 200, 30, 16),
+    ink: time === 2 ? hsl(hue + 200, 25, 62) : hsl(hue + 200, 30, 16),
     accent: hsl(hue + between(rng, -15, 15), 70, 52),
     accent2: hsl(hue + 150 + between(rng, -30, 30), 60, 55),
     light: hsl(hue + 40, 40, 94),
