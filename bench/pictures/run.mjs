@@ -1,6 +1,7 @@
 // Latency of the article pictures over loopback: every shipped article's picture once (drawn
 // on that first request), then each again five times in a shuffled order (served from memory).
 // Run: node bench/pictures/run.mjs
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
