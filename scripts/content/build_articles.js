@@ -139,6 +139,11 @@ function checkLibrary(groups, { categories = CATEGORIES, hsk, rules = RULES } = 
           faults.push(`${where}: no ${key}`);
           continue;
         }
+        if (key === 'si_title' && !/^[\u4e00-\u9fa5]+$/.test(article[key])) {
+          faults.push(
+            `${where}: the Chinese title must be Chinese characters only: ${article[key]}`,
+          );
+        }
         const title = `${key}:${article[key].trim().toLowerCase()}`;
         if (titles.has(title))
           faults.push(`${where}: ${key} "${article[key]}" also titles ${titles.get(title)}`);
@@ -170,6 +175,8 @@ function checkLibrary(groups, { categories = CATEGORIES, hsk, rules = RULES } = 
         }
         if (zh.trim() !== zh) faults.push(`${at}: space or line break around the sentence`);
         if (!PRACTISABLE.test(zh)) faults.push(`${at}: no Chinese character to practise: ${zh}`);
+        // Read aloud as shown: the practised text keeps Chinese characters only.
+        if (/[A-Za-z0-9]/.test(zh)) faults.push(`${at}: Latin letters or digits: ${zh}`);
         if (sentences.has(zh)) faults.push(`${at}: repeats ${sentences.get(zh)}: ${zh}`);
         else sentences.set(zh, at);
         const en = sentence.en;

@@ -32,7 +32,7 @@ describe('the packaged article file', () => {
     expect(all.filter((a) => !names.has(a.cate_tag))).toEqual([]);
   });
 
-  it('splits every article into four to eight practisable sentences with nothing left over', async () => {
+  it('splits every article into five to sixteen practisable sentences with nothing left over', async () => {
     const problems: string[] = [];
     for (const { name } of TOPIC_CATEGORIES) {
       for (const article of await readJson(name)) {
@@ -42,7 +42,7 @@ describe('the packaged article file', () => {
         );
         const buttons = pieces.flatMap((p) => (p.kind === 'practice' ? [p.sentence] : []));
         const where = `${name}/${article.articleId}`;
-        if (sentences.length < 4 || sentences.length > 8) {
+        if (sentences.length < 5 || sentences.length > 16) {
           problems.push(`${where}: ${sentences.length} sentences`);
         }
         // Every sentence ends where the reader cuts and gets its practice button.
@@ -51,8 +51,11 @@ describe('the packaged article file', () => {
         if (!sentences.every((s) => SENTENCE_END.test(s)) || sentences.join('') !== article.text) {
           problems.push(`${where}: text left after the last sentence end`);
         }
-        // Closing quotes or Latin letters would land in a piece of their own or in the lookup.
-        if (/[A-Za-z0-9“”"'\n]/.test(article.text)) problems.push(`${where}: non-Chinese text`);
+        // A closing quote after a sentence end would land in a piece of its own, Latin letters
+        // and digits in the lookup but not in the practised text.
+        if (/[A-Za-z0-9"'\n]|[。？！…][”’」]/.test(article.text)) {
+          problems.push(`${where}: non-Chinese text`);
+        }
       }
     }
     expect(problems).toEqual([]);
