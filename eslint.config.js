@@ -7,6 +7,32 @@ const importX = require('eslint-plugin-import-x');
 // Secrets never reach the log: a log call may not mention these names.
 const SECRET = '/(token|password|passwd|secret|^code$|^otp$|verif\\w*code)/i';
 
+const NO_SECRET_IN_LOG = [
+  {
+    selector: `CallExpression[callee.name='log'] Identifier[name=${SECRET}]`,
+    message: 'Never log a token, password or code.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET}]`,
+    message: 'Never log a token, password or code.',
+  },
+];
+
+// Colours are written once, in the theme; everywhere else a token names what the colour is for.
+const COLOUR = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/';
+const NO_COLOUR_LITERAL = [
+  {
+    selector: `Literal[value=${COLOUR}]`,
+    message:
+      "Take the colour from '@/config/theme' (colors.*): no colour literal outside the theme.",
+  },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR}]`,
+    message:
+      "Take the colour from '@/config/theme' (colors.*): no colour literal outside the theme.",
+  },
+];
+
 // The shell: it imports every screen.
 const SHELL = [
   './src/main.tsx',
@@ -39,17 +65,14 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.name='log'] Identifier[name=${SECRET}]`,
-          message: 'Never log a token, password or code.',
-        },
-        {
-          selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET}]`,
-          message: 'Never log a token, password or code.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...NO_SECRET_IN_LOG],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/config/theme.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...NO_SECRET_IN_LOG, ...NO_COLOUR_LITERAL],
     },
   },
   {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { log } from '@/platform/log';
 import { lockPortrait } from '@/platform/orientation';
+import { colors } from '@/config/theme';
 
 /**
  * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
@@ -84,7 +85,11 @@ function StartScreen({ phase, onRetry }: { phase: Phase; onRetry: () => void }) 
         <Text style={styles.logo} accessibilityRole="header">
           Oō
         </Text>
-        <ActivityIndicator color="#2196F3" style={styles.spinner} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          color={colors.link}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
@@ -102,23 +107,23 @@ function StartScreen({ phase, onRetry }: { phase: Phase; onRetry: () => void }) 
 const styles = StyleSheet.create({
   root: {
     flex: 1,
-    backgroundColor: '#121212',
+    backgroundColor: colors.appBar,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  logo: { color: '#FFFFFF', fontSize: 72, fontWeight: '700', fontFamily: 'Georgia' },
+  logo: { color: colors.text, fontSize: 72, fontWeight: '700', fontFamily: 'Georgia' },
   spinner: { marginTop: 24 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  detail: { color: '#BDBDBD', marginTop: 12, textAlign: 'center' },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  detail: { color: colors.inputLabel, marginTop: 12, textAlign: 'center' },
   button: {
     marginTop: 24,
-    backgroundColor: '#2196F3',
+    backgroundColor: colors.primary,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  buttonText: { color: colors.text, fontWeight: '700' },
 });
 
 /** The program entry: registers the root, which runs start-up and then shows the shell. */

@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/config/theme';
+
 /**
  * A modal dialog drawn over the screen that holds it: the dimmed barrier closes it when tapped,
  * and so does the Android back button. Several stack in the order they are rendered.
@@ -47,11 +49,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 500,
   },
-  barrier: { ...FILL, backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { ...FILL, backgroundColor: colors.scrim },
   card: {
     width: '86%',
     maxWidth: 400,
-    backgroundColor: '#2C2C2C',
+    backgroundColor: colors.surfaceDark,
     borderRadius: 28,
     padding: 24,
   },

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 8, minWidth: 0 },
+  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 8, minWidth: 0 },
   error: { color: colors.helper, fontSize: 12, marginTop: 4 },
   note: { color: colors.helper, fontSize: 12, marginTop: 4 },
   eyeButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },

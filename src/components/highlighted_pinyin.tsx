@@ -1,8 +1,9 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { PinyinSpan } from '@/services/mistake_analysis';
+import { colors } from '@/config/theme';
 
-const COLOURS = { black: '#000000', red: '#FF0000' } as const;
+const COLOURS = { black: colors.textOnLight, red: colors.mistake } as const;
 
 /** The pinyin between slashes, each syllable in its colour (red where a fault was found). */
 export function HighlightedPinyin({

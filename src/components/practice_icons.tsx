@@ -1,6 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '@/config/theme';
+
 export const ICONS = {
   back: require('../../assets/correct_pornu/delete.svg') as ImageSource,
   speaker: require('../../assets/correct_pornu/audiophone.svg') as ImageSource,
@@ -15,8 +17,8 @@ export const ICONS = {
   wave: require('../../assets/correct_pornu/audio-wave.gif') as ImageSource,
 };
 
-export const ICON_BLUE = '#2196F3';
-export const ICON_GREY = '#BDBDBD';
+export const ICON_BLUE = colors.primary;
+export const ICON_GREY = colors.iconIdle;
 
 /** A 24 by 24 icon button: blue when it can be pressed, grey and inert when not. */
 export function IconButton({

@@ -1,10 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/config/theme';
+
 /** The background of a snack bar that names no colour of its own. */
-export const SNACK_BAR_BACKGROUND = '#323232';
+export const SNACK_BAR_BACKGROUND = colors.snackBar;
 /** The red of error snack bars. */
-export const SNACK_BAR_RED = '#F44336';
+export const SNACK_BAR_RED = colors.danger;
 
 export interface SnackBarRequest {
   message: string;
@@ -124,7 +126,7 @@ export function SnackBarHost() {
       accessibilityLiveRegion="polite"
       testID="snack_bar"
     >
-      <Text style={[styles.text, { color: shown.textColor ?? '#FFFFFF' }]}>{shown.message}</Text>
+      <Text style={[styles.text, { color: shown.textColor ?? colors.text }]}>{shown.message}</Text>
     </View>
   );
 }

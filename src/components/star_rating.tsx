@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/config/theme';
+
 /**
  * Fluency stars from the take's length `seconds` against the pinyin's length in characters
  * (spaces included): the quicker, the more stars. No stars at all for a score of 0.
@@ -28,8 +30,8 @@ export function toneStars(toneScore: number): number {
   return Math.sign(scaled) * Math.round(Math.abs(scaled));
 }
 
-const YELLOW = '#FFC107';
-const GREY = '#9E9E9E';
+const YELLOW = colors.star;
+const GREY = colors.disabled;
 
 /**
  * Five stars, the first `filled` yellow (all of them from 5 up, none from 0 down), over the
@@ -103,7 +105,7 @@ export function StarLayer({
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   band: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.scrimDense,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -111,6 +113,6 @@ const styles = StyleSheet.create({
   group: { alignItems: 'center' },
   row: { flexDirection: 'row' },
   star: { fontSize: 28 },
-  label: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  label: { color: colors.text, fontSize: 16, textAlign: 'center' },
   gap: { width: 20 },
 });

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/platform/log';
 import { hasPackagedSound, type AudioPlayer } from '@/platform/player';
 import type { TipsView } from '@/services/mistake_analysis';
+import { colors } from '@/config/theme';
 
 const SPEAKER = require('../../assets/correct_pornu/audiophone.svg') as ImageSource;
-const SAMPLE_GREEN = '#4CAF50';
+const SAMPLE_GREEN = colors.success;
 
 /** Plays a phoneme sample without waiting; a sample the app does not ship plays nothing. */
 function playSample(player: AudioPlayer, samplePath: string): void {

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '@/config/theme';
+
 /** The browser takes the gradient as CSS; the device renderer has its own property for it. */
 export function gradient(css: string): ViewStyle {
   return Platform.select({
@@ -9,8 +11,8 @@ export function gradient(css: string): ViewStyle {
   });
 }
 
-const BLACK_TO_BLUE = gradient('linear-gradient(to bottom, #000000, #2196F3)');
-const BLUE_TO_BLACK = gradient('linear-gradient(to bottom, #2196F3, #000000)');
+const BLACK_TO_BLUE = gradient(`linear-gradient(to bottom, ${colors.screen}, ${colors.primary})`);
+const BLUE_TO_BLACK = gradient(`linear-gradient(to bottom, ${colors.primary}, ${colors.screen})`);
 
 /** The topic screens' body: black at the top fading to blue at the bottom. */
 export function TopicBackground({
@@ -30,6 +32,6 @@ export function TopicBackground({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#0D47A1' },
+  body: { flex: 1, backgroundColor: colors.primaryDark },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -1,22 +1,117 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
 // Kept apart from the shell so that screens can style themselves without importing the navigator
-// (which imports them).
-export const colors = {
-  appBar: '#121212',
-  appBarTitle: '#F98888',
-  appBarIcon: 'rgba(255,255,255,0.38)',
-  surface: '#434242',
-  surfaceDark: '#2C2C2C',
+// (which imports them). The only file where colours are written: everything else names a token by
+// what it is for, and the linter rejects a colour literal anywhere else.
+
+/** The raw colours; the tokens below name them by their use. */
+const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  grey100: '#E1F5FE',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  greyBlue: '#607D8B',
+  grey700: '#484848',
+  grey750: '#434242',
+  grey760: '#424242',
+  grey800: '#323232',
+  grey850: '#2C2C2C',
+  grey900: '#121212',
   blue: '#2196F3',
-  inputLabel: '#BDBDBD',
-  helper: '#F6B3B3',
+  blueLight: '#64B5F6',
+  blueDark: '#0D47A1',
+  navy: '#00008B',
+  skyPale: '#B3E5FC',
+  red: '#FF0000',
+  redMaterial: '#F44336',
+  redPale: '#EF9A9A',
+  redDark: '#8B0000',
+  salmon: '#F98888',
+  pink: '#F6B3B3',
+  pinkDeep: '#E91E63',
+  green: '#4CAF50',
+  amber: '#FFC107',
+  yellow: '#FFEB3B',
+  orange: '#FF9800',
+  purple: '#9C27B0',
+  cream: '#FFFDD0',
 } as const;
+
+export const colors = {
+  // The app bar and the dark screens.
+  appBar: palette.grey900,
+  appBarTitle: palette.salmon,
+  appBarIcon: 'rgba(255,255,255,0.38)',
+  surface: palette.grey750,
+  surfaceDark: palette.grey850,
+  /** A screen that draws on black (the level list, the topic screens). */
+  screen: palette.black,
+  /** The light screens (the correction screens, notices on white). */
+  paper: palette.white,
+  /** The guided tests' pale screen. */
+  guidedScreen: palette.grey100,
+  card: palette.grey760,
+  badge: palette.grey700,
+  panel: palette.grey200,
+  divider: palette.grey300,
+  outline: palette.greyBlue,
+  highlight: palette.yellow,
+  snackBar: palette.grey800,
+  bookmarkBanner: palette.navy,
+  topicTile: palette.skyPale,
+  chartKey: palette.grey400,
+  // Text.
+  text: palette.white,
+  textMuted: 'rgba(255,255,255,0.7)',
+  placeholder: 'rgba(255,255,255,0.6)',
+  textOnLight: palette.black,
+  textOnLightMuted: 'rgba(0,0,0,0.54)',
+  textDisabled: palette.grey500,
+  inputLabel: palette.grey400,
+  helper: palette.pink,
+  levelTitle: palette.cream,
+  link: palette.blue,
+  // Actions and states.
+  primary: palette.blue,
+  primaryDark: palette.blueDark,
+  primaryLight: palette.blueLight,
+  iconIdle: palette.grey400,
+  disabled: palette.grey500,
+  danger: palette.redMaterial,
+  dangerSoft: palette.redPale,
+  dangerDark: palette.redDark,
+  /** A faulty syllable, a low score, the hint hand. */
+  mistake: palette.red,
+  success: palette.green,
+  star: palette.amber,
+  scoreArc: palette.purple,
+  // Covering layers, lightest to darkest, and shadows.
+  scrimSoft: 'rgba(0,0,0,0.45)',
+  scrimHalf: 'rgba(0,0,0,0.5)',
+  scrim: 'rgba(0,0,0,0.54)',
+  scrimStrong: 'rgba(0,0,0,0.6)',
+  scrimHeavy: 'rgba(0,0,0,0.7)',
+  scrimDense: 'rgba(0,0,0,0.8)',
+  shadow: 'rgba(0,0,0,0.2)',
+  glow: 'rgba(204,201,201,0.5)',
+} as const;
+
+/** The celebration burst's confetti. */
+export const celebrationColours = [
+  palette.green,
+  palette.blue,
+  palette.pinkDeep,
+  palette.orange,
+  palette.purple,
+] as const;
 
 export const textStyles = {
   displayLarge: { fontSize: 72, fontWeight: '700' },
   titleLarge: { fontSize: 36, fontStyle: 'italic' },
-  titleSmall: { color: '#FFFFFF' },
+  titleSmall: { color: colors.text },
   bodyMedium: { fontFamily: 'Georgia', fontSize: 14 },
 } as const;
 
@@ -24,10 +119,10 @@ export const theme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,
-    primary: colors.blue,
+    primary: colors.primary,
     background: colors.appBar,
     card: colors.appBar,
-    text: '#FFFFFF',
+    text: colors.text,
   },
   fonts: {
     ...DarkTheme.fonts,

@@ -13,6 +13,7 @@ import { loadPictureKit, type PictureKit, type SkiaApi } from '@/platform/pictur
 import { shareContent, type ShareAnchor, type ShareOutcome } from '@/platform/share_sheet';
 import type { PinyinSpan } from '@/services/mistake_analysis';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
+import { colors } from '@/config/theme';
 
 export const SHARE_TEXT =
   'What do you think of my voice? Use /Oō/ to improve your Mandarin pronunciation!';
@@ -27,9 +28,12 @@ export const SAVED_NOTICE =
 
 /** The bundled font, registered under this family for both weights. */
 const FONT_FAMILY = 'Noto Sans SC';
-const TEXT_COLOUR = '#000000';
+const TEXT_COLOUR = colors.textOnLight;
 /** The same colours as the pinyin line on the correction screen. */
-const PIECE_COLOURS: Record<PinyinSpan['color'], string> = { black: '#000000', red: '#FF0000' };
+const PIECE_COLOURS: Record<PinyinSpan['color'], string> = {
+  black: colors.textOnLight,
+  red: colors.mistake,
+};
 const SHOWN_PIECES = 3;
 // Skia's FontWeight.Bold, PaintStyle.Stroke and StrokeCap.Round; the enums themselves live in
 // the Skia module, which is loaded only when a picture is made.
@@ -47,8 +51,8 @@ export const PLAN = {
     centreY: 2560,
     radius: 350,
     strokeWidth: 80,
-    trackColour: '#E0E0E0',
-    arcColour: '#9C27B0',
+    trackColour: colors.divider,
+    arcColour: colors.scoreArc,
   },
   percentage: { size: 118 },
 } as const;

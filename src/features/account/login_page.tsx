@@ -176,7 +176,7 @@ export function LoginPage() {
           <Text style={styles.plain}>
             {"Don't have an account? "}
             <Text
-              style={{ color: state.userNotFound ? REGISTER_RED : colors.blue }}
+              style={{ color: state.userNotFound ? REGISTER_RED : colors.link }}
               testID="login_page.register_here"
             >
               Register here
@@ -190,13 +190,13 @@ export function LoginPage() {
 }
 
 /** "Register here" turns this red once the service did not know the address. */
-export const REGISTER_RED = '#F44336';
+export const REGISTER_RED = colors.danger;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   welcome: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 36,
     fontWeight: '700',
     textAlign: 'center',
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 16,
   },
-  link: { color: colors.blue, fontSize: 14 },
+  link: { color: colors.link, fontSize: 14 },
   raised: {
     backgroundColor: colors.surface,
     borderRadius: 20,
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     elevation: 2,
   },
-  raisedText: { color: colors.blue, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.link, fontWeight: '700', fontSize: 14 },
   register: { marginTop: 24, alignItems: 'center' },
-  plain: { color: '#FFFFFF', fontSize: 14 },
+  plain: { color: colors.text, fontSize: 14 },
 });

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   heading: {
-    color: '#EF9A9A',
+    color: colors.dangerSoft,
     fontWeight: '700',
     fontSize: 18,
     textAlign: 'center',
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     elevation: 2,
   },
-  raisedText: { color: colors.blue, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.link, fontWeight: '700', fontSize: 14 },
 });

@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
   column: { paddingHorizontal: 24, paddingVertical: 24 },
   heading: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 30,
     fontWeight: '700',
     textAlign: 'center',
@@ -337,12 +337,12 @@ const styles = StyleSheet.create({
   emailField: { flex: 1 },
   verify: {
     marginLeft: 12,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.disabled,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  verifyText: { color: '#F44336', fontWeight: '700' },
+  verifyText: { color: colors.danger, fontWeight: '700' },
   raised: {
     marginTop: 24,
     alignSelf: 'center',
@@ -352,9 +352,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     elevation: 2,
   },
-  raisedText: { color: colors.blue, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.link, fontWeight: '700', fontSize: 14 },
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  plain: { color: '#FFFFFF', fontSize: 14 },
+  plain: { color: colors.text, fontSize: 14 },
   underline: { textDecorationLine: 'underline' },
-  small: { color: '#9E9E9E', fontSize: 12, marginTop: 16, textAlign: 'center' },
+  small: { color: colors.textDisabled, fontSize: 12, marginTop: 16, textAlign: 'center' },
 });

@@ -183,9 +183,9 @@ export function VerificationDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontSize: 22, marginBottom: 16 },
+  title: { color: colors.text, fontSize: 22, marginBottom: 16 },
   input: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 18,
     borderBottomWidth: 1,
     borderBottomColor: colors.inputLabel,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   error: { color: colors.helper, fontSize: 12, marginTop: 4 },
   countdownRow: { marginTop: 12, minHeight: 24, justifyContent: 'center' },
   countdown: { color: colors.inputLabel, fontSize: 14 },
-  resend: { color: '#F44336', fontSize: 14 },
+  resend: { color: colors.danger, fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  confirm: { color: colors.blue, fontSize: 14, fontWeight: '700' },
+  confirm: { color: colors.link, fontSize: 14, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
+import { colors } from '@/config/theme';
 
 /**
  * "Twitter": the X app on the profile when the device has it, else the web profile in a browser
@@ -141,21 +142,21 @@ export function CommunityPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#434242' },
+  root: { flex: 1, backgroundColor: colors.surface },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#121212',
+    backgroundColor: colors.appBar,
   },
   back: { marginRight: 24 },
-  backArrow: { color: 'rgba(255,255,255,0.38)', fontSize: 24 },
-  barTitle: { fontSize: 20, fontWeight: '700', color: '#F98888' },
+  backArrow: { color: colors.appBarIcon, fontSize: 24 },
+  barTitle: { fontSize: 20, fontWeight: '700', color: colors.appBarTitle },
   section: { marginTop: 20, alignItems: 'stretch' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', margin: 8 },
+  title: { color: colors.text, fontSize: 20, fontWeight: '700', margin: 8 },
   subtitle: {
-    color: 'rgba(255,255,255,0.7)',
+    color: colors.textMuted,
     fontSize: 12,
     marginLeft: 8,
     marginBottom: 8,
@@ -165,12 +166,12 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginRight: 26,
     marginBottom: 5,
-    backgroundColor: '#2C2C2C',
+    backgroundColor: colors.surfaceDark,
     borderRadius: 8,
-    boxShadow: '0px 1px 1px 1px rgba(0,0,0,0.2)',
+    boxShadow: `0px 1px 1px 1px ${colors.shadow}`,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   icon: { width: 20, height: 20 },
-  entryText: { flex: 1, color: '#FFFFFF', marginLeft: 16, fontSize: 16 },
-  chevron: { color: '#FFFFFF', fontSize: 24 },
+  entryText: { flex: 1, color: colors.text, marginLeft: 16, fontSize: 16 },
+  chevron: { color: colors.text, fontSize: 24 },
 });

@@ -2,6 +2,8 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/config/theme';
+
 const HAND = require('../../../assets/zhi.png') as ImageSource;
 const HALF_PERIOD_MS = 1000;
 
@@ -42,7 +44,7 @@ export function PulsingHand({
       <Image
         source={HAND}
         style={{ width: size, height: size }}
-        tintColor="#FF0000"
+        tintColor={colors.mistake}
         contentFit="contain"
       />
     </Animated.View>

@@ -13,9 +13,10 @@ import { TipList } from '@/components/tip_list';
 import { gradient } from '@/components/topic_background';
 import type { AudioPlayer } from '@/platform/player';
 import type { GuidedMessage } from '@/features/guided/guided_model';
+import { colors } from '@/config/theme';
 
 export const UNKNOWN_MESSAGE = '未知错误信息';
-const GRADIENT = gradient('linear-gradient(135deg, #000000, #2196F3)');
+const GRADIENT = gradient(`linear-gradient(135deg, ${colors.screen}, ${colors.primary})`);
 
 function Message({ message, player }: { message: GuidedMessage; player: AudioPlayer }) {
   if (message === null) {
@@ -34,7 +35,7 @@ function Message({ message, player }: { message: GuidedMessage; player: AudioPla
   }
   return (
     <View style={styles.tips}>
-      <TipList tips={message} player={player} textColor="#FFFFFF" testID="guided_sheet.tips" />
+      <TipList tips={message} player={player} textColor={colors.text} testID="guided_sheet.tips" />
     </View>
   );
 }
@@ -100,27 +101,27 @@ export function GuidedResultSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     width: '100%',
-    backgroundColor: '#0D47A1',
+    backgroundColor: colors.primaryDark,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingBottom: 16,
   },
   content: { alignItems: 'center', padding: 16 },
-  score: { color: '#FF0000', fontSize: 24 },
+  score: { color: colors.mistake, fontSize: 24 },
   gap: { height: 16 },
-  tipsTitle: { color: '#FFFFFF', fontSize: 16, marginBottom: 8 },
-  messageText: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  tipsTitle: { color: colors.text, fontSize: 16, marginBottom: 8 },
+  messageText: { color: colors.text, fontSize: 18, textAlign: 'center' },
   tips: { alignSelf: 'stretch', alignItems: 'flex-start' },
   button: {
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.paper,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,
     marginTop: 8,
   },
-  buttonText: { color: '#0D47A1', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.primaryDark, fontSize: 16, fontWeight: '700' },
 });

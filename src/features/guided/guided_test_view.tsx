@@ -15,6 +15,7 @@ import { PulsingHand, usePulse } from '@/features/guided/guided_pulse';
 import { GuidedResultSheet } from '@/features/guided/guided_result_sheet';
 import { buildStarRating } from '@/features/guided/guided_star_rating';
 import type { GuidedActions, GuidedFields } from '@/features/guided/guided_model';
+import { colors } from '@/config/theme';
 
 const PICTURES = {
   single: require('../../../assets/danzi.png') as ImageSource,
@@ -23,9 +24,9 @@ const PICTURES = {
 };
 // The banners are three times as wide as high.
 const BANNER_RATIO = 3;
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
-const RED = '#FF0000';
+const BLUE = colors.primary;
+const GREY = colors.disabled;
+const RED = colors.mistake;
 
 /** How the two guided tests differ on the screen. */
 const LOOKS = {
@@ -217,11 +218,11 @@ export function GuidedTestView({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#E1F5FE' },
+  root: { flex: 1, backgroundColor: colors.guidedScreen },
   column: { alignItems: 'center', paddingVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  text: { color: '#000000', marginRight: 12 },
-  pinyin: { color: '#000000', marginRight: 12 },
+  text: { color: colors.textOnLight, marginRight: 12 },
+  pinyin: { color: colors.textOnLight, marginRight: 12 },
   micArea: { marginTop: 24, alignItems: 'center', justifyContent: 'center' },
   micRing: { borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
   micNotice: { position: 'absolute', top: 12 },
@@ -229,14 +230,14 @@ const styles = StyleSheet.create({
   micHand: { position: 'absolute', left: 60, top: 30 },
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.scrimHeavy,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 30,
   },
   processingText: { color: RED, fontSize: 32, fontWeight: '700', marginTop: 16 },
-  dialogTitle: { color: '#FFFFFF', fontSize: 22, marginBottom: 16 },
-  dialogText: { color: '#FFFFFF', fontSize: 16, marginBottom: 16 },
+  dialogTitle: { color: colors.text, fontSize: 22, marginBottom: 16 },
+  dialogText: { color: colors.text, fontSize: 16, marginBottom: 16 },
   dialogButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
   dialogButtonText: { color: BLUE, fontSize: 16, fontWeight: '700' },
 });

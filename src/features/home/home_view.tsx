@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { DialogOverlay } from '@/components/dialog';
 import type { NotificationPrompt } from '@/services/isornot_nitofication_permit';
 import { MENU_ENTRIES, type HomeActions, type HomeFields } from '@/features/home/home_model';
+import { colors } from '@/config/theme';
 
 const ICONS = {
   score: require('../../../assets/score.svg'),
@@ -153,20 +154,20 @@ function DialogButton({ text, onPress }: { text: string; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#434242' },
+  root: { flex: 1, backgroundColor: colors.surface },
   topBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    backgroundColor: '#121212',
+    backgroundColor: colors.appBar,
   },
   scoreBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   barIcon: { width: 40, height: 40 },
-  scoreText: { color: '#FFFFFF', marginLeft: 8, fontSize: 16 },
+  scoreText: { color: colors.text, marginLeft: 8, fontSize: 16 },
   greeting: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 12,
     fontWeight: '700',
     textAlign: 'left',
@@ -177,16 +178,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 16,
     bottom: 0,
-    backgroundColor: '#00008B',
+    backgroundColor: colors.bookmarkBanner,
     borderRadius: 20,
     paddingHorizontal: 4,
     paddingVertical: 2,
     elevation: 30,
-    boxShadow: '0px 4px 30px rgba(204,201,201,0.5)',
+    boxShadow: `0px 4px 30px ${colors.glow}`,
   },
-  bookmarkText: { color: '#FFFFFF', fontSize: 12 },
+  bookmarkText: { color: colors.text, fontSize: 12 },
   heading: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 20,
     textAlign: 'left',
     marginLeft: 20,
@@ -197,13 +198,13 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2C2C2C',
+    backgroundColor: colors.surfaceDark,
     borderRadius: 10,
     margin: 10,
     padding: 12,
   },
   tileIcon: { width: 40, height: 40 },
-  tileText: { color: '#FFFFFF', fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  tileText: { color: colors.text, fontSize: 16, marginLeft: 16, flexShrink: 1 },
   communityBanner: { marginTop: 30, marginBottom: 20 },
   communityButton: {
     position: 'absolute',
@@ -212,16 +213,16 @@ const styles = StyleSheet.create({
     width: 150,
     height: 24,
     borderWidth: 2,
-    borderColor: '#607D8B',
+    borderColor: colors.outline,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rightIcon: { width: 40, height: 20 },
-  dialogTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginBottom: 16 },
-  dialogText: { color: '#FFFFFF', fontSize: 16, lineHeight: 48, textAlign: 'center' },
-  promptText: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  dialogTitle: { color: colors.text, fontSize: 20, fontWeight: '700', marginBottom: 16 },
+  dialogText: { color: colors.text, fontSize: 16, lineHeight: 48, textAlign: 'center' },
+  promptText: { color: colors.text, fontSize: 14, lineHeight: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  dialogButtonText: { color: '#2196F3', fontSize: 14, fontWeight: '700' },
+  dialogButtonText: { color: colors.link, fontSize: 14, fontWeight: '700' },
 });

@@ -18,6 +18,7 @@ import {
 } from '@/features/hsk/hsk_word_lists';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
+import { colors } from '@/config/theme';
 
 const TITLES: Record<string, string> = {
   level1: 'Simple Phrases',
@@ -184,11 +185,11 @@ export function HSKwordsPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  bar: { height: 80, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.screen },
+  bar: { height: 80, backgroundColor: colors.screen },
   back: { position: 'absolute', left: 12, top: 48, padding: 4 },
-  backArrow: { color: '#FFFFFF', fontSize: 22 },
-  heading: { position: 'absolute', left: 60, top: 55, color: '#F98888', fontSize: 18 },
+  backArrow: { color: colors.text, fontSize: 22 },
+  heading: { position: 'absolute', left: 60, top: 55, color: colors.appBarTitle, fontSize: 18 },
   row: { flexDirection: 'row' },
   rowStart: { justifyContent: 'flex-start' },
   rowEnd: { justifyContent: 'flex-end' },
@@ -200,14 +201,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  levelName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  title: { color: '#FFFDD0', fontSize: 14 },
+  levelName: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  title: { color: colors.levelTitle, fontSize: 14 },
   icon: { width: 80, height: 80, borderRadius: 40, marginVertical: 6 },
   progressBox: {
-    backgroundColor: '#484848',
+    backgroundColor: colors.badge,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  progress: { color: '#FFFFFF', fontSize: 12 },
+  progress: { color: colors.text, fontSize: 12 },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/config/theme';
+
 /** Said instead of opening a word when every word of a level has been practised. */
 export function LevelCompleteNotice({
   level,
@@ -30,10 +32,15 @@ export function LevelCompleteNotice({
 const styles = StyleSheet.create({
   finishedCover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  finishedBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, marginHorizontal: 32 },
-  finishedText: { color: '#000000', fontSize: 16, textAlign: 'center' },
+  finishedBox: {
+    backgroundColor: colors.paper,
+    borderRadius: 12,
+    padding: 24,
+    marginHorizontal: 32,
+  },
+  finishedText: { color: colors.textOnLight, fontSize: 16, textAlign: 'center' },
 });

@@ -17,6 +17,7 @@ import { log } from '@/platform/log';
 import type { BasePage, PageNavigation } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
+import { colors } from '@/config/theme';
 
 const HISTORY_FILE = '/history.json';
 
@@ -107,7 +108,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
     showSnackBar({
       message,
       backgroundColor: SNACK_BAR_RED,
-      textColor: '#FFFFFF',
+      textColor: colors.text,
       durationMs: 3000,
     });
   }
@@ -169,7 +170,7 @@ function WaitingDialog() {
   return (
     <View style={styles.barrier} testID="your_words_page.waiting">
       <View style={styles.dialog} accessibilityViewIsModal>
-        <ActivityIndicator color="#2196F3" />
+        <ActivityIndicator color={colors.link} />
         <Text style={styles.dialogText}>Procesing...</Text>
       </View>
     </View>
@@ -191,7 +192,7 @@ export function YourWordsPage() {
             onChangeText={(text) => page.setInput(text)}
             onSubmitEditing={(event) => void page.onSubmit(event.nativeEvent.text)}
             placeholder="Enter here"
-            placeholderTextColor="rgba(255,255,255,0.6)"
+            placeholderTextColor={colors.placeholder}
             returnKeyType="done"
             style={styles.input}
             accessibilityLabel="Enter here"
@@ -220,28 +221,28 @@ export function YourWordsPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.screen },
   content: { flex: 1, padding: 16 },
   input: {
-    color: '#FFFFFF',
+    color: colors.text,
     fontSize: 18,
     borderBottomWidth: 1,
-    borderBottomColor: '#FFFFFF',
+    borderBottomColor: colors.text,
     paddingVertical: 8,
   },
-  heading: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, marginTop: 24, marginBottom: 8 },
+  heading: { color: colors.text, fontWeight: '700', fontSize: 16, marginTop: 24, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   chip: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.disabled,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { color: '#FFFFFF', fontSize: 16 },
+  chipText: { color: colors.text, fontSize: 16 },
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 500,
@@ -249,10 +250,10 @@ const styles = StyleSheet.create({
   dialog: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#2C2C2C',
+    backgroundColor: colors.surfaceDark,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingVertical: 20,
   },
-  dialogText: { color: '#FFFFFF', fontSize: 16, marginLeft: 16 },
+  dialogText: { color: colors.text, fontSize: 16, marginLeft: 16 },
 });

@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '@/config/theme';
+
 const COLUMNS = 3;
 const ROW_GAP = 43;
 const COLUMN_GAP = 36;
@@ -45,15 +47,15 @@ export function PhonemeChartGrid({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#9E9E9E' },
+  body: { flex: 1, backgroundColor: colors.disabled },
   content: { padding: SIDE_PADDING, rowGap: ROW_GAP },
   row: { flexDirection: 'row', columnGap: COLUMN_GAP },
   button: {
-    backgroundColor: '#BDBDBD',
-    borderColor: '#607D8B',
+    backgroundColor: colors.chartKey,
+    borderColor: colors.outline,
     borderWidth: 5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#000000', fontSize: 18, fontWeight: '700' },
+  label: { color: colors.textOnLight, fontSize: 18, fontWeight: '700' },
 });

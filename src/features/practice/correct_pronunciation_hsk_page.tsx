@@ -19,6 +19,7 @@ import {
 } from '@/features/hsk/hsk_word_lists';
 import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
 import { DatabaseService } from '@/services/database_service';
+import { colors } from '@/config/theme';
 
 export interface HskPageFields extends BasePageFields {
   /** Shown instead of opening an empty word when next is pressed on a level's last word. */
@@ -184,7 +185,7 @@ export function CorrectPronounceHSKPage() {
       {missing ? (
         <Text style={styles.missing}>This word could not be found.</Text>
       ) : (
-        <ActivityIndicator color="#2196F3" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.link} accessibilityLabel="Loading" />
       )}
     </View>
   );
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.paper,
   },
-  missing: { color: '#000000', fontSize: 16 },
+  missing: { color: colors.textOnLight, fontSize: 16 },
 });

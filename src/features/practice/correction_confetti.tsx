@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-const COLORS = ['#4CAF50', '#2196F3', '#E91E63', '#FF9800', '#9C27B0'];
+import { celebrationColours } from '@/config/theme';
+
+const COLORS = celebrationColours;
 const PER_EMISSION = 10;
 const EMISSION_EVERY_MS = 20;
 const MIN_FORCE = 5;

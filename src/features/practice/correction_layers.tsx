@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { ICONS } from '@/components/practice_icons';
+import { colors } from '@/config/theme';
 
 /** A black label floating above everything, at 45 % across and 75 % down the screen. */
 export function FloatingLabel({ text, big }: { text: string; big: boolean }) {
@@ -48,7 +49,7 @@ export function ProcessingLayer() {
 export function SharingLayer() {
   return (
     <View style={styles.sharing} testID="correction.sharing">
-      <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Sharing" />
+      <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Sharing" />
     </View>
   );
 }
@@ -107,38 +108,38 @@ export function BookmarkDialog({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   floating: {
     position: 'absolute',
-    backgroundColor: '#000000',
+    backgroundColor: colors.screen,
     borderRadius: 5,
     padding: 10,
     zIndex: 20,
   },
-  countdownText: { color: '#FFFFFF', fontWeight: '700', fontSize: 24 },
-  tooShortText: { color: '#FFFFFF', fontSize: 15 },
+  countdownText: { color: colors.text, fontWeight: '700', fontSize: 24 },
+  tooShortText: { color: colors.text, fontSize: 15 },
   processing: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
     justifyContent: 'flex-end',
     alignItems: 'center',
     zIndex: 30,
   },
   processingContent: { alignItems: 'center', marginBottom: 150 },
   wave: { width: 400, height: 400, maxWidth: '100%' },
-  processingText: { color: '#FFFFFF', fontSize: 24 },
+  processingText: { color: colors.text, fontSize: 24 },
   sharing: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrimHalf,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 25,
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.paper,
     borderRadius: 12,
     padding: 20,
     marginHorizontal: 32,
@@ -146,14 +147,14 @@ const styles = StyleSheet.create({
   },
   tipRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   tipIcon: { width: 20, height: 20, marginRight: 12 },
-  tipText: { flexShrink: 1, color: '#000000', fontSize: 14 },
-  dialogText: { color: '#000000', fontSize: 16, marginBottom: 16 },
+  tipText: { flexShrink: 1, color: colors.textOnLight, fontSize: 14 },
+  dialogText: { color: colors.textOnLight, fontSize: 16, marginBottom: 16 },
   okButton: {
     alignSelf: 'flex-end',
-    backgroundColor: '#8B0000',
+    backgroundColor: colors.dangerDark,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 4,
   },
-  okText: { color: '#FFFFFF', fontSize: 14 },
+  okText: { color: colors.text, fontSize: 14 },
 });

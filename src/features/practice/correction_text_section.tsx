@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ICONS, IconButton } from '@/components/practice_icons';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import type { PinyinSpan } from '@/services/mistake_analysis';
+import { colors } from '@/config/theme';
 
 /**
  * "/" + the syllables (red where the last answer found a fault) + "/". A piece without a size of
@@ -24,7 +25,7 @@ export function PinyinLine({
         <Text
           key={index}
           style={{
-            color: span.color === 'red' ? '#FF0000' : '#000000',
+            color: span.color === 'red' ? colors.mistake : colors.textOnLight,
             fontSize: span.fontSize ?? fontSize,
           }}
           testID={span.color === 'red' ? 'correction.pinyin.red' : 'correction.pinyin.black'}
@@ -124,9 +125,9 @@ export function CorrectionTextSection({
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontWeight: '700', color: '#000000', marginTop: 6 },
-  text: { fontSize: 18, color: '#000000' },
-  pinyin: { color: '#000000' },
+  label: { fontWeight: '700', color: colors.textOnLight, marginTop: 6 },
+  text: { fontSize: 18, color: colors.textOnLight },
+  pinyin: { color: colors.textOnLight },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   gap: { width: 16 },
 });

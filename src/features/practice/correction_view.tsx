@@ -15,6 +15,7 @@ import { SnackBarHost } from '@/components/snack_bar';
 import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
 import { TipList } from '@/components/tip_list';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
+import { colors } from '@/config/theme';
 
 function TopSection({ page, state }: { page: PracticeActions; state: BasePageFields }) {
   const { height } = useWindowDimensions();
@@ -123,13 +124,13 @@ export function CorrectionScreenView({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.paper },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.paper,
   },
   stack: { flex: 1 },
   column: { flex: 1 },
@@ -137,28 +138,28 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', paddingHorizontal: 8 },
   scoreBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   person: { width: 48, height: 48 },
-  score: { color: '#FF0000', fontSize: 16 },
+  score: { color: colors.mistake, fontSize: 16 },
   messageBox: { flex: 2 },
   tryAgain: {
     alignSelf: 'flex-start',
-    color: '#000000',
+    color: colors.textOnLight,
     fontSize: 12,
-    backgroundColor: '#FFEB3B',
+    backgroundColor: colors.highlight,
     paddingHorizontal: 4,
   },
-  message: { fontSize: 16, color: '#000000' },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 4 },
+  message: { fontSize: 16, color: colors.textOnLight },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 4 },
   moreToggle: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.panel,
     paddingHorizontal: 16,
     paddingVertical: 8,
     marginHorizontal: 16,
     marginTop: 8,
   },
-  moreText: { color: '#2196F3', fontSize: 14 },
+  moreText: { color: colors.link, fontSize: 14 },
   moreArea: { paddingHorizontal: 16, paddingVertical: 8 },
-  moreLabel: { fontWeight: '700', fontSize: 12, color: '#000000' },
-  moreBody: { fontSize: 12, color: '#000000' },
+  moreLabel: { fontWeight: '700', fontSize: 12, color: colors.textOnLight },
+  moreBody: { fontSize: 12, color: colors.textOnLight },
   moreGap: { height: 8 },
   flex: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { CorrectionButtonRow, PinyinLine } from '@/features/practice/correction_text_section';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import type { PinyinSpan } from '@/services/mistake_analysis';
+import { colors } from '@/config/theme';
 
 /** A long sentence's pinyin is drawn smaller so that it stays readable in its short box. */
 export function topicPinyinSize(spans: readonly PinyinSpan[]): number {
@@ -43,7 +44,7 @@ export function TopicPracticeText({
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontWeight: '700', fontSize: 12, color: '#000000', marginTop: 4 },
-  text: { fontSize: 12, color: '#000000' },
+  label: { fontWeight: '700', fontSize: 12, color: colors.textOnLight, marginTop: 4 },
+  text: { fontSize: 12, color: colors.textOnLight },
   gap: { height: 4 },
 });

@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { getPreferences, PrefKeys, UserPreferences } from '@/services/user_preferences';
+import { colors } from '@/config/theme';
 
 export const GREETING = 'correct_pornu/hometext.wav';
 /** How long the first image stands alone before the second and the greeting come. */
@@ -206,7 +207,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#121212' },
+  root: { flex: 1, backgroundColor: colors.appBar },
   image: { position: 'absolute' },
   close: {
     position: 'absolute',
@@ -218,13 +219,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeIcon: { color: '#4CAF50', fontSize: 45, lineHeight: 50 },
+  closeIcon: { color: colors.success, fontSize: 45, lineHeight: 50 },
   startRow: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   start: {
-    backgroundColor: '#2196F3',
+    backgroundColor: colors.primary,
     paddingHorizontal: 30,
     paddingVertical: 15,
     borderRadius: 30,
   },
-  startText: { color: '#000000', fontWeight: '700' },
+  startText: { color: colors.textOnLight, fontWeight: '700' },
 });

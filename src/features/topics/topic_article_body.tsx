@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ArticlePiece } from '@/features/topics/topics_model';
+import { colors } from '@/config/theme';
 
 const REDIRECT = require('../../../assets/redirect.svg');
-const BUTTON_TINT = '#64B5F6';
+const BUTTON_TINT = colors.primaryLight;
 
 /** The article as one flowing text, with a practice button behind each practisable sentence. */
 export function ArticleBody({
@@ -41,7 +42,7 @@ export function ArticleBody({
 }
 
 const styles = StyleSheet.create({
-  body: { color: '#FFFFFF', fontSize: 18, lineHeight: 30 },
+  body: { color: colors.text, fontSize: 18, lineHeight: 30 },
   button: { width: 30, height: 30, justifyContent: 'center', marginLeft: 4 },
   icon: { width: 30, height: 30 },
 });

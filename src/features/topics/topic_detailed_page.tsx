@@ -14,6 +14,7 @@ import type { BasePage, PageNavigation } from '@/features/practice/practice_mode
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import type { Article } from '@/services/topics_list_json';
+import { colors } from '@/config/theme';
 
 // Each single "…" ends a sentence by itself, so "……" ends two.
 const SENTENCE_END = /([。？！…])/g;
@@ -137,7 +138,7 @@ export function TopicDetailedPage() {
   if (state.article.status === 'loading') {
     return (
       <Plain>
-        <ActivityIndicator color="#2196F3" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.link} accessibilityLabel="Loading" />
       </Plain>
     );
   }
@@ -180,7 +181,7 @@ export function TopicDetailedPage() {
       </TopicBackground>
       {state.waiting ? (
         <View style={styles.waiting} testID="topic_detailed_page.waiting">
-          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.text} accessibilityLabel="Loading" />
         </View>
       ) : null}
       <SnackBarHost />
@@ -189,19 +190,24 @@ export function TopicDetailedPage() {
 }
 
 const styles = StyleSheet.create({
-  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
-  error: { color: '#FFFFFF', fontSize: 16 },
-  root: { flex: 1, backgroundColor: '#000000' },
+  plain: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.appBar,
+  },
+  error: { color: colors.text, fontSize: 16 },
+  root: { flex: 1, backgroundColor: colors.screen },
   header: { flexDirection: 'row', padding: 12, height: 140 },
   half: { flex: 1, justifyContent: 'center' },
-  siTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  enTitle: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginTop: 4 },
+  siTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  enTitle: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
   picture: { width: '100%', height: '100%' },
   panel: { flex: 1 },
   panelContent: { padding: 16 },
   waiting: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrimHalf,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 900,

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
+import { colors } from '@/config/theme';
 
 export interface TopicCategory {
   /** The label, the value an article's "cate_tag" is compared with, and the icon's file stem. */
@@ -83,19 +84,19 @@ export function TopicPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.screen },
   grid: { padding: 6 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, padding: 6 },
   tile: {
     aspectRatio: 1.5,
-    backgroundColor: '#B3E5FC',
+    backgroundColor: colors.topicTile,
     borderRadius: 12,
     overflow: 'hidden',
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: '100%', height: '100%' },
   caption: { paddingHorizontal: 4 },
-  name: { color: '#000000', fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  count: { color: 'rgba(0,0,0,0.54)', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  name: { color: colors.textOnLight, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  count: { color: colors.textOnLightMuted, fontSize: 12, fontWeight: '700', textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { TopicBackground } from '@/components/topic_background';
 import type { PageNavigation } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import type { Article } from '@/services/topics_list_json';
+import { colors } from '@/config/theme';
 
 const LOGO = require('../../../assets/logo.svg');
 
@@ -91,7 +92,7 @@ export function TopicsListPage() {
   if (state.status === 'loading') {
     body = (
       <Centred>
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.text} accessibilityLabel="Loading" />
       </Centred>
     );
   } else if (state.status === 'failed') {
@@ -124,20 +125,20 @@ export function TopicsListPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: colors.screen },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  notice: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  notice: { color: colors.text, fontSize: 16, textAlign: 'center' },
   list: { padding: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrimSoft,
     borderRadius: 12,
     padding: 12,
     marginBottom: 10,
   },
   logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   titles: { flex: 1, marginLeft: 12 },
-  siTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  enTitle: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  siTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  enTitle: { color: colors.textMuted, fontSize: 12 },
 });
