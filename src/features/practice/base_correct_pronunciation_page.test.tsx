@@ -1,9 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 
+import { snackBarMessenger } from '@/components/snack_bar';
 import {
+  ANSWER_UNREADABLE_NOTICE,
   BasePageState,
   basePageFromParams,
   countdownFor,
+  SCORING_FAILED_NOTICE,
   type BasePage,
 } from '@/features/practice/base_correct_pronunciation_page';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
@@ -74,6 +77,7 @@ beforeEach(async () => {
   speechControl.reset();
   recorderControl.reset();
   recorderControl.permission = 'granted';
+  snackBarMessenger.clear();
   await (await getPreferences()).setInt(PrefKeys.scores, 0);
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
@@ -308,13 +312,26 @@ describe('reading the answer', () => {
   });
 
   it.each([
-    ['an error map', { error: 'Failed to upload audio and text' }],
-    ['a score with a fraction', { score: 85.5, msg: 'ok', text: '' }],
-    ['a score as text', { score: '85', msg: 'ok', text: '' }],
-    ['an error list that is not JSON', { score: 85, msg: 'ok', text: '[[0,' }],
-    ['a "text" that is not a text', { score: 85, msg: 'ok', text: [] }],
-    ['a syllable past the pinyin', { score: 85, msg: 'ok', text: '[[5, []]]' }],
-  ])('%s is logged and shows no result', async (_name, body) => {
+    ['an error map', { error: 'Failed to upload audio and text' }, SCORING_FAILED_NOTICE],
+    ['a score with a fraction', { score: 85.5, msg: 'ok', text: '' }, ANSWER_UNREADABLE_NOTICE],
+    ['a score as text', { score: '85', msg: 'ok', text: '' }, ANSWER_UNREADABLE_NOTICE],
+    [
+      'an error list that is not JSON',
+      { score: 85, msg: 'ok', text: '[[0,' },
+      ANSWER_UNREADABLE_NOTICE,
+    ],
+    ['a "text" that is not a text', { score: 85, msg: 'ok', text: [] }, ANSWER_UNREADABLE_NOTICE],
+    [
+      'a syllable past the pinyin',
+      { score: 85, msg: 'ok', text: '[[5, []]]' },
+      ANSWER_UNREADABLE_NOTICE,
+    ],
+    [
+      'a phoneme past the syllable (an error on "ao" of a word shown as "le")',
+      { score: 30, msg: 'ok', text: '[[0, [["ao", 3, "x"]]]]' },
+      ANSWER_UNREADABLE_NOTICE,
+    ],
+  ])('%s is logged, shows no result and asks for another try', async (_name, body, notice) => {
     await (await getPreferences()).setInt(PrefKeys.scores, 33);
     answer(body);
     const page = await open();
@@ -328,6 +345,13 @@ describe('reading the answer', () => {
       hasTips: false,
     });
     expect(page.confettiController.plays).toBe(0);
+    expect(snackBarMessenger.current?.message).toBe(notice);
+  });
+
+  it('asks for nothing after an answer it could read', async () => {
+    answer({ score: 85, msg: 'ok', text: '[]' });
+    await take(await open(), 1200);
+    expect(snackBarMessenger.current).toBeNull();
   });
 
   it('logs a recording that cannot be read and closes the processing layer', async () => {
@@ -337,6 +361,7 @@ describe('reading the answer', () => {
     await take(page, 1200);
     expect(logs).toContain('Error uploading recording: disk gone');
     expect(page.state).toMatchObject({ hasResult: false, isProcessing: false });
+    expect(snackBarMessenger.current?.message).toBe(SCORING_FAILED_NOTICE);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(0);
   });
 });

@@ -54,6 +54,14 @@ export function countdownFor(text: string): number {
 const RECORDING_FILE = '/recorded_audio.wav';
 const CELEBRATION_SCORE = 70;
 const TIPS_DELAY_MS = 2000;
+const TRY_AGAIN_NOTICE_MS = 4000;
+
+/** Shown when the service answered but its answer does not fit the item (no result follows). */
+export const ANSWER_UNREADABLE_NOTICE =
+  'Your reading could not be scored this time. Please try again.';
+/** Shown when no answer came back at all (no connection, a failed upload). */
+export const SCORING_FAILED_NOTICE =
+  'The recording could not be sent for scoring. Please try again.';
 const TOO_SHORT_MS = 1000;
 
 function readScore(answer: Record<string, unknown>): number {
@@ -329,15 +337,31 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     }, TIPS_DELAY_MS);
   }
 
+  /**
+   * A take that ends without a result must not end in silence: the screen stays as the rules
+   * want it (no result, so no next), and a snack bar asks for another try. `answer` is what the
+   * service sent, if anything came back.
+   */
+  protected _askToTryAgain(answer: Record<string, unknown> | null): void {
+    if (!this.mounted) return;
+    const sent = answer !== null && !('error' in answer && Object.keys(answer).length === 1);
+    showSnackBar({
+      message: sent ? ANSWER_UNREADABLE_NOTICE : SCORING_FAILED_NOTICE,
+      durationMs: TRY_AGAIN_NOTICE_MS,
+    });
+  }
+
   async processRecording(): Promise<void> {
     this._showProcessingLayer();
+    let answer: Record<string, unknown> | null = null;
     try {
-      const answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
+      answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
       this._update(this._readAnswer(answer));
       if (this.state.score >= CELEBRATION_SCORE) this.confettiController.play();
       if (this.state.hasTips) this._scheduleTips();
     } catch (error) {
       log('Error uploading recording: ' + describe(error));
+      this._askToTryAgain(answer);
     } finally {
       this._hideProcessingLayer();
     }

@@ -1,6 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { snackBarMessenger } from '@/components/snack_bar';
+import { ANSWER_UNREADABLE_NOTICE } from '@/features/practice/base_correct_pronunciation_page';
 import { topicPinyinSize } from '@/features/practice/topic_practice_text';
 import type {
   BasePage,
@@ -76,6 +78,7 @@ beforeEach(async () => {
   speechControl.reset();
   recorderControl.reset();
   recorderControl.permission = 'granted';
+  snackBarMessenger.clear();
   mockNavigation = new Navigation();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
@@ -131,6 +134,7 @@ describe('processRecording', () => {
     expect(page.state.showStarOverlay).toBe(false);
     expect(page.confettiController.plays).toBe(0);
     expect(logs.filter((l) => l.startsWith('Error uploading recording: '))).toHaveLength(1);
+    expect(snackBarMessenger.current?.message).toBe(ANSWER_UNREADABLE_NOTICE);
   });
 
   it('shows no stars after the screen has gone', async () => {

@@ -31,8 +31,9 @@ export class _CorrectTopicPage extends BasePageState {
 
   override async processRecording(): Promise<void> {
     this._showProcessingLayer();
+    let answer: Record<string, unknown> | null = null;
     try {
-      const answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
+      answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
       // Read in full before anything changes, so that a broken answer leaves the screen as it was.
       const toneScore = readToneScore(answer);
       this._update({ toneScore, ...this._readAnswer(answer) });
@@ -48,6 +49,7 @@ export class _CorrectTopicPage extends BasePageState {
       if (this.state.hasTips) this._scheduleTips();
     } catch (error) {
       log('Error uploading recording: ' + (error instanceof Error ? error.message : String(error)));
+      this._askToTryAgain(answer);
     } finally {
       this._hideProcessingLayer();
     }
