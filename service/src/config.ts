@@ -216,7 +216,7 @@ export function defaultConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     databaseUrl: null,
     timeouts: { requestMs: 60_000, headersMs: 10_000, idleMs: 15_000, keepAliveMs: 5_000 },
     connectionsPerClient: 64,
-    work: { threads: Math.max(1, Math.min(4, os.availableParallelism() - 1)), queue: 64, longLookupChars: 200 },
+    work: { threads: Math.max(1, Math.min(4, os.availableParallelism() - 1)), queue: 128, longLookupChars: 200 },
     loginBackoff: DEFAULT_LOGIN_BACKOFF,
     bodyLimit: 64 * 1024,
     accessTokenTtlMs: 30 * 24 * 60 * MINUTE,

@@ -102,7 +102,7 @@ export function describeUrl(url: string): string {
 }
 
 export async function openPostgresStore(url: string, migrations: readonly Migration[] = MIGRATIONS): Promise<Store> {
-  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 10_000 });
+  const pool = new pg.Pool({ connectionString: url, max: 20, connectionTimeoutMillis: 10_000 });
   // An idle connection that the server drops is replaced on the next query, not a crash.
   pool.on('error', () => undefined);
   try {

@@ -54,6 +54,9 @@ export function openSqliteFile(dataDir: string, migrations: readonly Migration[]
     db = new Database(file, { fileMustExist: true });
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // With WAL, a commit survives the process dying at once (kill -9) without a sync of its own;
+    // only a power cut can take the last moments back. The event loop never waits on the disk.
+    db.pragma('synchronous = NORMAL');
     // Another process (a second `npm start`, a test) may hold the write lock for a moment.
     db.pragma('busy_timeout = 5000');
     const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];

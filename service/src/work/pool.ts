@@ -28,11 +28,10 @@ function isQueueFull(error: unknown): boolean {
 export function createWorkPool(settings: PoolSettings): WorkPool {
   const piscina = new Piscina({
     filename: new URL('./worker.ts', import.meta.url).href,
-    minThreads: 1,
+    // All threads start with the service: one started under load would make its first tasks wait.
+    minThreads: settings.threads,
     maxThreads: settings.threads,
     maxQueue: settings.queue,
-    // Threads beyond the first end after a quiet minute.
-    idleTimeout: 60_000,
   });
   const run = async <T>(task: Task): Promise<T> => {
     try {
