@@ -5,10 +5,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { TopicPage } from '@/features/topics/topic_page';
-import { _TopicsListPageState, TopicsListPage } from '@/features/topics/topics_list_page';
+import {
+  _TopicsListPageState,
+  rowLayout,
+  TopicsListPage,
+} from '@/features/topics/topics_list_page';
 import { readJson } from '@/services/topics_list_json';
 
 const ARTICLE_FILE = '../../../assets/json/cate_courses_detailed.json';
@@ -72,11 +76,16 @@ describe('TopicsListPage', () => {
     fireEvent.press(screen.getByText('Leisure'));
     await settle();
     const articles = await readJson('Leisure');
-    for (const article of articles) {
-      expect(
-        screen.getByRole('button', { name: `${article.siTitle} ${article.enTitle}` }),
-      ).toBeTruthy();
-    }
+    const row = (n: number) =>
+      screen.queryByRole('button', { name: `${articles[n].siTitle} ${articles[n].enTitle}` });
+    // The list mounts the rows near the screen only, and the rest as it scrolls.
+    expect(articles.length).toBeGreaterThan(40);
+    expect(row(0)).toBeTruthy();
+    expect(row(articles.length - 1)).toBeNull();
+    // All of them are in the list, which places each row without measuring it.
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.data).toEqual(articles);
+    expect(list.props.getItemLayout(list.props.data, 30)).toEqual(rowLayout(30));
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
@@ -59,23 +59,50 @@ export class _TopicsListPageState extends ScreenState<ArticleListOutcome> {
   }
 }
 
-function ArticleRow({ article, onPress }: { article: Article; onPress: () => void }) {
+// Rows are one height, so the list knows where each one lies without measuring it.
+const ROW_HEIGHT = 64;
+const ROW_GAP = 10;
+const LIST_PADDING = 12;
+
+/** Where row `index` lies in the list, for scrolling a long category without measuring. */
+export function rowLayout(index: number): { length: number; offset: number; index: number } {
+  return {
+    length: ROW_HEIGHT + ROW_GAP,
+    offset: LIST_PADDING + (ROW_HEIGHT + ROW_GAP) * index,
+    index,
+  };
+}
+
+const ArticleRow = memo(function ArticleRow({
+  article,
+  onOpen,
+}: {
+  article: Article;
+  onOpen: (article: Article) => void;
+}) {
   return (
     <Pressable
       style={styles.row}
-      onPress={onPress}
+      onPress={() => onOpen(article)}
       accessibilityRole="button"
       accessibilityLabel={`${article.siTitle} ${article.enTitle}`}
       testID={`topics_list_page.${article.articleId}`}
     >
       <Image source={LOGO} style={styles.logo} contentFit="cover" />
       <View style={styles.titles}>
-        <Text style={styles.siTitle}>{article.siTitle}</Text>
-        <Text style={styles.enTitle}>{article.enTitle}</Text>
+        <Text style={styles.siTitle} numberOfLines={1}>
+          {article.siTitle}
+        </Text>
+        <Text style={styles.enTitle} numberOfLines={1}>
+          {article.enTitle}
+        </Text>
       </View>
     </Pressable>
   );
-}
+});
+
+// Ids are unique within a category; the position keeps two equal ids apart all the same.
+const articleKey = (article: Article, index: number) => `${index}:${article.articleId}`;
 
 function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centre}>{children}</View>;
@@ -88,6 +115,7 @@ export function TopicsListPage() {
   const [state, page] = useScreenState<ArticleListOutcome, _TopicsListPageState>(
     () => new _TopicsListPageState(category, navigation),
   );
+  const openArticle = useCallback((article: Article) => page.openArticle(article), [page]);
   let body: ReactNode;
   if (state.status === 'loading') {
     body = (
@@ -109,11 +137,16 @@ export function TopicsListPage() {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
-        {state.articles.map((article, index) => (
-          <ArticleRow key={index} article={article} onPress={() => page.openArticle(article)} />
-        ))}
-      </ScrollView>
+      <FlatList
+        data={state.articles}
+        keyExtractor={articleKey}
+        renderItem={({ item }) => <ArticleRow article={item} onOpen={openArticle} />}
+        getItemLayout={(_, index) => rowLayout(index)}
+        initialNumToRender={12}
+        windowSize={7}
+        contentContainerStyle={styles.list}
+        testID="topics_list_page.list"
+      />
     );
   }
   return (
@@ -128,14 +161,15 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   notice: { color: colors.text, fontSize: 16, textAlign: 'center' },
-  list: { padding: 12 },
+  list: { padding: LIST_PADDING },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.scrimSoft,
     borderRadius: 12,
-    padding: 12,
-    marginBottom: 10,
+    height: ROW_HEIGHT,
+    paddingHorizontal: 12,
+    marginBottom: ROW_GAP,
   },
   logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   titles: { flex: 1, marginLeft: 12 },
