@@ -1,0 +1,98 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { DatabaseService, LevelProgress } from '@/services/database_service';
+import { EXTRAS_VERSION, lessonExtras } from '@/services/lesson_extras_db';
+import { recordSyllables } from '@/services/tone_history';
+import { resetFakes, sqliteControl } from '@/test/fakes';
+
+beforeEach(async () => {
+  await DatabaseService.closeAllForTests();
+  resetFakes();
+});
+
+/** A database file as the first version of the app left it: the levels only, some progress. */
+function firstVersionFile(): void {
+  const db = new Database(path.join(sqliteControl.dir, 'my_database.db'));
+  db.exec(
+    'CREATE TABLE my_table (id INTEGER PRIMARY KEY AUTOINCREMENT, level TEXT NOT NULL, ' +
+      'current_num INTEGER NOT NULL DEFAULT 0, total_num INTEGER NOT NULL)',
+  );
+  const insert = db.prepare(
+    'INSERT INTO my_table (level, current_num, total_num) VALUES (?, ?, ?)',
+  );
+  [
+    ['level1', 12, 150],
+    ['level2', 0, 150],
+    ['level3', 40, 300],
+    ['level4', 0, 600],
+    ['level5', 0, 1066],
+    ['level6', 3, 1133],
+  ].forEach((row) => insert.run(...row));
+  db.exec('PRAGMA user_version = 1');
+  db.close();
+}
+
+function tablesAndVersion(): { tables: string[]; version: number } {
+  const db = new Database(path.join(sqliteControl.dir, 'my_database.db'), { readonly: true });
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .map((row) => (row as { name: string }).name);
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.close();
+  return { tables, version };
+}
+
+const SHI = { text: '是', pinyin: 'shì', fileName: '1', no: '4' };
+
+describe('the tone tables join an existing lesson database', () => {
+  it('adds them to a first-version file and leaves the level progress as it was', async () => {
+    firstVersionFile();
+    await lessonExtras();
+    await recordSyllables(SHI, [{ position: 0, syllable: 'shì', expected: 4, heard: 1 }], 1000);
+
+    expect(tablesAndVersion()).toEqual({
+      tables: ['my_table', 'review_items', 'sqlite_sequence', 'tone_syllables'],
+      version: EXTRAS_VERSION,
+    });
+    const rows = (await new DatabaseService().getAllData()).map(LevelProgress.fromMap);
+    expect(rows.map((row) => [row.level, row.current_num, row.total_num])).toEqual([
+      ['level1', 12, 150],
+      ['level2', 0, 150],
+      ['level3', 40, 300],
+      ['level4', 0, 600],
+      ['level5', 0, 1066],
+      ['level6', 3, 1133],
+    ]);
+  });
+
+  it('on a fresh install the levels are seeded first, then the tables are added', async () => {
+    await lessonExtras();
+    expect(await new DatabaseService().getAllData()).toHaveLength(6);
+    expect(tablesAndVersion().tables).toContain('tone_syllables');
+  });
+
+  it('a failed step leaves version 1 and the levels untouched, and runs again next time', async () => {
+    firstVersionFile();
+    sqliteControl.failOn = { pattern: /CREATE TABLE IF NOT EXISTS tone/, error: new Error('full') };
+    await expect(lessonExtras()).rejects.toThrow('full');
+    expect(tablesAndVersion()).toEqual({ tables: ['my_table', 'sqlite_sequence'], version: 1 });
+    expect(await new DatabaseService().getCurrentNumByLevel('level3')).toBe(40);
+
+    await lessonExtras();
+    expect(tablesAndVersion().version).toBe(EXTRAS_VERSION);
+  });
+
+  it('keeps what it holds across a restart', async () => {
+    await recordSyllables(SHI, [{ position: 0, syllable: 'shì', expected: 4, heard: 4 }], 1000);
+    await DatabaseService.closeAllForTests();
+    await recordSyllables(SHI, [{ position: 0, syllable: 'shì', expected: 4, heard: 2 }], 2000);
+    const db = new Database(path.join(sqliteControl.dir, 'my_database.db'), { readonly: true });
+    expect(db.prepare('SELECT heard FROM tone_syllables ORDER BY id').all()).toEqual([
+      { heard: 4 },
+      { heard: 2 },
+    ]);
+    db.close();
+  });
+});
