@@ -10,6 +10,8 @@ import { TopicDetailedPage } from '@/features/topics/topic_detailed_page';
 import { TopicPage } from '@/features/topics/topic_page';
 import { TopicsListPage } from '@/features/topics/topics_list_page';
 import { YourWordsPage } from '@/features/own_words/your_words_page';
+import { MyTonesPage } from '@/features/tones/my_tones_page';
+import { ReviewSummaryPage } from '@/features/review/review_summary_page';
 
 /**
  * Screens without a route name: they are pushed with their arguments as (serialisable) params,
@@ -53,5 +55,13 @@ export const pushedScreens: Record<string, { screen: ComponentType; linking?: st
   YourWordsPage: {
     screen: YourWordsPage,
     linking: 'your-words',
+  },
+  MyTonesPage: {
+    screen: MyTonesPage,
+    linking: 'tones',
+  },
+  ReviewSummaryPage: {
+    screen: ReviewSummaryPage,
+    linking: 'review',
   },
 };

@@ -8,6 +8,7 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 const palette = {
   white: '#FFFFFF',
   black: '#000000',
+  grey50: '#F5F5F5',
   grey100: '#E1F5FE',
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',
@@ -23,6 +24,7 @@ const palette = {
   blue: '#2196F3',
   blueLight: '#64B5F6',
   blueDark: '#0D47A1',
+  blue800: '#1565C0',
   navy: '#00008B',
   skyPale: '#B3E5FC',
   red: '#FF0000',
@@ -33,6 +35,7 @@ const palette = {
   pink: '#F6B3B3',
   pinkDeep: '#E91E63',
   green: '#4CAF50',
+  green400: '#66BB6A',
   amber: '#FFC107',
   yellow: '#FFEB3B',
   orange: '#FF9800',
@@ -129,3 +132,25 @@ export const theme: Theme = {
     regular: { fontFamily: 'Georgia', fontWeight: '400' },
   },
 };
+
+/** The tone views: the pitch panels on the correction screens and the "My Tones" charts. */
+export const toneColors = {
+  /** A faulty syllable's panel: the red of the pinyin line. */
+  faulty: colors.mistake,
+  heard: palette.blue800,
+  expected: palette.grey500,
+  panel: palette.grey50,
+  panelBorder: palette.grey300,
+  caption: palette.black,
+  right: palette.green400,
+  rightCell: palette.green400,
+  mixUp: palette.redPale,
+  onCell: palette.black,
+  barTrack: palette.grey760,
+  /** Buttons on the dark screens: white text at AA contrast. */
+  action: palette.blue800,
+  /** A link on the white correction screen. */
+  link: palette.blue800,
+  text: palette.white,
+  muted: palette.grey400,
+} as const;

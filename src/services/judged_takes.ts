@@ -6,7 +6,13 @@
 import { log } from '@/platform/log';
 import { describeError } from '@/services/lesson_extras_db';
 import { noteReading, type QueuedItemInput } from '@/services/review_queue';
-import { judgedSyllables, recordSyllables, type JudgedSyllable } from '@/services/tone_history';
+import { noteReviewReading } from '@/services/review_session';
+import {
+  itemKeyOf,
+  judgedSyllables,
+  recordSyllables,
+  type JudgedSyllable,
+} from '@/services/tone_history';
 
 /** The members of a scoring answer that say how the take went. */
 export interface JudgedAnswer {
@@ -46,6 +52,7 @@ export async function keepJudgedTake(
   }
   if (syllables === null) return null;
   const wrong = syllables.some((s) => s.heard !== s.expected);
+  noteReviewReading(itemKeyOf(item), wrong);
   // The history and the queue are kept apart: one failing does not cost the other.
   await recordSyllables(item, syllables, now).catch((error: unknown) =>
     log('Error keeping the judged syllables: ' + describeError(error)),

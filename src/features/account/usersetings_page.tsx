@@ -12,6 +12,7 @@ import { shareContent } from '@/platform/share_sheet';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import type { ScreenNavigator } from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
+import { MyTonesLink } from '@/features/tones/my_tones_link';
 import { ApiService } from '@/services/api_services';
 import { PrefKeys, UserPreferences, getPreferences } from '@/services/user_preferences';
 
@@ -153,6 +154,7 @@ export function UserSettingsPage() {
             </Text>
           </Pressable>
         </CustomBox>
+        <MyTonesLink variant="card" testID="usersetings_page.my_tones" />
         <Pressable
           onPress={() => page.onDeletePressed()}
           accessibilityRole="button"

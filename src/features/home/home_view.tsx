@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DialogOverlay } from '@/components/dialog';
+import { ReviewEntry } from '@/features/review/review_entry';
 import type { NotificationPrompt } from '@/services/isornot_nitofication_permit';
 import { MENU_ENTRIES, type HomeActions, type HomeFields } from '@/features/home/home_model';
 import { colors } from '@/config/theme';
@@ -68,6 +69,7 @@ export function HomeView({ state, page }: { state: HomeFields; page: HomeActions
             <Text style={styles.tileText}>{entry.text}</Text>
           </Pressable>
         ))}
+        <ReviewEntry />
         <View style={[banner, styles.communityBanner]}>
           <Image source={ICONS.communityBanner} style={banner} contentFit="fill" />
           <Pressable

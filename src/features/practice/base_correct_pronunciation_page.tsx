@@ -10,6 +10,7 @@ import type {
 } from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
+import { leaveReviewIfShown } from '@/features/review/review_model';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
@@ -31,6 +32,7 @@ import {
   processDifferences,
   processTextListWithIcons,
 } from '@/services/mistake_analysis';
+import { keepJudgedTake } from '@/services/judged_takes';
 import { TTSService } from '@/services/tts_service';
 import {
   encodeBookMark,
@@ -357,6 +359,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     try {
       answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
       this._update(this._readAnswer(answer));
+      this.onAnswer(answer);
       if (this.state.score >= CELEBRATION_SCORE) this.confettiController.play();
       if (this.state.hasTips) this._scheduleTips();
     } catch (error) {
@@ -365,6 +368,14 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     } finally {
       this._hideProcessingLayer();
     }
+  }
+
+  /**
+   * Runs once for each answer read in full: the take's syllables go to the tone history and the
+   * item to the review queue. Nothing waits for it and nothing it does can fail the answer.
+   */
+  protected onAnswer(answer: Record<string, unknown>): void {
+    void keepJudgedTake(this.widget, { score: this.state.score, text: String(answer.text) });
   }
 
   setOverlayVisibility(): void {
@@ -488,6 +499,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   private async _leave(): Promise<void> {
     await this._storeScore();
     await this._deleteRecording();
+    // Back from the review's item ends the review; the screen's own destination does not apply.
+    if (leaveReviewIfShown(this.widget, this.navigation)) return;
     this.redirectpage();
   }
 

@@ -37,6 +37,7 @@ export class _CorrectTopicPage extends BasePageState {
       // Read in full before anything changes, so that a broken answer leaves the screen as it was.
       const toneScore = readToneScore(answer);
       this._update({ toneScore, ...this._readAnswer(answer) });
+      this.onAnswer(answer);
       const score = this.state.score;
       if (score > 0) {
         if (score < CELEBRATION_SCORE) {

@@ -12,6 +12,9 @@ import {
   SharingLayer,
 } from '@/features/practice/correction_layers';
 import { SnackBarHost } from '@/components/snack_bar';
+import { ReviewBanner } from '@/features/review/review_banner';
+import { ResultLinks, ResultPanels } from '@/features/tones/result_links';
+import { itemKeyOf } from '@/services/tone_history';
 import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
 import { TipList } from '@/components/tip_list';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
@@ -41,18 +44,23 @@ function TopSection({ page, state }: { page: PracticeActions; state: BasePageFie
   );
 }
 
-function MoreInformation({ page, open }: { page: PracticeActions; open: boolean }) {
+function MoreInformation({ page, state }: { page: PracticeActions; state: BasePageFields }) {
   const { height } = useWindowDimensions();
+  const open = state.showMoreInformation;
   return (
     <>
-      <Pressable
-        onPress={() => page.toggleMoreInformation()}
-        style={styles.moreToggle}
-        accessibilityRole="button"
-        testID="correction.more"
-      >
-        <Text style={styles.moreText}>More Information</Text>
-      </Pressable>
+      <View style={styles.moreRow}>
+        <Pressable
+          onPress={() => page.toggleMoreInformation()}
+          style={styles.moreToggle}
+          accessibilityRole="button"
+          testID="correction.more"
+        >
+          <Text style={styles.moreText}>More Information</Text>
+        </Pressable>
+        <ResultLinks page={page} state={state} />
+      </View>
+      <ResultPanels page={page} state={state} />
       {open ? (
         <ScrollView style={{ height: height * 0.16 }} testID="correction.more_area">
           <View style={styles.moreArea}>
@@ -91,13 +99,14 @@ export function CorrectionScreenView({
           testID="correction.back"
         />
       </View>
+      <ReviewBanner itemKey={itemKeyOf(page.widget)} />
       <View style={styles.stack}>
         <View style={styles.column}>
           <View style={styles.topGap} />
           <TopSection page={page} state={state} />
           <View style={styles.divider} />
           {page.buildBottomSection(state)}
-          <MoreInformation page={page} open={state.showMoreInformation} />
+          <MoreInformation page={page} state={state} />
           <View style={styles.flex} />
           {page.buildFooterSection(state)}
         </View>
@@ -149,12 +158,12 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 16, color: colors.textOnLight },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 4 },
+  moreRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
   moreToggle: {
+    flex: 1,
     backgroundColor: colors.panel,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    marginHorizontal: 16,
-    marginTop: 8,
   },
   moreText: { color: colors.link, fontSize: 14 },
   moreArea: { paddingHorizontal: 16, paddingVertical: 8 },

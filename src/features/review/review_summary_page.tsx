@@ -1,0 +1,92 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TitleBar } from '@/components/title_bar';
+import { colors, toneColors } from '@/config/theme';
+import { summaryText } from '@/features/review/review_model';
+import { lastReviewSummary, type ReviewOutcome } from '@/services/review_session';
+
+const OUTCOME_TEXT: Record<ReviewOutcome, string> = {
+  right: 'right',
+  wrong: 'wrong tone',
+  skipped: 'skipped',
+};
+
+/** The end of a review: how many items were read right, which ones still went wrong. */
+export function ReviewSummaryPage() {
+  const navigation = useNavigation();
+  const [lines] = useState(lastReviewSummary);
+  const done = () =>
+    navigation.dispatch(
+      navigation.canGoBack() ? StackActions.pop() : StackActions.replace('/home'),
+    );
+  const counts = { right: 0, wrong: 0, skipped: 0 };
+  for (const line of lines ?? []) counts[line.outcome] += 1;
+  return (
+    <View style={styles.root} testID="review_summary_page">
+      <TitleBar title="Review done" onBack={done} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.card}>
+          <Text style={styles.summary} testID="review_summary_page.summary">
+            {lines === null || lines.length === 0
+              ? 'No review has been finished yet.'
+              : summaryText(counts)}
+          </Text>
+          {counts.wrong > 0 ? (
+            <Text style={styles.hint}>The words you missed come back for another review soon.</Text>
+          ) : null}
+        </View>
+        {(lines ?? []).map(({ item, outcome }) => (
+          <View key={item.key} style={styles.row} testID="review_summary_page.item">
+            <View style={styles.itemText}>
+              <Text style={styles.hanzi}>{item.text}</Text>
+              <Text style={styles.pinyin}>{item.pinyin}</Text>
+            </View>
+            <Text style={[styles.outcome, outcome === 'wrong' && styles.wrong]}>
+              {OUTCOME_TEXT[outcome]}
+            </Text>
+          </View>
+        ))}
+        <Pressable
+          onPress={done}
+          accessibilityRole="button"
+          style={styles.done}
+          testID="review_summary_page.done"
+        >
+          <Text style={styles.doneText}>Done</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.appBar },
+  list: { padding: 16 },
+  card: { backgroundColor: colors.surfaceDark, borderRadius: 12, padding: 16, marginBottom: 16 },
+  summary: { color: toneColors.text, fontSize: 16, lineHeight: 24 },
+  hint: { color: toneColors.muted, fontSize: 14, marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surfaceDark,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 8,
+  },
+  itemText: { flex: 1 },
+  hanzi: { color: toneColors.text, fontSize: 18 },
+  pinyin: { color: toneColors.muted, fontSize: 14 },
+  outcome: { color: toneColors.right, fontSize: 14 },
+  wrong: { color: toneColors.mixUp },
+  done: {
+    alignSelf: 'center',
+    backgroundColor: toneColors.action,
+    borderRadius: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    marginTop: 8,
+  },
+  doneText: { color: toneColors.text, fontWeight: '700' },
+});

@@ -1,0 +1,41 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, toneColors } from '@/config/theme';
+
+/**
+ * Opens "My Tones" on top of the current screen. `card` is the profile's row on a dark card,
+ * `inline` the link beside a correction screen's result.
+ */
+export function MyTonesLink({ variant, testID }: { variant: 'card' | 'inline'; testID: string }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.dispatch(StackActions.push('MyTonesPage'))}
+      accessibilityRole="button"
+      accessibilityLabel="My Tones"
+      style={variant === 'card' ? styles.card : styles.inline}
+      testID={testID}
+    >
+      <Text style={variant === 'card' ? styles.cardText : styles.inlineText}>
+        {variant === 'card' ? 'My Tones ›' : 'My Tones'}
+      </Text>
+      {variant === 'card' ? (
+        <Text style={styles.cardHint}>Which tones you hit, which ones you mix up</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surfaceDark,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+  },
+  cardText: { color: toneColors.text, fontSize: 16, fontWeight: '700' },
+  cardHint: { color: toneColors.muted, fontSize: 13, marginTop: 4 },
+  inline: { paddingHorizontal: 12, paddingVertical: 8 },
+  inlineText: { color: toneColors.link, fontSize: 14 },
+});

@@ -1,0 +1,67 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
+
+import { ScreenState, useScreenState } from '@/components/screen_state';
+import { useOnFocus } from '@/components/use_on_focus';
+import { MyTonesView } from '@/features/tones/my_tones_view';
+import type { MyTonesActions, MyTonesFields } from '@/features/tones/tones_model';
+import { log } from '@/platform/log';
+import { describeError } from '@/services/lesson_extras_db';
+import { loadToneStats } from '@/services/tone_history';
+
+export interface TonesNavigation {
+  dispatch(action: NavigationAction): void;
+  canGoBack(): boolean;
+}
+
+/** "My Tones": how the learner's tones have been heard, from the judged syllables on the device. */
+export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyTonesActions {
+  private focusedBefore = false;
+
+  constructor(private readonly navigation: TonesNavigation) {
+    super({ loading: true, failed: false, stats: null });
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.load();
+  }
+
+  /** Each return to the screen reads the figures again; the first showing has read them already. */
+  onFocus(): void {
+    if (this.focusedBefore) void this.load();
+    this.focusedBefore = true;
+  }
+
+  async load(): Promise<void> {
+    this.setState({ loading: true, failed: false });
+    try {
+      const stats = await loadToneStats(Date.now());
+      this.setState({ loading: false, stats });
+    } catch (error) {
+      log('Error reading the tone history: ' + describeError(error));
+      this.setState({ loading: false, failed: true });
+    }
+  }
+
+  /** Opened from its web address there is nothing beneath: back leads home then. */
+  goBack(): void {
+    this.navigation.dispatch(
+      this.navigation.canGoBack() ? StackActions.pop() : StackActions.replace('/home'),
+    );
+  }
+
+  openHskLessons(): void {
+    this.navigation.dispatch(StackActions.push('HSKwordsPage'));
+  }
+}
+
+export function MyTonesPage() {
+  const navigation = useNavigation();
+  const [state, page] = useScreenState<MyTonesFields, _MyTonesPageState>(
+    () => new _MyTonesPageState(navigation),
+  );
+  // Coming back from practice started here, the figures include the new takes.
+  useOnFocus(() => page.onFocus());
+  return <MyTonesView state={state} page={page} />;
+}

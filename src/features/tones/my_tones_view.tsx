@@ -1,0 +1,236 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TitleBar } from '@/components/title_bar';
+import { colors, toneColors } from '@/config/theme';
+import {
+  TONE_SHAPES,
+  percentText,
+  type MyTonesActions,
+  type MyTonesFields,
+} from '@/features/tones/tones_model';
+import {
+  FULL_TONES,
+  confusionSentence,
+  type ToneAccuracy,
+  type ToneStats,
+} from '@/services/tone_history';
+
+/** Columns of the confusion table: heard as tone 1 to 4, then neutral. */
+const HEARD_COLUMNS = [1, 2, 3, 4, 0] as const;
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function MixUps({ stats }: { stats: ToneStats }) {
+  return (
+    <Card title="What to work on">
+      {stats.confusions.length === 0 ? (
+        <Text style={styles.body} testID="my_tones_page.no_confusions">
+          {stats.counts.some((row, t) => row.some((n, heard) => heard !== t + 1 && n > 0))
+            ? 'No mix-up has come up twice yet. Keep practising and the ones that repeat will show here.'
+            : 'No tone mix-ups so far. Well done!'}
+        </Text>
+      ) : (
+        stats.confusions.map((confusion) => (
+          <Text
+            key={`${confusion.expected}-${confusion.heard}`}
+            style={styles.confusion}
+            testID="my_tones_page.confusion"
+          >
+            {`${confusionSentence(confusion)} (${confusion.count} times)`}
+          </Text>
+        ))
+      )}
+    </Card>
+  );
+}
+
+function Bar({ label, accuracy }: { label: string; accuracy: ToneAccuracy }) {
+  const share = accuracy.judged === 0 ? 0 : accuracy.right / accuracy.judged;
+  const text = percentText(accuracy.right, accuracy.judged);
+  const spoken =
+    accuracy.judged === 0
+      ? `${label}: nothing judged`
+      : `${label}: ${text} right of ${accuracy.judged}`;
+  return (
+    <View style={styles.barRow} accessible accessibilityLabel={spoken}>
+      <Text style={styles.barLabel}>{label}</Text>
+      <View style={styles.barTrack}>
+        <View style={[styles.barFill, { width: `${Math.round(share * 100)}%` }]} />
+      </View>
+      <Text style={styles.barValue}>
+        {accuracy.judged === 0 ? '–' : `${text} of ${accuracy.judged}`}
+      </Text>
+    </View>
+  );
+}
+
+function Accuracy({ stats }: { stats: ToneStats }) {
+  return (
+    <Card title="Heard right">
+      {FULL_TONES.map((tone) => (
+        <View key={tone} style={styles.toneBlock} testID={`my_tones_page.accuracy.${tone}`}>
+          <Text style={styles.toneName}>{`Tone ${tone} · ${TONE_SHAPES[tone]}`}</Text>
+          <Bar label="7 days" accuracy={stats.week[tone - 1]} />
+          <Bar label="30 days" accuracy={stats.month[tone - 1]} />
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+function ConfusionTable({ stats }: { stats: ToneStats }) {
+  return (
+    <Card title="Said as">
+      <View style={styles.tableRow} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={[styles.cell, styles.headCell]}>Tone</Text>
+        {HEARD_COLUMNS.map((heard) => (
+          <Text key={heard} style={[styles.cell, styles.headCell]}>
+            {heard === 0 ? 'neutral' : String(heard)}
+          </Text>
+        ))}
+      </View>
+      {FULL_TONES.map((tone) => (
+        <View key={tone} style={styles.tableRow} testID={`my_tones_page.row.${tone}`}>
+          <Text style={[styles.cell, styles.headCell]}>{String(tone)}</Text>
+          {HEARD_COLUMNS.map((heard) => {
+            const count = stats.counts[tone - 1][heard];
+            const right = heard === tone;
+            const spokenHeard = heard === 0 ? 'a neutral tone' : `tone ${heard}`;
+            return (
+              <Text
+                key={heard}
+                style={[
+                  styles.cell,
+                  right && count > 0 && styles.rightCell,
+                  !right && count > 0 && styles.mixUpCell,
+                ]}
+                accessibilityLabel={`Tone ${tone} said as ${spokenHeard}: ${count}`}
+                testID={`my_tones_page.cell.${tone}.${heard}`}
+              >
+                {String(count)}
+              </Text>
+            );
+          })}
+        </View>
+      ))}
+      <Text style={styles.note}>Rows: the tone due. Columns: the tone heard.</Text>
+    </Card>
+  );
+}
+
+function Empty({ page }: { page: MyTonesActions }) {
+  return (
+    <Card title="No tones judged yet">
+      <Text style={styles.body} testID="my_tones_page.empty">
+        Practise a few words (an HSK lesson, a topic sentence or words of your own) and every
+        syllable the coach judges shows up here: which tones you hit and which ones you mix up.
+      </Text>
+      <Pressable
+        onPress={() => page.openHskLessons()}
+        accessibilityRole="button"
+        style={styles.action}
+        testID="my_tones_page.practise"
+      >
+        <Text style={styles.actionText}>Practice HSK Lessons</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+/** "My Tones" drawn from its state: the mix-ups in words, accuracy by tone, the confusion table. */
+export function MyTonesView({ state, page }: { state: MyTonesFields; page: MyTonesActions }) {
+  let content: ReactNode;
+  if (state.failed) {
+    content = (
+      <Card title="Your tones could not be read">
+        <Text style={styles.body}>Something went wrong reading them on this device.</Text>
+        <Pressable
+          onPress={() => void page.load()}
+          accessibilityRole="button"
+          style={styles.action}
+          testID="my_tones_page.retry"
+        >
+          <Text style={styles.actionText}>Try again</Text>
+        </Pressable>
+      </Card>
+    );
+  } else if (state.stats === null) {
+    content = <ActivityIndicator color={colors.blue} accessibilityLabel="Loading" />;
+  } else if (state.stats.total === 0) {
+    content = <Empty page={page} />;
+  } else {
+    content = (
+      <>
+        <MixUps stats={state.stats} />
+        <Accuracy stats={state.stats} />
+        <ConfusionTable stats={state.stats} />
+      </>
+    );
+  }
+  return (
+    <View style={styles.root} testID="my_tones_page">
+      <TitleBar title="My Tones" onBack={() => page.goBack()} />
+      <ScrollView contentContainerStyle={styles.list}>{content}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.appBar },
+  list: { padding: 16 },
+  card: {
+    backgroundColor: colors.surfaceDark,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+  },
+  cardTitle: { color: toneColors.text, fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  body: { color: toneColors.text, fontSize: 14, lineHeight: 20 },
+  confusion: { color: toneColors.text, fontSize: 16, lineHeight: 24 },
+  toneBlock: { marginBottom: 12 },
+  toneName: { color: toneColors.text, fontSize: 14, marginBottom: 4 },
+  barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  barLabel: { color: toneColors.muted, fontSize: 12, width: 56 },
+  barTrack: {
+    flex: 1,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: toneColors.barTrack,
+    overflow: 'hidden',
+  },
+  barFill: { height: 10, backgroundColor: toneColors.right },
+  barValue: { color: toneColors.text, fontSize: 12, width: 80, textAlign: 'right' },
+  tableRow: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    color: toneColors.text,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingVertical: 6,
+    margin: 1,
+    borderRadius: 4,
+  },
+  headCell: { color: toneColors.muted, fontSize: 12 },
+  rightCell: { backgroundColor: toneColors.rightCell, color: toneColors.onCell },
+  mixUpCell: { backgroundColor: toneColors.mixUp, color: toneColors.onCell },
+  note: { color: toneColors.muted, fontSize: 12, marginTop: 8 },
+  action: {
+    alignSelf: 'flex-start',
+    backgroundColor: toneColors.action,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginTop: 16,
+  },
+  actionText: { color: toneColors.text, fontWeight: '700' },
+});

@@ -1,0 +1,69 @@
+// What a wrong tone leaves behind: the learner's tones in "My Tones" and the word in the review
+// queue, which the home screen offers and opens on its own correction screen.
+import { expect, test } from './fixtures.mjs';
+import { hold, logInAsNew, sayShiWithTheWrongTone } from './helpers.mjs';
+
+test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers its review', async ({
+  pageHearing,
+  request,
+}) => {
+  const page = await pageHearing('practice_shi_wrong.wav');
+  await logInAsNew(page, request, {
+    first: 'Wen',
+    last: 'Zhao',
+    email: 'tones.learner@example.test',
+    password: 'rising-and-falling',
+  });
+
+  // Before any take: nothing to review, and My Tones says what to do.
+  await expect(page.getByRole('button', { name: /^Review \d+ words?$/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'My Tones' }).click();
+  await expect(page).toHaveURL(/\/tones$/);
+  await expect(page.getByTestId('my_tones_page.empty')).toBeVisible();
+
+  await sayShiWithTheWrongTone(page);
+  await hold(page, 2800);
+  await expect(page.getByText('AI PROCESSING...')).toBeVisible();
+  await expect(page.getByText('AI PROCESSING...')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
+
+  // From the result to My Tones: the tone-4 row counts both takes as heard otherwise.
+  await page.getByRole('button', { name: 'My Tones' }).click();
+  await expect(page).toHaveURL(/\/tones$/);
+  await expect(page.getByTestId('my_tones_page.confusion')).toHaveText(
+    /^You often say tone 4 as (tone [123]|a neutral tone) \(2 times\)$/,
+  );
+  await expect(page.getByTestId('my_tones_page.cell.4.4')).toHaveText('0');
+  await expect(page.getByTestId('my_tones_page.accuracy.4')).toContainText('0 % of 2');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('correction.text')).toHaveText('是');
+
+  // The queue is in the lesson database: it survives a reload.
+  await page.goto('/home');
+  const review = page.getByRole('button', { name: 'Review 1 word' });
+  await expect(review).toBeVisible();
+  for (const name of [
+    'Mandarin Phoneme Pronunciation',
+    'Practice HSK Lessons',
+    'Study by Topic',
+    'Look Up Your Words',
+  ]) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await review.click();
+  await expect(page.getByTestId('correction.text')).toHaveText('是');
+  await expect(page.getByTestId('review_banner')).toContainText('Review 1 of 1');
+
+  // A right reading would push it later; this one is wrong again, and the summary says so.
+  await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
+  await hold(page, 2800);
+  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Finish review' }).click();
+  await expect(page.getByTestId('review_summary_page.summary')).toHaveText(
+    'You reviewed 1 word: 0 read right, 1 still with a wrong tone.',
+  );
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('home_page')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Review 1 word' })).toBeVisible();
+});
