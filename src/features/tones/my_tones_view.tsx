@@ -165,7 +165,7 @@ export function MyTonesView({ state, page }: { state: MyTonesFields; page: MyTon
       </Card>
     );
   } else if (state.stats === null) {
-    content = <ActivityIndicator color={colors.blue} accessibilityLabel="Loading" />;
+    content = <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />;
   } else if (state.stats.total === 0) {
     content = <Empty page={page} />;
   } else {
