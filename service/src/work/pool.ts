@@ -16,6 +16,8 @@ export interface WorkPool {
   score(audio: Uint8Array, text: string): Promise<ScoreOutcome>;
   pinyin(text: string): Promise<PinyinResult>;
   gloss(text: string): Promise<string | null>;
+  /** The drawn picture of a shipped article, null for an id no article has. */
+  picture(id: string): Promise<Uint8Array | null>;
   /** Tasks waiting for a thread. */
   readonly queued: number;
   close(): Promise<void>;
@@ -48,6 +50,7 @@ export function createWorkPool(settings: PoolSettings): WorkPool {
       short(text) ? (runTask({ kind: 'pinyin', text }) as PinyinResult) : run<PinyinResult>({ kind: 'pinyin', text }),
     gloss: async (text) =>
       short(text) ? (runTask({ kind: 'gloss', text }) as string | null) : run<string | null>({ kind: 'gloss', text }),
+    picture: (id) => run<Uint8Array | null>({ kind: 'picture', id }),
     get queued() {
       return piscina.queueSize;
     },
