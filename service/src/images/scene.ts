@@ -85,6 +85,9 @@ const CATEGORY_HUE: Record<string, number> = {
   Leisure: 188,
 };
 
+/** Leaves are green whatever the category's colour: yellow-green to blue-green, by the picture's hue. */
+const leafHue = (p: Palette) => 85 + (((p.hue % 60) + 60) % 60);
+
 type Motif = (x: number, y: number, s: number, p: Palette, rng: Rng) => string;
 
 // Motifs are drawn around (x, y), the middle of their foot, about s pixels tall.
@@ -199,11 +202,11 @@ const MOTIFS: Record<string, Motif> = {
     `<circle cx="${f(x)}" cy="${f(y - s * 0.68)}" r="${f(s * 0.03)}" fill="#222"/>`,
   tree: (x, y, s, p) =>
     `<rect x="${f(x - s * 0.06)}" y="${f(y - s * 0.45)}" width="${f(s * 0.12)}" height="${f(s * 0.45)}" fill="${p.ink}"/>` +
-    `<circle cx="${f(x)}" cy="${f(y - s * 0.7)}" r="${f(s * 0.32)}" fill="${hsl(p.hue + 110, 45, 38)}"/>` +
-    `<circle cx="${f(x - s * 0.2)}" cy="${f(y - s * 0.55)}" r="${f(s * 0.22)}" fill="${hsl(p.hue + 100, 45, 33)}"/><circle cx="${f(x + s * 0.22)}" cy="${f(y - s * 0.57)}" r="${f(s * 0.22)}" fill="${hsl(p.hue + 120, 45, 42)}"/>`,
+    `<circle cx="${f(x)}" cy="${f(y - s * 0.7)}" r="${f(s * 0.32)}" fill="${hsl(leafHue(p), 45, 38)}"/>` +
+    `<circle cx="${f(x - s * 0.2)}" cy="${f(y - s * 0.55)}" r="${f(s * 0.22)}" fill="${hsl(leafHue(p) - 10, 45, 33)}"/><circle cx="${f(x + s * 0.22)}" cy="${f(y - s * 0.57)}" r="${f(s * 0.22)}" fill="${hsl(leafHue(p) + 10, 45, 42)}"/>`,
   flower: (x, y, s, p) =>
-    `<path d="M${f(x)} ${f(y)} v-${f(s * 0.6)}" stroke="${hsl(p.hue + 110, 45, 35)}" stroke-width="${f(s * 0.05)}"/>` +
-    `<ellipse cx="${f(x + s * 0.1)}" cy="${f(y - s * 0.3)}" rx="${f(s * 0.1)}" ry="${f(s * 0.04)}" fill="${hsl(p.hue + 110, 45, 40)}"/>` +
+    `<path d="M${f(x)} ${f(y)} v-${f(s * 0.6)}" stroke="${hsl(leafHue(p), 45, 35)}" stroke-width="${f(s * 0.05)}"/>` +
+    `<ellipse cx="${f(x + s * 0.1)}" cy="${f(y - s * 0.3)}" rx="${f(s * 0.1)}" ry="${f(s * 0.04)}" fill="${hsl(leafHue(p), 45, 40)}"/>` +
     [0, 72, 144, 216, 288]
       .map(
         (a) =>
@@ -675,7 +678,11 @@ export function sceneSvg(subject: PictureSubject): string {
   let svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`;
   svg += sky(palette, rng);
   svg += backdrop(subject.cate_tag, palette, rng, horizon);
-  const ground = hsl(hue + (subject.cate_tag === 'Leisure' || subject.cate_tag === 'Story' ? 100 : 180), 25, time === 2 ? 14 : 48);
+  // Grass out of town, a street's grey-blue in it.
+  const outdoors = ['Leisure', 'Story', 'Interesting', 'Fun'].includes(subject.cate_tag);
+  const ground = outdoors
+    ? hsl(leafHue(palette), 32, time === 2 ? 14 : 42)
+    : hsl(hue + 180, 25, time === 2 ? 14 : 48);
   svg += `<rect x="0" y="${f(horizon)}" width="${WIDTH}" height="${f(HEIGHT - horizon)}" fill="${ground}"/>`;
   svg += `<rect x="0" y="${f(horizon)}" width="${WIDTH}" height="3" fill="#FFFFFF" fill-opacity="0.15"/>`;
 
