@@ -18,6 +18,8 @@ export type RouteName =
 export const navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** Replaces the current screen with a named route, from anywhere. */
-export function replaceWithRoute(name: string): void {
-  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(name));
+export function replaceWithRoute(name: string): boolean {
+  if (!navigatorKey.isReady()) return false;
+  navigatorKey.dispatch(StackActions.replace(name));
+  return true;
 }

@@ -3,12 +3,16 @@
  * default to the local reference service for development.
  */
 
-/** Hosts where plain http is acceptable: this machine and the Android emulator's view of it. */
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+/**
+ * Hosts a release build may reach over plain http: the device itself, so nothing crosses a
+ * network. The Android emulator's 10.0.2.2 is not among them: on a phone it is a LAN address.
+ */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /**
  * Checks the service address. A release build talks to the service over https only, so the token
- * and the learner's recordings never cross the network in the clear.
+ * and the learner's recordings never cross the network in the clear; development builds take
+ * http as well (a service on this machine, the emulator's host, a phone's LAN).
  */
 export function checkServiceBaseUrl(raw: string, isRelease: boolean): string {
   let url: URL;
@@ -17,7 +21,7 @@ export function checkServiceBaseUrl(raw: string, isRelease: boolean): string {
   } catch {
     throw new Error(`The service address "${raw}" is not a valid URL.`);
   }
-  const local = LOCAL_HOSTS.has(url.hostname);
+  const local = LOOPBACK_HOSTS.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && (local || !isRelease))) {
     throw new Error(
       `The service address must use https: in a release build (got "${raw}"). ` +
@@ -27,7 +31,8 @@ export function checkServiceBaseUrl(raw: string, isRelease: boolean): string {
   return raw.endsWith('/') ? raw : raw + '/';
 }
 
-const isRelease = !__DEV__ && process.env.EXPO_PUBLIC_ALLOW_HTTP !== '1';
+// No variable turns the rule off: a release build is a release build.
+const isRelease = !__DEV__;
 
 export const settings = {
   serviceBaseUrl: checkServiceBaseUrl(

@@ -15,7 +15,7 @@ import { Text } from 'react-native';
 
 import { navigatorKey } from '@/config/navigator';
 import { FileNotFoundError } from '@/platform/files_types';
-import { ApiService } from '@/services/api_services';
+import { ApiService, LOGGED_BODY_MAX } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
 import { resetFakes, timeZoneControl } from '@/test/fakes';
 import { fileControl } from '@/test/fakes_files';
@@ -542,6 +542,15 @@ describe('request and error hooks', () => {
     ]);
   });
 
+  it('a long failure body is logged only in part, saying how much was left out', async () => {
+    answer = { status: 502, body: 'x'.repeat(10_000), type: 'text/html' };
+    await expect(new ApiService().getPinyin('你')).rejects.toThrow('Failed to load pinyin');
+    const line = logged.find((l) => l.startsWith('Error Response Data: '));
+    expect(line).toBe(
+      `Error Response Data: ${'x'.repeat(LOGGED_BODY_MAX)}… (${10_000 - LOGGED_BODY_MAX} more characters)`,
+    );
+  });
+
   it('a failure without an answer writes no response lines', async () => {
     mockAddress.baseUrl = deadUrl;
     await expect(new ApiService().getPinyin('你')).rejects.toThrow('Failed to load pinyin');
@@ -601,6 +610,16 @@ describe('request and error hooks', () => {
         ]);
       },
     );
+
+    it('with no navigator mounted, a 401 fails the call as a refusal instead of leaving it pending', async () => {
+      expect(navigatorKey.isReady()).toBe(false);
+      answer = { status: 401, body: { error: 'Please log in.' } };
+      await expect(new ApiService().login('a@b.cn', 'secret-pass')).resolves.toEqual({
+        success: false,
+        message: 'Please log in.',
+      });
+      await expect(new ApiService().getPinyin('你')).rejects.toThrow('Failed to load pinyin');
+    });
 
     it('other failing statuses leave the screen where it is', async () => {
       renderNavigator();

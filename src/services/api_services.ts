@@ -64,10 +64,16 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/** How much of a failure's body goes into the log: enough to read, never a whole page. */
+export const LOGGED_BODY_MAX = 500;
+
 function oneLine(body: unknown): string {
-  if (typeof body === 'string') return body.replace(/\s*[\r\n]+\s*/g, ' ');
-  if (body === undefined) return '';
-  return JSON.stringify(body) ?? String(body);
+  let line: string;
+  if (typeof body === 'string') line = body.replace(/\s*[\r\n]+\s*/g, ' ');
+  else if (body === undefined) line = '';
+  else line = JSON.stringify(body) ?? String(body);
+  if (line.length <= LOGGED_BODY_MAX) return line;
+  return `${line.slice(0, LOGGED_BODY_MAX)}… (${line.length - LOGGED_BODY_MAX} more characters)`;
 }
 
 function requireText(body: unknown, key: string): string {
@@ -95,6 +101,8 @@ function isJsonType(contentType: unknown): boolean {
  * then never settles: its promise stays pending, so no result, message or error reaches the
  * screen that made it (which has just been replaced). The exchange itself is over by then, no
  * timer or socket is held, and the pending chain is collected once nothing refers to it.
+ * With no navigator mounted there is no screen to replace, so the call fails like any other
+ * refused request instead of waiting forever.
  */
 export class ApiService {
   readonly baseUrl: string = settings.serviceBaseUrl;
@@ -137,8 +145,7 @@ export class ApiService {
     if (response) {
       log('Error Response Status Code: ' + response.status);
       log('Error Response Data: ' + oneLine(response.data));
-      if (response.status === 401) {
-        replaceWithRoute('/login');
+      if (response.status === 401 && replaceWithRoute('/login')) {
         return new Promise<never>(() => {});
       }
     }
