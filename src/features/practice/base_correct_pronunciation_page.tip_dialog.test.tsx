@@ -10,7 +10,9 @@ const WORD: BasePage = {
   continuation: 0,
 };
 
-it('shows the practice tip once per run, on the first screen not opened by next', () => {
+it('shows the practice tip once per run, on the first screen not opened by next', async () => {
+  const logged: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
   jest.isolateModules(() => {
     // A fresh module registry is a fresh run of the app: the count starts at 0.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,4 +27,11 @@ it('shows the practice tip once per run, on the first screen not opened by next'
     };
     expect([shown(1), shown(0), shown(0), shown(1)]).toEqual([false, true, false, false]);
   });
+  // Each screen logs its recording path at once and the stored score when it has read it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect([...logged].sort()).toEqual([
+    ...Array(4).fill('Recording path: /fake/tmp/recorded_audio.wav'),
+    ...Array(4).fill('获得的是: 0'),
+  ]);
+  jest.restoreAllMocks();
 });
