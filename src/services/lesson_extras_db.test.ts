@@ -76,7 +76,10 @@ describe('the tone tables join an existing lesson database', () => {
   it('a failed step leaves version 1 and the levels untouched, and runs again next time', async () => {
     firstVersionFile();
     sqliteControl.failOn = { pattern: /CREATE TABLE IF NOT EXISTS tone/, error: new Error('full') };
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(lessonExtras()).rejects.toThrow('full');
+    expect(logged.mock.calls).toEqual([['Error preparing the tone tables: full']]);
+    logged.mockRestore();
     expect(tablesAndVersion()).toEqual({ tables: ['my_table', 'sqlite_sequence'], version: 1 });
     expect(await new DatabaseService().getCurrentNumByLevel('level3')).toBe(40);
 
