@@ -488,6 +488,23 @@ const KEYWORDS: [RegExp, string][] = [
   [/\b(news|report|notice|announce|newspaper)|新闻|报/, 'newspaper'],
   [/\b(camp|camping|picnic|outdoor)|露营|野餐/, 'tent'],
   [/\b(grandma|grandpa|mother|father|child|baby|kid|son|daughter|people|crowd|volunteer)|奶奶|爷爷|妈妈|爸爸|孩子|人/, 'people'],
+  // Everyday subjects that come up often in the library, each given the nearest motif.
+  [/\b(cv|note|apology|leave|form)\b|简历|纸条|请假/, 'letter'],
+  [/\b(riddle|teaser|puzzle|guess|idiom|pinyin|tones?|characters?|dialect|words?|counting|sevens|scissors)\b|谜|脑筋|拼图|成语|拼音|声调|汉字|方言|猜/, 'lightbulb'],
+  [/\b(brush|painting|paper cutting|printing|knot|compass)\b|毛笔|画|剪纸|印刷|中国结|指南针/, 'book'],
+  [/\b(water|drink|porridge|soy milk|sugar)\b|喝水|粥|豆浆|糖/, 'cup'],
+  [/\b(clean|rubbish|wardrobe|quilts?|pillow|sleep|bedroom|noise|upstairs|lying in|button|shirt|dry cleaner|duty|routine|things)\b|扫除|垃圾|衣柜|被子|枕头|睡|卧室|扣子|衬衫|值日/, 'house'],
+  [/\b(steps|stairs|lift|tai chi|kung fu)\b|楼梯|电梯|太极|功夫/, 'person'],
+  [/\b(eyes?|glasses|teeth|check-up|body|bones?|brain|fingerprints|nails|hair|haircut|hairdresser|yawns?)\b|眼|牙|体检|身体|骨头|大脑|指纹|指甲|头发|理发|哈欠/, 'person'],
+  [/\b(spending|exchange rate|trade|fair|retirement|warehouse|factory|project)\b|记账|汇率|展览|退休|仓库|工厂|项目/, 'chart'],
+  [/\b(zodiac|rooster|crow|fox|elephant|giraffe|camel|ant|polar bear|snake|horse|spider|animal)\b|生肖|公鸡|乌鸦|狐狸|象|长颈鹿|骆驼|蚂蚁|熊(?!猫)|蛇|马|蜘蛛|动物/, 'dog'],
+  [/\b(museum|exhibition|temple|porcelain|qipao|hutongs?|village|hotel|bakery)\b|博物馆|庙|瓷|旗袍|胡同|农村|宾馆|面包店/, 'house'],
+  [/\b(mirror|headphones|speaker|satnav|battery|barcode|zip|paper clip|voice typing|scales|magic)\b|镜子|耳机|音箱|导航|电池|条形码|拉链|回形针|语音|体重秤|魔术/, 'magnifier'],
+  [/\b(wind|lightning|shadows?|sunscreen|summer|desert|sand|air)\b|风|闪电|影子|防晒|夏天|沙漠|沙子|空气/, 'umbrella'],
+  [/\b(strawberr|tomato|fruit|leaves|colour)\w*|草莓|西红柿|叶子/, 'flower'],
+  [/\b(twins|brother|sister|quarrel|elders|promise|red)\b|双胞胎|弟弟|妹妹|吵架|长辈|约定|红色/, 'people'],
+  [/\b(coach|exit|reservation|item|repairman|conditioner|plastic bags?)\b|长途|出口|预订|退货|空调|塑料袋/, 'shop'],
+  [/\b(glass)\b|玻璃|杯子/, 'cup'],
 ];
 
 // What a picture shows when nothing in the titles calls up a motif.
