@@ -24,3 +24,4 @@ jest.mock('@/platform/speech', () => require('@/test/fakes_audio').fakeSpeech);
 jest.mock('@/platform/review', () => require('@/test/fakes_shell').fakeReview);
 jest.mock('@/platform/app_settings', () => require('@/test/fakes_shell').fakeAppSettings);
 jest.mock('@/platform/picture', () => require('@/test/fakes_picture').fakePicture);
+jest.mock('@/platform/pitch_canvas', () => require('@/test/fakes_pitch_canvas').fakePitchCanvas);

@@ -23,6 +23,25 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   await expect(page.getByTestId('my_tones_page.empty')).toBeVisible();
 
   await sayShiWithTheWrongTone(page);
+
+  // My pitch: the take's one syllable, drawn against the falling tone it should have had, in
+  // the red of the pinyin line, with its heard shape in words.
+  await page.getByRole('button', { name: 'My pitch' }).click();
+  const panel = page.getByTestId('my_pitch.panel.faulty');
+  await expect(panel).toBeVisible();
+  await expect(panel).toHaveAttribute(
+    'aria-label',
+    /^shì: (level|rising|dipping|falling), expected falling$/,
+  );
+  const pinyinRed = await page
+    .getByTestId('correction.pinyin.red')
+    .evaluate((node) => getComputedStyle(node).color);
+  expect(await panel.getByText('shì').evaluate((node) => getComputedStyle(node).color)).toBe(
+    pinyinRed,
+  );
+  expect(await panel.locator('path').nth(1).getAttribute('stroke')).toBe('#FF0000');
+  await page.screenshot({ path: test.info().outputPath('my_pitch.png') });
+
   await hold(page, 2800);
   await expect(page.getByText('AI PROCESSING...')).toBeVisible();
   await expect(page.getByText('AI PROCESSING...')).toHaveCount(0, { timeout: 15_000 });
@@ -36,6 +55,7 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   );
   await expect(page.getByTestId('my_tones_page.cell.4.4')).toHaveText('0');
   await expect(page.getByTestId('my_tones_page.accuracy.4')).toContainText('0 % of 2');
+  await page.screenshot({ path: test.info().outputPath('my_tones.png'), fullPage: true });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('correction.text')).toHaveText('是');
 
@@ -51,6 +71,7 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   ]) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
+  await page.screenshot({ path: test.info().outputPath('home_review.png') });
   await review.click();
   await expect(page.getByTestId('correction.text')).toHaveText('是');
   await expect(page.getByTestId('review_banner')).toContainText('Review 1 of 1');
@@ -63,6 +84,7 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   await expect(page.getByTestId('review_summary_page.summary')).toHaveText(
     'You reviewed 1 word: 0 read right, 1 still with a wrong tone.',
   );
+  await page.screenshot({ path: test.info().outputPath('review_summary.png') });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('home_page')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Review 1 word' })).toBeVisible();

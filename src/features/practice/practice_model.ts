@@ -52,6 +52,8 @@ export interface BasePageFields {
 export interface PracticeActions {
   readonly widget: BasePage;
   readonly audioPlayer: AudioPlayer;
+  /** Where the last take was written. */
+  readonly recordingPath: string;
   /** Made at start-up; absent only for the first frame. */
   readonly confettiController: CelebrationController;
   /** The view's ref callback for its root view. */
