@@ -76,6 +76,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Stack actions go through RouteActions, which the compiler checks against RootParamList.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/config/navigator.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-navigation/native',
+              importNames: ['StackActions', 'CommonActions'],
+              message:
+                "Use RouteActions from '@/config/navigator': it checks route names and params.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Imports point one way: features → components → services → platform, and anything may use
     // config and shared. The shell (main, app_shell, app_config, the route tables) imports every
     // screen, so nothing below it imports the shell back; a screen file is imported only by the

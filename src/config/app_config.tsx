@@ -1,4 +1,4 @@
-import { createStaticNavigation, type StaticParamList } from '@react-navigation/native';
+import { createStaticNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -32,8 +32,6 @@ const RootStack = createNativeStackNavigator({
   },
   screens: { ...namedScreens, ...pushedScreens },
 });
-
-export type RootParamList = StaticParamList<typeof RootStack> & Record<string, object | undefined>;
 
 const Navigation = createStaticNavigation(RootStack);
 

@@ -1,25 +1,97 @@
-import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationProp,
+} from '@react-navigation/native';
+
+import type { BasePage } from '@/features/practice/practice_model';
 
 // Apart from the shell, which imports every screen: code that screens import (the service
 // client's 401 rule) reaches the navigator through here without an import cycle.
 
+/**
+ * Every route and its params. The named routes take none; every other screen is registered under
+ * its class name and opened with its arguments as (serialisable) params.
+ */
+export type RootParamList = {
+  '/': undefined;
+  '/home': undefined;
+  '/login': undefined;
+  '/signup': undefined;
+  '/mailconfirm': undefined;
+  '/usersetings': undefined;
+  '/community': undefined;
+  '/SingleCharacterPage': undefined;
+  HSKwordsPage: undefined;
+  /** The whole item when opened in the app; level and number only from a reloaded address. */
+  CorrectPronounceHSKPage: BasePage | Pick<BasePage, 'fileName' | 'no'>;
+  CorrectTopicPage: BasePage;
+  CorrectYourPage: BasePage;
+  PhomePronunciationPage: undefined;
+  SentencetrialPage: undefined;
+  TopicPage: undefined;
+  TopicsListPage: { category: string };
+  TopicDetailedPage: { category: string; id: string };
+  YourWordsPage: undefined;
+  MyTonesPage: undefined;
+  ReviewSummaryPage: undefined;
+};
+
 /** The named routes of the app; the names are case-sensitive and complete. */
-export type RouteName =
-  | '/'
-  | '/home'
-  | '/login'
-  | '/signup'
-  | '/mailconfirm'
-  | '/usersetings'
-  | '/community'
-  | '/SingleCharacterPage';
+export type RouteName = Extract<keyof RootParamList, `/${string}`>;
+
+/** Any screen of the root stack. */
+export type ScreenName = keyof RootParamList;
+
+declare global {
+  // React Navigation's hooks (`useNavigation`, `useRoute`) read the app's routes from here.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}
+type AppParamList = RootParamList;
+
+/** The navigator as screens and their states use it: `useNavigation()` gives one. */
+export type Navigator = Pick<
+  NavigationProp<RootParamList>,
+  'dispatch' | 'canGoBack' | 'addListener'
+>;
+
+/** A screen's name and, where it takes them, its params: a wrong name or param does not compile. */
+export type ScreenArgs<S extends ScreenName> = undefined extends RootParamList[S]
+  ? [screen: S, params?: RootParamList[S]]
+  : [screen: S, params: RootParamList[S]];
+
+/**
+ * The stack actions of the app, checked against `RootParamList`: push, replace, push-and-remove-all
+ * (`resetTo`) and pop.
+ */
+export const RouteActions = {
+  push<S extends ScreenName>(...[screen, params]: ScreenArgs<S>) {
+    return StackActions.push(screen, params);
+  },
+  replace<S extends ScreenName>(...[screen, params]: ScreenArgs<S>) {
+    return StackActions.replace(screen, params);
+  },
+  resetTo<S extends ScreenName>(...[screen, params]: ScreenArgs<S>) {
+    return CommonActions.reset({
+      index: 0,
+      routes: [params === undefined ? { name: screen } : { name: screen, params }],
+    });
+  },
+  pop() {
+    return StackActions.pop();
+  },
+};
 
 /** The shell's root navigator, reachable from code without a screen. */
-export const navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigatorKey = createNavigationContainerRef<RootParamList>();
 
-/** Replaces the current screen with a named route, from anywhere. */
-export function replaceWithRoute(name: string): boolean {
+/** Replaces the current screen with a named route, from anywhere; false when no navigator is shown. */
+export function replaceWithRoute(name: RouteName): boolean {
   if (!navigatorKey.isReady()) return false;
-  navigatorKey.dispatch(StackActions.replace(name));
+  navigatorKey.dispatch(RouteActions.replace(name));
   return true;
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RouteName, ScreenName } from '@/config/navigator';
+
 import { CorrectPronounceHSKPage } from '@/features/practice/correct_pronunciation_hsk_page';
 import { CorrectTopicPage } from '@/features/practice/correct_topics_page';
 import { CorrectYourPage } from '@/features/practice/correct_yourword_page';
@@ -17,7 +19,7 @@ import { ReviewSummaryPage } from '@/features/review/review_summary_page';
  * Screens without a route name: they are pushed with their arguments as (serialisable) params,
  * under their class name.
  */
-export const pushedScreens: Record<string, { screen: ComponentType; linking?: string }> = {
+export const pushedScreens = {
   HSKwordsPage: {
     screen: HSKwordsPage,
     linking: 'hsk',
@@ -64,4 +66,4 @@ export const pushedScreens: Record<string, { screen: ComponentType; linking?: st
     screen: ReviewSummaryPage,
     linking: 'review',
   },
-};
+} satisfies Record<Exclude<ScreenName, RouteName>, { screen: ComponentType; linking?: string }>;

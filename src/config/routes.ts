@@ -23,7 +23,7 @@ export const appRoutes = {
   '/SingleCharacterPage': SingleCharacterPage,
 } as const satisfies Record<RouteName, ComponentType>;
 
-export type { RouteName } from '@/config/navigator';
+export type { RootParamList, RouteName } from '@/config/navigator';
 
 /** Web addresses of the named routes ("/" is the bare origin). */
 export const routePaths: Record<RouteName, string> = {

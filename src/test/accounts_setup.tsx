@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { snackBarMessenger } from '@/components/snack_bar';
+import { FakeNavigation } from '@/test/navigation';
 import { PreferenceStore } from '@/platform/preference_store';
 import { fakeHttp } from '@/test/fake_http';
 import { resetFakes } from '@/test/fakes';
@@ -33,8 +34,13 @@ export function captureLog(): string[] {
   return lines;
 }
 
-export function recordingNavigator(): { dispatch: jest.Mock<void, [NavigationAction]> } {
-  return { dispatch: jest.fn<void, [NavigationAction]>() };
+export function recordingNavigator(): FakeNavigation & {
+  dispatch: jest.Mock<void, [NavigationAction]>;
+} {
+  const navigation = new FakeNavigation();
+  return Object.assign(navigation, {
+    dispatch: jest.fn<void, [NavigationAction]>(navigation.dispatch),
+  });
 }
 
 /** A promise the test settles by hand, for answers that arrive when the test says so. */

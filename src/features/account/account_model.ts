@@ -1,5 +1,3 @@
-import type { NavigationAction } from '@react-navigation/native';
-
 import type { ResultMap } from '@/services/api_services';
 
 /** The title every account screen shows. */
@@ -10,11 +8,6 @@ export const ACCOUNT_TITLE = '/ O  ō /';
  * somewhere after the first label of the host.
  */
 export const EMAIL_PATTERN = /(^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$)/;
-
-/** What a screen's state needs of the navigator. */
-export interface ScreenNavigator {
-  dispatch(action: NavigationAction): void;
-}
 
 /** The token of a successful login or sign-up; the service always sends one then. */
 export function accessOf(result: ResultMap): string {

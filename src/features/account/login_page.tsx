@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -6,8 +6,8 @@ import {
   EMAIL_PATTERN,
   accessOf,
   messageOf,
-  type ScreenNavigator,
 } from '@/features/account/account_model';
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
@@ -30,7 +30,7 @@ export class _LoginPageState extends ScreenState<LoginFields> {
   private readonly apiService = new ApiService();
   private readonly preferences = new UserPreferences();
 
-  constructor(private readonly navigation: ScreenNavigator) {
+  constructor(private readonly navigation: Navigator) {
     super({
       email: '',
       password: '',
@@ -86,7 +86,7 @@ export class _LoginPageState extends ScreenState<LoginFields> {
         await this.preferences.saveAccessToken(accessOf(result));
         await this.preferences.saveUserLogin();
         if (!this.mounted) return;
-        this.navigation.dispatch(StackActions.replace('/home'));
+        this.navigation.dispatch(RouteActions.replace('/home'));
         return;
       }
     } catch (error) {
@@ -107,11 +107,11 @@ export class _LoginPageState extends ScreenState<LoginFields> {
   }
 
   openPasswordLetter(): void {
-    this.navigation.dispatch(StackActions.push('/mailconfirm'));
+    this.navigation.dispatch(RouteActions.push('/mailconfirm'));
   }
 
   openSignUp(): void {
-    this.navigation.dispatch(StackActions.replace('/signup'));
+    this.navigation.dispatch(RouteActions.replace('/signup'));
   }
 }
 

@@ -1,18 +1,13 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors } from '@/config/theme';
-import type { RouteName } from '@/config/navigator';
+import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
 import { log } from '@/platform/log';
-import {
-  ACCOUNT_TITLE,
-  EMAIL_PATTERN,
-  messageOf,
-  type ScreenNavigator,
-} from '@/features/account/account_model';
+import { ACCOUNT_TITLE, EMAIL_PATTERN, messageOf } from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 
@@ -24,7 +19,7 @@ interface EmailConfirmationFields {
 export class _EmailConfirmationPageState extends ScreenState<EmailConfirmationFields> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly navigation: ScreenNavigator) {
+  constructor(private readonly navigation: Navigator) {
     super({ email: '', emailError: null });
   }
 
@@ -77,7 +72,7 @@ export class _EmailConfirmationPageState extends ScreenState<EmailConfirmationFi
   private moveAfterASecond(route: RouteName): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (this.mounted) this.navigation.dispatch(StackActions.replace(route));
+      if (this.mounted) this.navigation.dispatch(RouteActions.replace(route));
     }, 1000);
     this.timers.add(timer);
   }

@@ -1,7 +1,8 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import isEmail from 'validator/lib/isEmail';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
@@ -14,12 +15,7 @@ import { settings } from '@/config/settings';
 import { log } from '@/platform/log';
 import { launchUrl } from '@/platform/url_launcher';
 import { vibrate } from '@/platform/vibrator';
-import {
-  ACCOUNT_TITLE,
-  accessOf,
-  messageOf,
-  type ScreenNavigator,
-} from '@/features/account/account_model';
+import { ACCOUNT_TITLE, accessOf, messageOf } from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ResultMap } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
@@ -81,7 +77,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
   verifiedEmail: string | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly navigation: ScreenNavigator) {
+  constructor(private readonly navigation: Navigator) {
     super({
       values: { firstName: '', lastName: '', email: '', password: '', referCode: '' },
       errors: { firstName: null, lastName: null, email: null, password: null, referCode: null },
@@ -170,7 +166,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
         await preferences.saveAccessToken(accessOf(result));
         await preferences.saveUserLogin();
         if (!this.mounted) return;
-        this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }));
+        this.navigation.dispatch(RouteActions.resetTo('/home'));
         return;
       }
     } catch (error) {
@@ -200,7 +196,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
   }
 
   openLogin(): void {
-    this.navigation.dispatch(StackActions.replace('/login'));
+    this.navigation.dispatch(RouteActions.replace('/login'));
   }
 
   private later(ms: number, action: () => void): void {

@@ -1,8 +1,9 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors } from '@/config/theme';
@@ -10,7 +11,6 @@ import { settings } from '@/config/settings';
 import { log } from '@/platform/log';
 import { shareContent } from '@/platform/share_sheet';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
-import type { ScreenNavigator } from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { MyTonesLink } from '@/features/tones/my_tones_link';
 import { ApiService } from '@/services/api_services';
@@ -30,7 +30,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
   private readonly apiService = new ApiService();
   private readonly userPreferences = new UserPreferences();
 
-  constructor(private readonly navigation: ScreenNavigator) {
+  constructor(private readonly navigation: Navigator) {
     super({ firstName: 'AI', lastName: 'Coach', referLink: null, friendsCount: 0 });
   }
 
@@ -94,7 +94,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
   }
 
   goBack(): void {
-    this.navigation.dispatch(StackActions.pop());
+    this.navigation.dispatch(RouteActions.pop());
   }
 }
 

@@ -1,20 +1,18 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { CommunityPage, launchAppOrWeb } from '@/features/community/community_page';
 import { resetDeviceFakes, urlLauncherControl } from '@/test/fakes_device';
+import { FakeNavigation } from '@/test/navigation';
 
-const dispatched: NavigationAction[] = [];
-const navigation = {
-  canGoBack: () => true,
-  dispatch: (action: NavigationAction) => dispatched.push(action),
-};
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => navigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 const links = settings.community;
 

@@ -1,8 +1,9 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions } from '@/config/navigator';
 import { settings } from '@/config/settings';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { colors } from '@/config/theme';
@@ -113,7 +114,7 @@ export function CommunityPage() {
       <View style={styles.bar}>
         {navigation.canGoBack() ? (
           <Pressable
-            onPress={() => navigation.dispatch(StackActions.pop())}
+            onPress={() => navigation.dispatch(RouteActions.pop())}
             accessibilityRole="button"
             accessibilityLabel="Back"
             hitSlop={12}

@@ -1,5 +1,3 @@
-import type { NavigationAction } from '@react-navigation/native';
-
 import type { AudioPlayer } from '@/platform/player';
 import type { TipsView } from '@/services/mistake_analysis';
 
@@ -38,10 +36,6 @@ export interface GuidedFields {
   showPermissionDialog: boolean;
   /** The result sheet, once an answer has been read. */
   sheet: GuidedSheet | null;
-}
-
-export interface GuidedNavigation {
-  dispatch(action: NavigationAction): void;
 }
 
 /** What the guided tests' views read from and call on their state. */

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
@@ -13,16 +13,17 @@ import { resetDeviceFakes, vibratorControl } from '@/test/fakes_device';
 import { fileControl } from '@/test/fakes_files';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
+import { FakeNavigation } from '@/test/navigation';
 
 const UPLOAD = 'correctprounuce/uploadTest/';
 
-const dispatched: NavigationAction[] = [];
-const navigation = { dispatch: (action: NavigationAction) => dispatched.push(action) };
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => navigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);

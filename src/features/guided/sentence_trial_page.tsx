@@ -1,10 +1,11 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { fluencyStars, toneStars } from '@/components/star_rating';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { log } from '@/platform/log';
 import { useScreenState } from '@/components/screen_state';
-import type { GuidedContent, GuidedFields, GuidedNavigation } from '@/features/guided/guided_model';
+import type { GuidedContent, GuidedFields } from '@/features/guided/guided_model';
 import { _SingleCharacterPageState } from '@/features/guided/single_character_page';
 import { UserPreferences } from '@/services/user_preferences';
 
@@ -28,7 +29,7 @@ export interface SentenceFields extends GuidedFields {
 export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceFields> {
   recordingStart: number | null = null;
 
-  constructor(navigation: GuidedNavigation) {
+  constructor(navigation: Navigator) {
     super(navigation, SENTENCE, { recordingSeconds: null, toneScore: 0, answerScore: null });
   }
 
@@ -74,7 +75,7 @@ export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceF
     new UserPreferences().saveGlobatestpage().catch((error: unknown) => {
       log('Error saving globatestpage: ' + String(error));
     });
-    this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/signup' }] }));
+    this.navigation.dispatch(RouteActions.resetTo('/signup'));
   }
 }
 

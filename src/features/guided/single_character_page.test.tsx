@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
@@ -12,19 +12,20 @@ import { resetDeviceFakes, vibratorControl } from '@/test/fakes_device';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
+import { FakeNavigation } from '@/test/navigation';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/uploadTest/';
 // "néng" splits into n, eng: phoneme 2 is "eng".
 const ENG_MISTAKE = JSON.stringify([[0, [[0, 2, '舌根后缩eng<icon></icon>']]]]);
 
-const dispatched: NavigationAction[] = [];
-const navigation = { dispatch: (action: NavigationAction) => dispatched.push(action) };
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => navigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 let logs: string[];
 

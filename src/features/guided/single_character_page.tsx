@@ -1,12 +1,12 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 
 import type {
   GuidedActions,
   GuidedContent,
   GuidedFields,
   GuidedMessage,
-  GuidedNavigation,
 } from '@/features/guided/guided_model';
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { deleteFile, exists, temporaryDirectory, writeBytes } from '@/platform/files';
 import { log } from '@/platform/log';
@@ -99,7 +99,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   private take = 0;
 
   constructor(
-    protected readonly navigation: GuidedNavigation,
+    protected readonly navigation: Navigator,
     readonly content: GuidedContent = SINGLE_CHARACTER,
     extra?: Omit<F, keyof GuidedFields>,
   ) {
@@ -331,9 +331,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
 
   /** "继续句子测试": the sentence trial becomes the only screen. */
   onSheetButtonPressed(): void {
-    this.navigation.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'SentencetrialPage' }] }),
-    );
+    this.navigation.dispatch(RouteActions.resetTo('SentencetrialPage'));
   }
 
   override dispose(): void {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MENU_ENTRIES } from '@/features/home/home_model';
@@ -10,14 +10,15 @@ import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_prefer
 import { fakeHttp } from '@/test/fake_http';
 import { notificationControl, resetFakes, secrets } from '@/test/fakes';
 import { resetShellFakes, reviewControl } from '@/test/fakes_shell';
+import { FakeNavigation } from '@/test/navigation';
 
-const dispatched: NavigationAction[] = [];
-const navigation = { dispatch: (action: NavigationAction) => dispatched.push(action) };
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => navigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 let lines: string[];
 

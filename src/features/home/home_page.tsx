@@ -1,6 +1,7 @@
-import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import type { HomeActions, HomeFields, MenuEntry } from '@/features/home/home_model';
 import { HomeView } from '@/features/home/home_view';
 import { log } from '@/platform/log';
@@ -26,16 +27,12 @@ export type { HomeFields } from '@/features/home/home_model';
 /** From this stored score on, the store's review prompt is asked for. */
 export const REVIEW_SCORE = 61;
 
-export interface HomeNavigation {
-  dispatch(action: NavigationAction): void;
-}
-
 export class _HomePage extends ScreenState<HomeFields> implements PromptHost, HomeActions {
   readonly apiService = new ApiService();
   readonly userPreferences = new UserPreferences();
   private promptConsidered = false;
 
-  constructor(private readonly navigation: HomeNavigation) {
+  constructor(private readonly navigation: Navigator) {
     super({
       firstName: 'AI',
       lastName: 'Coach',
@@ -135,7 +132,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
       await this.resumeHskWord(mark);
     } else if (mark?.url === 'TopicDetailedPage') {
       this.navigation.dispatch(
-        StackActions.replace('TopicDetailedPage', { category: mark.fileName, id: mark.no }),
+        RouteActions.replace('TopicDetailedPage', { category: mark.fileName, id: mark.no }),
       );
     }
   }
@@ -157,7 +154,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
       return;
     }
     this.navigation.dispatch(
-      StackActions.replace('CorrectPronounceHSKPage', hskPageOf(entry, mark.fileName, mark.no, 0)),
+      RouteActions.replace('CorrectPronounceHSKPage', hskPageOf(entry, mark.fileName, mark.no, 0)),
     );
   }
 
@@ -170,15 +167,15 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
   }
 
   openMenuEntry(entry: MenuEntry): void {
-    this.navigation.dispatch(StackActions.push(entry.screen));
+    this.navigation.dispatch(RouteActions.push(entry.screen));
   }
 
   openSettings(): void {
-    this.navigation.dispatch(StackActions.push('/usersetings'));
+    this.navigation.dispatch(RouteActions.push('/usersetings'));
   }
 
   openCommunity(): void {
-    this.navigation.dispatch(StackActions.push('/community'));
+    this.navigation.dispatch(RouteActions.push('/community'));
   }
 }
 

@@ -5,12 +5,14 @@ import { findRecordInJson, startNumberOf } from '@/features/hsk/hsk_word_lists';
 import { _HSKwordsPage, HSKwordsPage } from '@/features/hsk/hsk_words_page';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { resetFakes } from '@/test/fakes';
+import { FakeNavigation } from '@/test/navigation';
 
-const dispatched: unknown[] = [];
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: (action: unknown) => dispatched.push(action) }),
-}));
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 beforeEach(async () => {
   await DatabaseService.closeAllForTests();
@@ -53,7 +55,6 @@ describe('findRecordInJson', () => {
 
 describe('_HSKwordsPage', () => {
   async function loaded(): Promise<_HSKwordsPage> {
-    const navigation = { dispatch: (action: unknown) => dispatched.push(action) };
     const page = new _HSKwordsPage(navigation);
     page.initState();
     await page._loadLevelProgress();

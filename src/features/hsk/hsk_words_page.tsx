@@ -1,12 +1,8 @@
-import {
-  CommonActions,
-  StackActions,
-  useNavigation,
-  type NavigationAction,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { TopicBackground } from '@/components/topic_background';
 import { log } from '@/platform/log';
 import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
@@ -41,10 +37,6 @@ const LEVEL_ICONS: ImageSource[] = [
   require('../../../assets/level5.svg'),
   require('../../../assets/level6.svg'),
 ];
-
-interface Navigator {
-  dispatch(action: NavigationAction): void;
-}
 
 interface HskWordsFields {
   levels: LevelProgress[];
@@ -85,7 +77,7 @@ export class _HSKwordsPage extends ScreenState<HskWordsFields> {
         return;
       }
       this.navigation.dispatch(
-        StackActions.replace('CorrectPronounceHSKPage', hskPageOf(entry, digit, number, 0)),
+        RouteActions.replace('CorrectPronounceHSKPage', hskPageOf(entry, digit, number, 0)),
       );
     } catch (error) {
       log('Error opening level: ' + String(error));
@@ -97,7 +89,7 @@ export class _HSKwordsPage extends ScreenState<HskWordsFields> {
   }
 
   onBackPressed(): void {
-    this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }));
+    this.navigation.dispatch(RouteActions.resetTo('/home'));
   }
 }
 

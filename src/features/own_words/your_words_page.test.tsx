@@ -2,34 +2,21 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
-import {
-  _YourWordPageState,
-  isChinese,
-  YourWordsPage,
-  type YourWordsNavigation,
-} from '@/features/own_words/your_words_page';
+import { _YourWordPageState, isChinese, YourWordsPage } from '@/features/own_words/your_words_page';
 import { DOCUMENTS_DIRECTORY, fileControl } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
+import { FakeNavigation } from '@/test/navigation';
 
 const HISTORY = DOCUMENTS_DIRECTORY + '/history.json';
 const PINYIN = 'translate/pinyin/';
 const TRANSLATE = 'translate/google/';
 
-class Navigation implements YourWordsNavigation {
-  actions: unknown[] = [];
-  dispatch(action: unknown): void {
-    this.actions.push(action);
-  }
-  canGoBack(): boolean {
-    return true;
-  }
-}
+class Navigation extends FakeNavigation {}
 
 let mockNavigation = new Navigation();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 let logs: string[];
 

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,12 +9,13 @@ import {
   View,
 } from 'react-native';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
 import { documentsDirectory, exists, readText, writeText } from '@/platform/files';
 import { log } from '@/platform/log';
-import type { BasePage, PageNavigation } from '@/features/practice/practice_model';
+import type { BasePage } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import { colors } from '@/config/theme';
@@ -45,11 +46,6 @@ export interface YourWordsFields {
   waiting: boolean;
 }
 
-/** Where the own-words screen leads: the navigator, and whether there is a screen beneath. */
-export interface YourWordsNavigation extends PageNavigation {
-  canGoBack(): boolean;
-}
-
 /**
  * The own-words input: checks a typed text, keeps it in the history file and opens its practice
  * screen. The history is read once; afterwards the list in memory is the truth and the file is
@@ -59,7 +55,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
   readonly apiService = new ApiService();
   private historyLoaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly navigation: YourWordsNavigation) {
+  constructor(private readonly navigation: Navigator) {
     super({ input: '', history: [], waiting: false });
   }
 
@@ -150,7 +146,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
         no: 'wu',
         continuation: 0,
       };
-      this.navigation.dispatch(StackActions.replace('CorrectYourPage', item));
+      this.navigation.dispatch(RouteActions.replace('CorrectYourPage', item));
     } catch (error) {
       log('Error looking up your words: ' + describe(error));
       if (!this.mounted) return;
@@ -161,7 +157,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
 
   onBackPressed(): void {
     this.navigation.dispatch(
-      this.navigation.canGoBack() ? StackActions.pop() : StackActions.replace('/home'),
+      this.navigation.canGoBack() ? RouteActions.pop() : RouteActions.replace('/home'),
     );
   }
 }

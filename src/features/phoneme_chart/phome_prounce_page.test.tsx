@@ -1,4 +1,4 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { hasPackagedSound } from '@/platform/player';
@@ -8,14 +8,15 @@ import {
   samplePathOf,
 } from '@/features/phoneme_chart/phome_prounce_page';
 import { audioControl } from '@/test/fakes_audio';
+import { FakeNavigation } from '@/test/navigation';
 
-const dispatched: NavigationAction[] = [];
-const navigation = { dispatch: (action: NavigationAction) => dispatched.push(action) };
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => navigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 beforeEach(() => {
   audioControl.reset();

@@ -1,6 +1,7 @@
-import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { PhonemeChartGrid } from '@/features/phoneme_chart/phoneme_chart_grid';
 import { TitleBar } from '@/components/title_bar';
 import { log } from '@/platform/log';
@@ -28,7 +29,7 @@ export function samplePathOf(label: string): string {
 export class _PhomePronunciationPageState extends ScreenState<object> {
   readonly audioPlayer: AudioPlayer = createAudioPlayer();
 
-  constructor(private readonly navigation: { dispatch(action: NavigationAction): void }) {
+  constructor(private readonly navigation: Navigator) {
     super({});
   }
 
@@ -41,7 +42,7 @@ export class _PhomePronunciationPageState extends ScreenState<object> {
   }
 
   onBackPressed(): void {
-    this.navigation.dispatch(StackActions.pop());
+    this.navigation.dispatch(RouteActions.pop());
   }
 
   override dispose(): void {

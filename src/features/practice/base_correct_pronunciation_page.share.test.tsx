@@ -4,6 +4,7 @@ import { SAVED_NOTICE, SHARE_FAILED_NOTICE, SHARE_TEXT } from '@/services/genera
 import { shareSheetControl } from '@/test/fakes_device';
 import { DOCUMENTS_DIRECTORY, fileControl } from '@/test/fakes_files';
 import { pictureControl } from '@/test/fakes_picture';
+import { FakeNavigation } from '@/test/navigation';
 
 // A successful share draws the full-size picture.
 jest.setTimeout(30_000);
@@ -19,7 +20,7 @@ const ITEM: BasePage = {
 };
 
 async function open(): Promise<BasePageState> {
-  const page = new BasePageState(ITEM, { dispatch: () => undefined });
+  const page = new BasePageState(ITEM, new FakeNavigation());
   page.initState();
   await page.fetchscore();
   page.setState({

@@ -14,6 +14,7 @@ import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
+import { FakeNavigation } from '@/test/navigation';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/upload/';
@@ -28,12 +29,7 @@ const NIHAO: BasePage = {
   continuation: 1,
 };
 
-class Navigation {
-  actions: unknown[] = [];
-  dispatch(action: unknown): void {
-    this.actions.push(action);
-  }
-}
+class Navigation extends FakeNavigation {}
 
 /** The shared flow with a destination for back, as every screen gives one. */
 class Page extends BasePageState {

@@ -1,4 +1,5 @@
 import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
+import { FakeNavigation } from '@/test/navigation';
 
 const WORD: BasePage = {
   text: '我',
@@ -17,7 +18,7 @@ it('shows the practice tip once per run, on the first screen not opened by next'
     // A fresh module registry is a fresh run of the app: the count starts at 0.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { BasePageState } = require('@/features/practice/base_correct_pronunciation_page');
-    const navigation = { dispatch: () => undefined };
+    const navigation = new FakeNavigation();
     const shown = (continuation: number) => {
       const page = new BasePageState({ ...WORD, continuation }, navigation);
       page.initState();

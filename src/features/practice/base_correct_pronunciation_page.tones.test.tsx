@@ -11,6 +11,7 @@ import { resetFakes, sqliteControl } from '@/test/fakes';
 import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl } from '@/test/fakes_files';
 import { recorderControl } from '@/test/fakes_recorder';
+import { FakeNavigation } from '@/test/navigation';
 
 const UPLOAD = 'correctprounuce/upload/';
 const SHI: BasePage = {
@@ -26,12 +27,7 @@ const WRONG = JSON.stringify([
   [0, [['i', 2, '韵母i<icon></icon>读成了第一声（高平调），应读第四声（下降调）']]],
 ]);
 
-class Navigation {
-  actions: unknown[] = [];
-  dispatch(action: unknown): void {
-    this.actions.push(action);
-  }
-}
+class Navigation extends FakeNavigation {}
 
 class Page extends BasePageState {
   override redirectpage(): void {

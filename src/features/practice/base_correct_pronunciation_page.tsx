@@ -1,11 +1,12 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
+import type { Navigator, RootParamList } from '@/config/navigator';
 import { CelebrationController } from '@/features/practice/correction_celebration';
 import type {
   BasePage,
   BasePageFields,
-  PageNavigation,
+  ItemParams,
   PracticeActions,
 } from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
@@ -41,7 +42,7 @@ import {
   type BookMark,
 } from '@/services/user_preferences';
 
-export type { BasePage, BasePageFields, PageNavigation } from '@/features/practice/practice_model';
+export type { BasePage, BasePageFields } from '@/features/practice/practice_model';
 
 /** Seconds a take may last, by the length of the text (UTF-16 code units). */
 export function countdownFor(text: string): number {
@@ -132,7 +133,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   constructor(
     readonly widget: BasePage,
-    protected readonly navigation: PageNavigation,
+    protected readonly navigation: Navigator,
     extra?: Omit<F, keyof BasePageFields>,
   ) {
     super({
@@ -534,23 +535,13 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   }
 }
 
-interface BackEvent {
-  data: { action: { type: string } };
-  preventDefault(): void;
-}
-
-/** The navigator as the correction screens' components see it. */
-export interface ScreenNavigation extends PageNavigation {
-  addListener(event: 'beforeRemove', listener: (event: BackEvent) => void): () => void;
-}
-
 /**
  * Runs a correction screen's state and routes the system back gesture (and the browser's back
  * button) to `onBackButtonPressed`: the screen never closes by itself. Replacing or resetting the
  * stack (next, the login redirect) goes through.
  */
 export function useCorrectionScreen<F extends BasePageFields, T extends BasePageState<F>>(
-  navigation: ScreenNavigation,
+  navigation: Navigator,
   create: () => T,
 ): [F, T] {
   const [state, page] = useScreenState<F, T>(create);
@@ -573,7 +564,7 @@ export function useCorrectionScreen<F extends BasePageFields, T extends BasePage
  * The item from a screen's params. Pushed in the app they are the item itself; after a reload of
  * its web address they come back as texts, so the flag is read from its text too.
  */
-export function basePageFromParams(params: Record<string, unknown> | undefined): BasePage {
+export function basePageFromParams(params: ItemParams | undefined): BasePage {
   const text = (key: keyof BasePage) => String(params?.[key] ?? '');
   return {
     text: text('text'),
@@ -588,10 +579,11 @@ export function basePageFromParams(params: Record<string, unknown> | undefined):
 
 /** A correction screen whose item comes whole in its params (the topic and own-words screens). */
 export function useItemScreen<T extends BasePageState>(
-  create: (item: BasePage, navigation: ScreenNavigation) => T,
+  create: (item: BasePage, navigation: Navigator) => T,
 ): [BasePageFields, T] {
-  const navigation = useNavigation() as unknown as ScreenNavigation;
-  const params = useRoute().params as Record<string, unknown> | undefined;
+  const navigation = useNavigation();
+  const params =
+    useRoute<RouteProp<RootParamList, 'CorrectTopicPage' | 'CorrectYourPage'>>().params;
   return useCorrectionScreen<BasePageFields, T>(navigation, () =>
     create(basePageFromParams(params), navigation),
   );

@@ -7,10 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type {
-  BasePage,
-  ScreenNavigation,
-} from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
 import {
   _CorrectPronounceHSKPageState,
   CorrectPronounceHSKPage,
@@ -26,19 +23,12 @@ import { vibratorControl } from '@/test/fakes_device';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
+import { FakeNavigation } from '@/test/navigation';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/upload/';
 
-class Navigation implements ScreenNavigation {
-  actions: ReturnType<typeof StackActions.push>[] = [];
-  dispatch(action: ReturnType<typeof StackActions.push>): void {
-    this.actions.push(action);
-  }
-  addListener(): () => void {
-    return () => undefined;
-  }
-}
+class Navigation extends FakeNavigation {}
 
 async function word(level: string, no: number, continuation = 0): Promise<BasePage> {
   return hskPageOf(await findRecordInJson(level, String(no)), level, String(no), continuation);

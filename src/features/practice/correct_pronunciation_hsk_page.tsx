@@ -1,16 +1,15 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { CorrectionScreenView } from '@/features/practice/correction_view';
 import { log } from '@/platform/log';
 import {
   BasePageState,
   useCorrectionScreen,
-  type BasePage,
-  type BasePageFields,
-  type ScreenNavigation,
 } from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePage, BasePageFields, ItemParams } from '@/features/practice/practice_model';
 import {
   findRecordInJson,
   hskPageOf,
@@ -34,7 +33,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   private progressRead: Promise<void> = Promise.resolve();
   private movingOn = false;
 
-  constructor(widget: BasePage, navigation: ScreenNavigation) {
+  constructor(widget: BasePage, navigation: Navigator) {
     super(widget, navigation, { levelComplete: false });
   }
 
@@ -99,7 +98,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
     await this._deleteRecording();
     await this.databaseService.updateCurrentNum(this.levelKey, this.progress);
     this.navigation.dispatch(
-      StackActions.replace(
+      RouteActions.replace(
         'CorrectPronounceHSKPage',
         hskPageOf(entry, this.widget.fileName, nextNo, 1),
       ),
@@ -111,7 +110,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   }
 
   override redirectpage(): void {
-    this.navigation.dispatch(StackActions.push('HSKwordsPage'));
+    this.navigation.dispatch(RouteActions.push('HSKwordsPage'));
   }
 }
 
@@ -120,7 +119,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
  * web address (a reload, a shared link) they are texts, perhaps only the level and the number,
  * and the word is then looked up in its list.
  */
-export async function hskItemFromParams(params: Record<string, unknown>): Promise<BasePage> {
+export async function hskItemFromParams(params: ItemParams): Promise<BasePage> {
   const fileName = String(params.fileName ?? '');
   const no = String(params.no ?? '');
   const continuation = Number(params.continuation ?? 0) === 1 ? 1 : 0;
@@ -140,7 +139,7 @@ export async function hskItemFromParams(params: Record<string, unknown>): Promis
   return hskPageOf(entry, fileName, no, continuation);
 }
 
-function HskPractice({ item, navigation }: { item: BasePage; navigation: ScreenNavigation }) {
+function HskPractice({ item, navigation }: { item: BasePage; navigation: Navigator }) {
   const [state, page] = useCorrectionScreen<HskPageFields, _CorrectPronounceHSKPageState>(
     navigation,
     () => new _CorrectPronounceHSKPageState(item, navigation),
@@ -160,8 +159,8 @@ function HskPractice({ item, navigation }: { item: BasePage; navigation: ScreenN
 }
 
 export function CorrectPronounceHSKPage() {
-  const navigation = useNavigation() as unknown as ScreenNavigation;
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const navigation = useNavigation();
+  const params = useRoute<RouteProp<RootParamList, 'CorrectPronounceHSKPage'>>().params ?? {};
   const [item, setItem] = useState<BasePage | null>(null);
   const [missing, setMissing] = useState(false);
   useEffect(() => {

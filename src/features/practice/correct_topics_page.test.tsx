@@ -4,10 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { snackBarMessenger } from '@/components/snack_bar';
 import { ANSWER_UNREADABLE_NOTICE } from '@/features/practice/base_correct_pronunciation_page';
 import { topicPinyinSize } from '@/features/practice/topic_practice_text';
-import type {
-  BasePage,
-  ScreenNavigation,
-} from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
 import { _CorrectTopicPage, CorrectTopicPage } from '@/features/practice/correct_topics_page';
 import { plainPinyinSpans } from '@/services/mistake_analysis';
 import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
@@ -16,6 +13,7 @@ import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
+import { FakeNavigation } from '@/test/navigation';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/upload/';
@@ -30,22 +28,15 @@ const SENTENCE: BasePage = {
   continuation: 0,
 };
 
-class Navigation implements ScreenNavigation {
-  actions: unknown[] = [];
-  dispatch(action: unknown): void {
-    this.actions.push(action);
-  }
-  addListener(): () => void {
-    return () => undefined;
-  }
-}
+class Navigation extends FakeNavigation {}
 
 let mockNavigation = new Navigation();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: SENTENCE }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation, {
+    useRoute: () => ({ params: SENTENCE }),
+  }),
+);
+
 async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }

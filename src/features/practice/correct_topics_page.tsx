@@ -1,6 +1,6 @@
-import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import { RouteActions } from '@/config/navigator';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionScreenView } from '@/features/practice/correction_view';
 import { TopicPracticeText } from '@/features/practice/topic_practice_text';
@@ -71,7 +71,7 @@ export class _CorrectTopicPage extends BasePageState {
 
   override redirectpage(): void {
     this.navigation.dispatch(
-      StackActions.replace('TopicDetailedPage', {
+      RouteActions.replace('TopicDetailedPage', {
         id: this.widget.no,
         category: this.widget.fileName,
       }),

@@ -1,10 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type {
-  BasePage,
-  ScreenNavigation,
-} from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
 import { _CorrectYourPage, CorrectYourPage } from '@/features/practice/correct_yourword_page';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
@@ -12,6 +9,7 @@ import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
+import { FakeNavigation } from '@/test/navigation';
 
 const UPLOAD = 'correctprounuce/upload/';
 
@@ -25,22 +23,14 @@ const WORDS: BasePage = {
   continuation: 0,
 };
 
-class Navigation implements ScreenNavigation {
-  actions: unknown[] = [];
-  dispatch(action: unknown): void {
-    this.actions.push(action);
-  }
-  addListener(): () => void {
-    return () => undefined;
-  }
-}
+class Navigation extends FakeNavigation {}
 
 let mockNavigation = new Navigation();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: WORDS }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation, {
+    useRoute: () => ({ params: WORDS }),
+  }),
+);
 
 async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);

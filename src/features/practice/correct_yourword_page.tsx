@@ -1,6 +1,6 @@
-import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import { RouteActions } from '@/config/navigator';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionScreenView } from '@/features/practice/correction_view';
 import { YourWordsPracticeText } from '@/features/practice/your_words_practice_text';
@@ -14,7 +14,7 @@ import {
 export class _CorrectYourPage extends BasePageState {
   /** Back opens a fresh own-words input, which shows the history again. */
   override redirectpage(): void {
-    this.navigation.dispatch(StackActions.replace('YourWordsPage'));
+    this.navigation.dispatch(RouteActions.replace('YourWordsPage'));
   }
 
   override buildBottomSection(state: BasePageFields): ReactElement {

@@ -1,4 +1,3 @@
-import type { NavigationAction } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import type { CelebrationController } from '@/features/practice/correction_celebration';
@@ -16,11 +15,6 @@ export interface BasePage {
   readonly no: string;
   /** 1 when the screen was opened by the HSK next button, else 0. */
   readonly continuation: number;
-}
-
-/** Where the screen sends the learner: the subset of the navigator the state uses. */
-export interface PageNavigation {
-  dispatch(action: NavigationAction): void;
 }
 
 export interface BasePageFields {
@@ -47,6 +41,12 @@ export interface BasePageFields {
   showTipDialog: boolean;
   showBookmarkDialog: boolean;
 }
+
+/**
+ * A correction screen's params as they arrive: the item itself when pushed in the app, its texts
+ * (perhaps only some) from a reloaded web address.
+ */
+export type ItemParams = Readonly<Partial<Record<keyof BasePage, unknown>>>;
 
 /** What the correction screens' views read from and call on their state. */
 export interface PracticeActions {

@@ -1,7 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions } from '@/config/navigator';
 import { toneColors } from '@/config/theme';
 import { REVIEW_SUMMARY_SCREEN, openReviewItem } from '@/features/review/review_model';
 import { advanceReview, currentReview, subscribeReview } from '@/services/review_session';
@@ -18,7 +19,7 @@ export function ReviewBanner({ itemKey }: { itemKey: string }) {
   const moveOn = () => {
     const next = advanceReview();
     navigation.dispatch(
-      next ? openReviewItem(next, 'replace') : StackActions.replace(REVIEW_SUMMARY_SCREEN),
+      next ? openReviewItem(next, 'replace') : RouteActions.replace(REVIEW_SUMMARY_SCREEN),
     );
   };
   return (

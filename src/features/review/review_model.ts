@@ -1,5 +1,6 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import type { ReviewItem } from '@/services/review_queue';
 import { endReview, isReviewing } from '@/services/review_session';
 import { itemKeyOf, type PractisedItem } from '@/services/tone_history';
@@ -28,10 +29,10 @@ export function pageOfItem(item: ReviewItem) {
 export function openReviewItem(item: ReviewItem, how: 'push' | 'replace'): NavigationAction {
   const screen = SCREEN_OF_KIND[item.kind];
   const params = pageOfItem(item);
-  return how === 'push' ? StackActions.push(screen, params) : StackActions.replace(screen, params);
+  return how === 'push' ? RouteActions.push(screen, params) : RouteActions.replace(screen, params);
 }
 
-export const REVIEW_SUMMARY_SCREEN = 'ReviewSummaryPage';
+export const REVIEW_SUMMARY_SCREEN = 'ReviewSummaryPage' as const;
 
 export function summaryText(counts: { right: number; wrong: number; skipped: number }): string {
   const total = counts.right + counts.wrong + counts.skipped;
@@ -47,10 +48,10 @@ export function summaryText(counts: { right: number; wrong: number; skipped: num
  */
 export function leaveReviewIfShown(
   item: PractisedItem,
-  navigation: { dispatch(action: NavigationAction): void },
+  navigation: Pick<Navigator, 'dispatch'>,
 ): boolean {
   if (!isReviewing(itemKeyOf(item))) return false;
   endReview();
-  navigation.dispatch(StackActions.replace(REVIEW_SUMMARY_SCREEN));
+  navigation.dispatch(RouteActions.replace(REVIEW_SUMMARY_SCREEN));
   return true;
 }

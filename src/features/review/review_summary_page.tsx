@@ -1,7 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions } from '@/config/navigator';
 import { TitleBar } from '@/components/title_bar';
 import { colors, toneColors } from '@/config/theme';
 import { summaryText } from '@/features/review/review_model';
@@ -19,7 +20,7 @@ export function ReviewSummaryPage() {
   const [lines] = useState(lastReviewSummary);
   const done = () =>
     navigation.dispatch(
-      navigation.canGoBack() ? StackActions.pop() : StackActions.replace('/home'),
+      navigation.canGoBack() ? RouteActions.pop() : RouteActions.replace('/home'),
     );
   const counts = { right: 0, wrong: 0, skipped: 0 };
   for (const line of lines ?? []) counts[line.outcome] += 1;

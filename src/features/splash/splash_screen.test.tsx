@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PreferenceStore } from '@/platform/preference_store';
@@ -14,14 +14,15 @@ import {
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
 import { audioControl } from '@/test/fakes_audio';
+import { FakeNavigation } from '@/test/navigation';
 
-const dispatched: NavigationAction[] = [];
-const navigation = { dispatch: (action: NavigationAction) => dispatched.push(action) };
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => navigation,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 let lines: string[];
 

@@ -1,8 +1,8 @@
-import { StackActions, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { RouteName } from '@/config/navigator';
+import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
 import { log } from '@/platform/log';
 import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -24,10 +24,6 @@ export interface SplashFields {
   startButtonShown: boolean;
 }
 
-export interface SplashNavigation {
-  dispatch(action: NavigationAction): void;
-}
-
 async function loadPlayer(): Promise<AudioPlayer> {
   return createAudioPlayer();
 }
@@ -37,7 +33,7 @@ export class _SplashScreen extends ScreenState<SplashFields> {
   private player: AudioPlayer | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly navigation: SplashNavigation) {
+  constructor(private readonly navigation: Navigator) {
     super({
       visitCount: 0,
       firstImageShown: false,
@@ -125,7 +121,7 @@ export class _SplashScreen extends ScreenState<SplashFields> {
   }
 
   private replaceWith(route: RouteName): void {
-    this.navigation.dispatch(StackActions.replace(route));
+    this.navigation.dispatch(RouteActions.replace(route));
   }
 
   /** A step that happens only while the screen is still shown. */

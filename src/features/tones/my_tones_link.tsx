@@ -1,6 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { RouteActions } from '@/config/navigator';
 import { colors, toneColors } from '@/config/theme';
 
 /**
@@ -11,7 +12,7 @@ export function MyTonesLink({ variant, testID }: { variant: 'card' | 'inline'; t
   const navigation = useNavigation();
   return (
     <Pressable
-      onPress={() => navigation.dispatch(StackActions.push('MyTonesPage'))}
+      onPress={() => navigation.dispatch(RouteActions.push('MyTonesPage'))}
       accessibilityRole="button"
       accessibilityLabel="My Tones"
       style={variant === 'card' ? styles.card : styles.inline}

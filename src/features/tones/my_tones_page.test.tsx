@@ -6,6 +6,7 @@ import { MyTonesView } from '@/features/tones/my_tones_view';
 import { DatabaseService } from '@/services/database_service';
 import { recordSyllables, type JudgedSyllable } from '@/services/tone_history';
 import { resetFakes, sqliteControl } from '@/test/fakes';
+import { FakeNavigation } from '@/test/navigation';
 
 const ITEM = { text: '是', pinyin: 'shì', fileName: '1', no: '4' };
 const syllable = (expected: number, heard: number) =>
@@ -13,10 +14,10 @@ const syllable = (expected: number, heard: number) =>
 
 let dispatched: unknown[];
 let canGoBack: boolean;
-const navigation = {
+const navigation = Object.assign(new FakeNavigation(), {
   dispatch: (action: unknown) => void dispatched.push(action),
   canGoBack: () => canGoBack,
-};
+});
 
 beforeEach(async () => {
   await DatabaseService.closeAllForTests();

@@ -1,6 +1,6 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import type { NavigationAction } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 
+import { RouteActions, type Navigator } from '@/config/navigator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { useOnFocus } from '@/components/use_on_focus';
 import { MyTonesView } from '@/features/tones/my_tones_view';
@@ -9,16 +9,11 @@ import { log } from '@/platform/log';
 import { describeError } from '@/services/lesson_extras_db';
 import { loadToneStats } from '@/services/tone_history';
 
-export interface TonesNavigation {
-  dispatch(action: NavigationAction): void;
-  canGoBack(): boolean;
-}
-
 /** "My Tones": how the learner's tones have been heard, from the judged syllables on the device. */
 export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyTonesActions {
   private focusedBefore = false;
 
-  constructor(private readonly navigation: TonesNavigation) {
+  constructor(private readonly navigation: Navigator) {
     super({ loading: true, failed: false, stats: null });
   }
 
@@ -47,12 +42,12 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
   /** Opened from its web address there is nothing beneath: back leads home then. */
   goBack(): void {
     this.navigation.dispatch(
-      this.navigation.canGoBack() ? StackActions.pop() : StackActions.replace('/home'),
+      this.navigation.canGoBack() ? RouteActions.pop() : RouteActions.replace('/home'),
     );
   }
 
   openHskLessons(): void {
-    this.navigation.dispatch(StackActions.push('HSKwordsPage'));
+    this.navigation.dispatch(RouteActions.push('HSKwordsPage'));
   }
 }
 

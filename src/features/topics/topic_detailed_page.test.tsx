@@ -11,19 +11,21 @@ import {
 import type { ArticlePiece } from '@/features/topics/topics_model';
 import { getArticleDetail } from '@/services/topics_list_json';
 import { fakeHttp } from '@/test/fake_http';
+import { FakeNavigation } from '@/test/navigation';
 
 const PINYIN = 'translate/pinyin/';
 const TRANSLATE = 'translate/google/';
 
-const dispatched: unknown[] = [];
-const navigation = { dispatch: (action: unknown) => void dispatched.push(action) };
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
 let mockParams: Record<string, string> = {};
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => navigation,
-  useRoute: () => ({ params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation, {
+    useRoute: () => ({ params: mockParams }),
+  }),
+);
 
 let logs: string[];
 

@@ -1,8 +1,9 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { ArticleBody } from '@/features/topics/topic_article_body';
@@ -10,7 +11,7 @@ import type { ArticlePiece } from '@/features/topics/topics_model';
 import { TopicBackground } from '@/components/topic_background';
 import { settings } from '@/config/settings';
 import { log } from '@/platform/log';
-import type { BasePage, PageNavigation } from '@/features/practice/practice_model';
+import type { BasePage } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import type { Article } from '@/services/topics_list_json';
@@ -59,7 +60,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
   constructor(
     readonly articleId: string,
     readonly category: string,
-    private readonly navigation: PageNavigation,
+    private readonly navigation: Navigator,
   ) {
     super({ article: { status: 'loading' }, waiting: false });
   }
@@ -106,7 +107,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
         no: this.articleId,
         continuation: 0,
       };
-      this.navigation.dispatch(StackActions.replace('CorrectTopicPage', item));
+      this.navigation.dispatch(RouteActions.replace('CorrectTopicPage', item));
     } catch (error) {
       log('Error looking up the sentence: ' + describe(error));
       if (!this.mounted) return;
@@ -117,7 +118,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
 
   /** Back puts the category's article list in the reader's place; it never pops. */
   onBackPressed(): void {
-    this.navigation.dispatch(StackActions.replace('TopicsListPage', { category: this.category }));
+    this.navigation.dispatch(RouteActions.replace('TopicsListPage', { category: this.category }));
   }
 }
 
@@ -131,7 +132,7 @@ function Plain({ children }: { children: ReactNode }) {
 
 export function TopicDetailedPage() {
   const navigation = useNavigation();
-  const { id, category } = useRoute().params as { id: string; category: string };
+  const { id, category } = useRoute<RouteProp<RootParamList, 'TopicDetailedPage'>>().params;
   const [state, page] = useScreenState<TopicDetailedFields, _TopicDetailedPageState>(
     () => new _TopicDetailedPageState(String(id), String(category), navigation),
   );

@@ -2,12 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TOPIC_CATEGORIES, TopicPage } from '@/features/topics/topic_page';
+import { FakeNavigation } from '@/test/navigation';
 
-const dispatched: unknown[] = [];
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: (action: unknown) => dispatched.push(action) }),
-}));
+const mockNavigation = new FakeNavigation();
+const navigation = mockNavigation;
+const dispatched = navigation.actions;
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
+);
 
 beforeEach(() => {
   dispatched.length = 0;

@@ -1,7 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions } from '@/config/navigator';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
 import { colors } from '@/config/theme';
@@ -57,7 +58,7 @@ export function TopicPage() {
     <View style={styles.root} testID="topic_page">
       <TitleBar
         title="Categories"
-        onBack={() => navigation.dispatch(StackActions.replace('/home'))}
+        onBack={() => navigation.dispatch(RouteActions.replace('/home'))}
       />
       <TopicBackground>
         <ScrollView contentContainerStyle={styles.grid}>
@@ -69,7 +70,7 @@ export function TopicPage() {
                     category={category}
                     onPress={() =>
                       navigation.dispatch(
-                        StackActions.push('TopicsListPage', { category: category.name }),
+                        RouteActions.push('TopicsListPage', { category: category.name }),
                       )
                     }
                   />

@@ -14,6 +14,7 @@ import {
   TopicsListPage,
 } from '@/features/topics/topics_list_page';
 import { readJson } from '@/services/topics_list_json';
+import { FakeNavigation } from '@/test/navigation';
 
 const ARTICLE_FILE = '../../../assets/json/cate_courses_detailed.json';
 
@@ -26,12 +27,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('_TopicsListPageState', () => {
-  const navigation = {
-    actions: [] as unknown[],
-    dispatch(a: unknown) {
-      this.actions.push(a);
-    },
-  };
+  const navigation = new FakeNavigation();
 
   it('lists the category, opens an article on top, and puts a category screen in its place', async () => {
     const page = new _TopicsListPageState('Story', navigation);
@@ -106,7 +102,7 @@ describe('TopicsListPage', () => {
 
 // Last: the isolated module registry it loads leaves copies that a later render would trip over.
 describe('_TopicsListPageState with a broken file', () => {
-  const navigation = { dispatch: () => undefined };
+  const navigation = new FakeNavigation();
 
   it('reports a broken file with its description', async () => {
     await jest.isolateModulesAsync(async () => {

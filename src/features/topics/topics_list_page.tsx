@@ -1,11 +1,11 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
-import type { PageNavigation } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import type { Article } from '@/services/topics_list_json';
 import { colors } from '@/config/theme';
@@ -24,7 +24,7 @@ export type ArticleListOutcome =
 export class _TopicsListPageState extends ScreenState<ArticleListOutcome> {
   constructor(
     readonly category: string,
-    private readonly navigation: PageNavigation,
+    private readonly navigation: Navigator,
   ) {
     super({ status: 'loading' });
   }
@@ -49,13 +49,13 @@ export class _TopicsListPageState extends ScreenState<ArticleListOutcome> {
 
   openArticle(article: Article): void {
     this.navigation.dispatch(
-      StackActions.push('TopicDetailedPage', { id: article.articleId, category: article.cateTag }),
+      RouteActions.push('TopicDetailedPage', { id: article.articleId, category: article.cateTag }),
     );
   }
 
   /** Back puts a fresh category screen in this list's place; it never pops. */
   onBackPressed(): void {
-    this.navigation.dispatch(StackActions.replace('TopicPage'));
+    this.navigation.dispatch(RouteActions.replace('TopicPage'));
   }
 }
 
@@ -111,7 +111,7 @@ function Centred({ children }: { children: ReactNode }) {
 /** The articles of one category; a row opens the article on top of the list. */
 export function TopicsListPage() {
   const navigation = useNavigation();
-  const { category } = useRoute().params as { category: string };
+  const { category } = useRoute<RouteProp<RootParamList, 'TopicsListPage'>>().params;
   const [state, page] = useScreenState<ArticleListOutcome, _TopicsListPageState>(
     () => new _TopicsListPageState(category, navigation),
   );
