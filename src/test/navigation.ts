@@ -1,6 +1,6 @@
 /**
  * The navigator as state and screen tests give it: it keeps every action it is asked to dispatch,
- * answers `canGoBack` as told and ignores listeners.
+ * answers `canGoBack` as told, is always the focused screen and ignores listeners.
  */
 import type { NavigationAction } from '@react-navigation/native';
 
@@ -15,6 +15,8 @@ export class FakeNavigation implements Navigator {
   };
 
   canGoBack = (): boolean => true;
+
+  isFocused = (): boolean => true;
 
   addListener: Navigator['addListener'] = () => () => undefined;
 }
