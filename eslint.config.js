@@ -114,6 +114,19 @@ module.exports = defineConfig([
         {
           zones: [
             {
+              target: './src/shared',
+              from: [
+                ...SHELL,
+                './src/features',
+                './src/components',
+                './src/services',
+                './src/platform',
+                './src/config',
+              ],
+              message:
+                'Shared code is plain TypeScript the service uses too: it imports no app layer.',
+            },
+            {
               target: './src/platform',
               from: [...SHELL, './src/features', './src/components', './src/services'],
               message:

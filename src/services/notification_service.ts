@@ -40,7 +40,10 @@ export class NotificationService {
     return candidate < now ? candidate.plus({ days: 1 }) : candidate;
   }
 
-  /** Schedules the reminder; scheduling again replaces it, so there is at most one. */
+  /**
+   * Schedules the daily reminder at 19:00 (`DAILY_REMINDER.hour`; the name is the one callers know,
+   * not the time). Scheduling again replaces it, so there is at most one.
+   */
   async scheduleDailySixAMNotification(): Promise<void> {
     const first = this._nextInstanceOfTime();
     await this.plugin.scheduleDaily({

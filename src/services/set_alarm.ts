@@ -5,7 +5,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The bridge to the host's "com.vexa.Oo/permissions" channel. */
+/**
+ * The bridge to the host's "com.vexa.Oo/permissions" channel: whether exact alarms are allowed, and
+ * the way to the system page that allows them. It sets no alarm itself; the reminder is scheduled
+ * by `NotificationService`.
+ */
 export class PlatformService {
   /** True when exact alarms are allowed; a host error counts as not allowed. */
   static async checkExactAlarmPermission(): Promise<boolean> {
