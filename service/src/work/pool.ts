@@ -34,6 +34,9 @@ export function createWorkPool(settings: PoolSettings): WorkPool {
     minThreads: settings.threads,
     maxThreads: settings.threads,
     maxQueue: settings.queue,
+    // First come, first served: by default a task that finds no free thread goes to the back of
+    // the queue again, and a few requests then wait many times as long as the rest.
+    stricterFIFO: true,
   });
   const run = async <T>(task: Task): Promise<T> => {
     try {
