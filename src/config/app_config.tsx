@@ -1,15 +1,31 @@
-import { createStaticNavigation } from '@react-navigation/native';
+import { DarkTheme, createStaticNavigation, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { appRoutes, routePaths, type RouteName } from '@/config/routes';
 import { pushedScreens } from '@/config/pushed_screens';
 import { navigatorKey } from '@/config/navigator';
-import { colors, theme } from '@/config/theme';
+import { colors } from '@/config/theme';
 
 export const APP_TITLE = 'Oō';
 
-export { colors, textStyles, theme } from '@/config/theme';
+export { colors, textStyles } from '@/config/theme';
+
+/** The navigator's theme, from the app's tokens. */
+export const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.appBar,
+    card: colors.appBar,
+    text: colors.text,
+  },
+  fonts: {
+    ...DarkTheme.fonts,
+    regular: { fontFamily: 'Georgia', fontWeight: '400' },
+  },
+};
 
 export { navigatorKey, replaceWithRoute } from '@/config/navigator';
 

@@ -1,7 +1,6 @@
-import { DarkTheme, type Theme } from '@react-navigation/native';
-
 // Kept apart from the shell so that screens can style themselves without importing the navigator
-// (which imports them). The only file where colours are written: everything else names a token by
+// (which imports them), and free of imports, so that the start-up screen's colours pull nothing
+// into the first paint. The only file where colours are written: everything else names a token by
 // what it is for, and the linter rejects a colour literal anywhere else.
 
 /** The raw colours; the tokens below name them by their use. */
@@ -117,21 +116,6 @@ export const textStyles = {
   titleSmall: { color: colors.text },
   bodyMedium: { fontFamily: 'Georgia', fontSize: 14 },
 } as const;
-
-export const theme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.primary,
-    background: colors.appBar,
-    card: colors.appBar,
-    text: colors.text,
-  },
-  fonts: {
-    ...DarkTheme.fonts,
-    regular: { fontFamily: 'Georgia', fontWeight: '400' },
-  },
-};
 
 /** The tone views: the pitch panels on the correction screens and the "My Tones" charts. */
 export const toneColors = {
