@@ -19,9 +19,7 @@ import { cpus } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { analyseRecording, toneVerdict } from '../../service/src/scoring/assess.ts';
-import type { Tone } from '../../service/src/scoring/expected.ts';
-import { withPrior, type ToneJudgement } from '../../service/src/scoring/tones.ts';
+import { analyseRecording } from '../../service/src/scoring/assess.ts';
 import { buildAnswer } from '../../service/src/scoring/answer.ts';
 import { parseWav } from '../../service/src/scoring/wav.ts';
 import {
@@ -66,9 +64,8 @@ interface Outcome {
   flagged: boolean[];
   /** Chance of the accepted tones, per syllable. */
   pAccepted: (number | null)[];
-  /** The model's chances before the prior, and what was asked for (for --sweep). */
-  likelihood: (number[] | null)[];
-  expected: { tone: Tone; accepted: Tone[] }[];
+  /** The verifier's chance of a wrong tone, per syllable (for --sweep). */
+  wrongChance: (number | null)[];
   incomplete: boolean;
   unreadable: boolean;
   score: number;
@@ -147,11 +144,7 @@ function runShard(corpus: string, entries: BenchEntry[]): Outcome[] {
       heard: analysis.syllables.map((s) => s.judgement?.heard ?? null),
       flagged: analysis.syllables.map((s) => s.flagged),
       pAccepted: analysis.syllables.map((s) => (s.judgement ? s.confidence : null)),
-      likelihood: analysis.syllables.map((s) => s.judgement?.likelihood ?? null),
-      expected: analysis.syllables.map((s) => ({
-        tone: s.expected.tone,
-        accepted: s.expected.accepted,
-      })),
+      wrongChance: analysis.syllables.map((s) => s.judgement?.wrong ?? null),
       incomplete: analysis.incomplete,
       unreadable: analysis.unreadable,
       score: answer.score,
@@ -346,46 +339,27 @@ async function main(): Promise<void> {
     return;
   }
   if (process.argv.includes('--sweep')) {
-    // Flag thresholds against precision and recall, for choosing them on the tuning part.
+    // The flag threshold against precision and recall, for choosing it on the tuning part.
     // (The context pass over clearly wrong neighbours is left out: it moves little.)
-    for (const prior of [0.5, 0.7, 0.8])
-      for (const below of [0.05, 0.1, 0.2, 0.3])
-        for (const above of [0.5, 0.7, 0.9]) {
-          let tp = 0,
-            fp = 0,
-            fn = 0,
-            right = 0,
-            all = 0;
-          for (const e of entries) {
-            const o = byFile.get(`${e.family}:${e.file}`);
-            if (!o || e.incomplete) continue;
-            e.readTones.forEach((t, i) => {
-              const lk = o.likelihood[i];
-              let f = false;
-              if (lk) {
-                const chances = withPrior(lk, o.expected[i].accepted, prior);
-                let heard = 0;
-                for (let k = 1; k < 5; k++) if (chances[k] > chances[heard]) heard = k;
-                if (t !== 0) {
-                  all++;
-                  if (heard === t) right++;
-                }
-                f = toneVerdict(
-                  { heard: heard as Tone, chances: chances as ToneJudgement['chances'] },
-                  o.expected[i],
-                  { flagBelow: below, heardAbove: above },
-                ).flagged;
-              } else if (t !== 0) all++;
-              const w = e.wrong.includes(i);
-              if (f && w) tp++;
-              else if (f) fp++;
-              else if (w) fn++;
-            });
-          }
-          console.log(
-            `prior ${prior} below ${below} above ${above}: accuracy ${((100 * right) / all).toFixed(1)} precision ${(tp / Math.max(1, tp + fp)).toFixed(3)} recall ${(tp / Math.max(1, tp + fn)).toFixed(3)}`,
-          );
-        }
+    for (const wrongAbove of [0.3, 0.5, 0.6, 0.7, 0.8, 0.9, 0.95]) {
+      let tp = 0,
+        fp = 0,
+        fn = 0;
+      for (const e of entries) {
+        const o = byFile.get(`${e.family}:${e.file}`);
+        if (!o || e.incomplete) continue;
+        e.readTones.forEach((_, i) => {
+          const f = o.wrongChance[i] !== null && o.wrongChance[i]! > wrongAbove;
+          const w = e.wrong.includes(i);
+          if (f && w) tp++;
+          else if (f) fp++;
+          else if (w) fn++;
+        });
+      }
+      console.log(
+        `wrong above ${wrongAbove}: precision ${(tp / Math.max(1, tp + fp)).toFixed(3)} recall ${(tp / Math.max(1, tp + fn)).toFixed(3)}`,
+      );
+    }
     return;
   }
   const details = process.argv.includes('--details');

@@ -13,7 +13,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { measureRecording } from '../../service/src/scoring/assess.ts';
-import { toneFeatures, type ToneModel } from '../../service/src/scoring/tones.ts';
+import type { Tone } from '../../service/src/scoring/expected.ts';
+import { toneFeatures, verifierFeatures, type ToneModel } from '../../service/src/scoring/tones.ts';
 import { mulberry32 } from '../../scripts/scoring_corpus/synth.ts';
 import { allEntries, audioOf, ROOT, type BenchEntry } from './bench.ts';
 
@@ -21,6 +22,9 @@ interface Sample {
   x: number[];
   y: number;
   w: number;
+  /** The tones asked for, and whether the one said is not among them. */
+  accepted: Tone[];
+  wrong: boolean;
 }
 
 function arg(name: string, fallback: number): number {
@@ -30,8 +34,13 @@ function arg(name: string, fallback: number): number {
 
 const CORPUS = join(ROOT, '.data', 'corpus');
 
+/** `--leave-out REGEX` keeps matching tuning voices out of the fit, to validate on them. */
 function tuningEntries(): BenchEntry[] {
-  return allEntries(CORPUS).filter((e) => e.part === 'tune' && !e.incomplete);
+  const i = process.argv.indexOf('--leave-out');
+  const leaveOut = i >= 0 ? new RegExp(process.argv[i + 1]) : null;
+  return allEntries(CORPUS).filter(
+    (e) => e.part === 'tune' && !e.incomplete && !(leaveOut && leaveOut.test(e.voice)),
+  );
 }
 
 function samplesOf(entries: BenchEntry[]): Sample[] {
@@ -41,17 +50,24 @@ function samplesOf(entries: BenchEntry[]): Sample[] {
     const m = measureRecording(samples, 16000, 0, e.text);
     if (m.problem || m.readCount !== e.readTones.length) continue;
     const tones = m.expected.map((s) => s.tone);
-    // The espeak-ng family is larger; both families weigh about the same in the fit.
-    const w = e.family === 'espeak' ? 0.5 : 1;
+    // The source-filter family has far more voices: the espeak-ng one is weighed up so that both
+    // count about the same in the fit.
+    const w = e.family === 'espeak' ? 1.5 : 1;
     for (let i = 0; i < m.readCount; i++) {
       if (m.contours[i].st.length < 4) continue;
-      out.push({ x: toneFeatures(m.contours, i, tones, m.shape), y: e.readTones[i], w });
+      out.push({
+        x: toneFeatures(m.contours, i, tones, m.shape),
+        y: e.readTones[i],
+        w,
+        accepted: m.expected[i].accepted,
+        wrong: e.wrong.includes(i),
+      });
     }
   }
   return out;
 }
 
-function train(data: Sample[], hidden: number, epochs: number): ToneModel {
+function train(data: Sample[], hidden: number, epochs: number, classes = 5): ToneModel {
   const d = data[0].x.length;
   const mean = new Array(d).fill(0);
   const std = new Array(d).fill(0);
@@ -65,15 +81,15 @@ function train(data: Sample[], hidden: number, epochs: number): ToneModel {
     Array.from({ length: d }, () => g() / Math.sqrt(d)),
   );
   const b1 = new Array(hidden).fill(0);
-  const w2 = Array.from({ length: 5 }, () =>
+  const w2 = Array.from({ length: classes }, () =>
     Array.from({ length: hidden }, () => g() / Math.sqrt(hidden)),
   );
-  const b2 = new Array(5).fill(0);
+  const b2 = new Array(classes).fill(0);
   const params = [w1, [b1], w2, [b2]];
   const m1 = params.map((p) => p.map((r) => r.map(() => 0)));
   const v1 = params.map((p) => p.map((r) => r.map(() => 0)));
   const lr = 0.003;
-  const l2 = 1e-4;
+  const l2 = arg('--l2', 1e-3);
   const batch = 128;
   let step = 0;
   const order = X.map((_, i) => i);
@@ -112,7 +128,7 @@ function train(data: Sample[], hidden: number, epochs: number): ToneModel {
         wsum += w;
         const dz = p.map((v, j) => w * (v - (j === y ? 1 : 0)));
         const dh = new Array(hidden).fill(0);
-        for (let j = 0; j < 5; j++) {
+        for (let j = 0; j < classes; j++) {
           gb2[j] += dz[j];
           for (let k = 0; k < hidden; k++) {
             gw2[j][k] += dz[j] * h[k];
@@ -185,13 +201,23 @@ async function main(): Promise<void> {
   process.stderr.write(
     `${data.length} syllables from ${entries.length} tuning recordings (${new Set(entries.map((e) => e.voice)).size} voices)\n`,
   );
-  const model = train(data, arg('--hidden', 24), arg('--epochs', 80));
+  const hidden = arg('--hidden', 32);
+  const epochs = arg('--epochs', 60);
+  const model = train(data, hidden, epochs);
+  // The second model answers only whether the tone said is one of those asked for.
+  const verifier = train(
+    data.map((s) => ({ ...s, x: verifierFeatures(s.x, s.accepted), y: s.wrong ? 1 : 0 })),
+    hidden,
+    epochs,
+    2,
+  );
   const file = join(ROOT, 'service', 'src', 'scoring', 'tone_model.ts');
   writeFileSync(
     file,
     `// Written by bench/scoring/train.ts from the tuning parts of the corpora; do not edit by hand.\n` +
       `import type { ToneModel } from './tones.ts';\n\n` +
-      `export const TONE_MODEL: ToneModel = ${JSON.stringify(model)};\n`,
+      `export const TONE_MODEL: ToneModel = ${JSON.stringify(model)};\n\n` +
+      `export const VERIFY_MODEL: ToneModel = ${JSON.stringify(verifier)};\n`,
   );
   process.stderr.write(`wrote ${file}\n`);
 }

@@ -68,8 +68,8 @@ export function voices(part: Part): Voice[] {
   const kinds: Voice['kind'][] = ['male', 'female', 'child'];
   const ranges: RangeClass[] = ['narrow', 'mid', 'wide'];
   // Each dozen covers kind by range with nine voices and adds three breathy or creaky ones of
-  // any range; the tuning part has three dozen, so that a fit cannot learn single voices.
-  for (let i = 0; i < (part === 'tune' ? 36 : 12); i++) {
+  // any range; the tuning part has six dozen, so that a fit cannot learn single voices.
+  for (let i = 0; i < (part === 'tune' ? 72 : 12); i++) {
     const rnd = mulberry32((part === 'tune' ? 1000 : 2000) + i * 17);
     const u = (a: number, b: number) => a + (b - a) * rnd();
     const kind = kinds[i % 3];

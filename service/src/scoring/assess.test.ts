@@ -160,7 +160,14 @@ const NARROW: Voice = {
   agility: 60,
   declination: 1,
 };
-const WIDE: Voice = { ...NARROW, name: 'wide', kind: 'female', bottomHz: 180, rangeSt: 11, tract: 1.15 };
+const WIDE: Voice = {
+  ...NARROW,
+  name: 'wide',
+  kind: 'female',
+  bottomHz: 180,
+  rangeSt: 11,
+  tract: 1.15,
+};
 
 function say(voice: Voice, syllables: [string, Tone][], seed = 3): Float32Array {
   return synthesise(
@@ -180,12 +187,60 @@ describe('tone judgement on voices of another synthesiser', () => {
     ['妈 in the first tone, narrow voice', '妈', [['ma', 1]], []],
     ['妈 in the fourth tone, narrow voice', '妈', [['ma', 4]], [0]],
     ['妈 in the second tone, narrow voice', '妈', [['ma', 2]], [0]],
-    ['你好 with the 3-3 change, narrow voice', '你好', [['ni', 2], ['hao', 3]], []],
-    ['你好 said ní hāo, narrow voice', '你好', [['ni', 2], ['hao', 1]], [1]],
-    ['很好 with the 3-3 change, narrow voice', '很好', [['hen', 2], ['hao', 3]], []],
-    ['不是 with the 不 change, narrow voice', '不是', [['bu', 2], ['shi', 4]], []],
-    ['一个 with the 一 change, narrow voice', '一个', [['yi', 2], ['ge', 4]], []],
-    ['不是 said bù shì, narrow voice', '不是', [['bu', 4], ['shi', 4]], [0]],
+    [
+      '你好 with the 3-3 change, narrow voice',
+      '你好',
+      [
+        ['ni', 2],
+        ['hao', 3],
+      ],
+      [],
+    ],
+    [
+      '你好 said ní hāo, narrow voice',
+      '你好',
+      [
+        ['ni', 2],
+        ['hao', 1],
+      ],
+      [1],
+    ],
+    [
+      '很好 with the 3-3 change, narrow voice',
+      '很好',
+      [
+        ['hen', 2],
+        ['hao', 3],
+      ],
+      [],
+    ],
+    [
+      '不是 with the 不 change, narrow voice',
+      '不是',
+      [
+        ['bu', 2],
+        ['shi', 4],
+      ],
+      [],
+    ],
+    [
+      '一个 with the 一 change, narrow voice',
+      '一个',
+      [
+        ['yi', 2],
+        ['ge', 4],
+      ],
+      [],
+    ],
+    [
+      '不是 said bù shì, narrow voice',
+      '不是',
+      [
+        ['bu', 4],
+        ['shi', 4],
+      ],
+      [0],
+    ],
   ];
   for (const [name, text, reading, red] of cases) {
     it(name, () => {
@@ -238,8 +293,18 @@ describe('words whose syllables are neutral', () => {
   });
 
   const full: [string, string, [string, Tone][], string][] = [
-    ['的 said as a long first tone (wō)', '的', [['wo', 1]], '韵母e<icon></icon>读成了第一声，应读轻声'],
-    ['了 said as a long fourth tone', '了', [['le', 4]], '韵母e<icon></icon>读成了第四声，应读轻声'],
+    [
+      '的 said as a long first tone (wō)',
+      '的',
+      [['wo', 1]],
+      '韵母e<icon></icon>读成了第一声，应读轻声',
+    ],
+    [
+      '了 said as a long fourth tone',
+      '了',
+      [['le', 4]],
+      '韵母e<icon></icon>读成了第四声，应读轻声',
+    ],
   ];
   for (const [name, text, reading, note] of full) {
     it(`${name}: a wrong tone, not a full score`, () => {

@@ -48,10 +48,14 @@ export interface Analysis {
 }
 
 export const ASSESS_PARAMS = {
-  /** A tone is called wrong only when the accepted ones together are less likely than this… */
-  flagBelow: 0.2,
-  /** …and the tone heard instead is at least this likely. */
-  heardAbove: 0.5,
+  /** A tone is called wrong only when the verifier gives it at least this chance. */
+  wrongAbove: 0.75,
+  /** …or the tone model gives the tones asked for less than this chance together. */
+  askedBelow: 0.01,
+  /** A neutral syllable said alone for this long or longer has a full tone's length. */
+  fullLengthSeconds: 0.3,
+  /** A flag next to another stands on its own only when it is this sure. */
+  beyondDoubt: 0.97,
   /** Belief, before listening, that the learner says one of the tones asked for. */
   prior: 0.5,
   /** Semitones of pitch spread below which a phrase's tones cannot be told apart. */
@@ -152,37 +156,58 @@ export function measureRecording(
   };
 }
 
+function likeliest(j: ToneJudgement): Tone {
+  let best: Tone = 0;
+  for (const t of [1, 2, 3, 4] as Tone[]) if (j.chances[t] > j.chances[best]) best = t;
+  return best;
+}
+
 /**
- * Whether a judged syllable is a wrong tone. Flag only on strong evidence: the accepted tones
- * must be unlikely, and what was heard instead must be clear. A full tone that comes out
- * reduced (short and low, as unstressed syllables and half third tones do in running speech)
- * is no evidence of a wrong tone; a neutral syllable is wrong when it is said with a full,
- * clear contour of its own.
+ * Whether a judged syllable is a wrong tone. Flag only on strong evidence: the verifier (which
+ * knows what was asked for) must be sure the tone said is another one. What was heard instead
+ * is the likeliest tone that was not asked for; a full tone is never said to have been heard as
+ * a neutral one (short and low is how unstressed syllables and half third tones come out), and
+ * a neutral syllable is wrong when it has a full, clear contour of its own.
  */
 export function toneVerdict(
-  j: Pick<ToneJudgement, 'heard' | 'chances'>,
+  j: Pick<ToneJudgement, 'heard' | 'chances' | 'likelihood' | 'wrong'>,
   expected: Pick<ExpectedSyllable, 'tone' | 'accepted'>,
-  params: { flagBelow: number; heardAbove: number } = ASSESS_PARAMS,
-): { flagged: boolean; confidence: number } {
+  params: { wrongAbove: number; askedBelow: number } = ASSESS_PARAMS,
+): { flagged: boolean; confidence: number; heard: Tone } {
   const p = j.chances;
-  if (expected.tone === 0) {
-    const heard = ([1, 2, 4] as Tone[]).reduce((a, b) => (p[b] > p[a] ? b : a));
-    const flagged =
-      j.heard !== 0 &&
-      j.heard !== 3 &&
-      p[0] < params.flagBelow &&
-      p[heard] > params.heardAbove;
-    return { flagged, confidence: p[0] };
-  }
-  const full = 1 - p[0];
-  const q = (t: Tone) => (full > 1e-9 ? p[t] / full : 0.25);
-  const accepted = expected.accepted.reduce<number>((sum, t) => sum + q(t), 0);
+  const candidates = ([1, 2, 3, 4] as Tone[]).filter(
+    (t) => !expected.accepted.includes(t) && !(expected.tone === 0 && t === 3),
+  );
+  const other = candidates.reduce((a, b) => (p[b] > p[a] ? b : a), candidates[0]);
+  // Either model may be sure on its own: the verifier, or the tone model when the sound alone
+  // leaves the tones asked for next to no chance at all.
+  const lk = j.likelihood;
+  const asked = expected.accepted.reduce<number>((sum, t) => sum + lk[t], 0);
   const flagged =
-    j.heard !== 0 &&
-    !expected.accepted.includes(j.heard) &&
-    accepted < params.flagBelow &&
-    q(j.heard) > params.heardAbove;
-  return { flagged, confidence: p[0] > 0.5 ? 0.5 + 0.5 * accepted : accepted };
+    other !== undefined &&
+    (j.wrong > params.wrongAbove ||
+      (asked < params.askedBelow && lk[other] > 1 - params.askedBelow));
+  return {
+    flagged,
+    confidence: 1 - j.wrong,
+    heard: flagged && expected.accepted.includes(j.heard) ? other : j.heard,
+  };
+}
+
+/**
+ * A neutral syllable said on its own (的, 了 as words of a list) has no neighbour to take its
+ * pitch from, so its contour says little; its length says more. Short, it is a neutral tone
+ * whatever its pitch; as long as a full syllable and with a clear contour of its own, it is
+ * the tone of that contour.
+ */
+function neutralAlone(
+  j: ToneJudgement,
+  contour: SyllableContour,
+): { flagged: boolean; confidence: number; heard: Tone } {
+  const full = ([1, 2, 4] as Tone[]).reduce((a, b) => (j.likelihood[b] > j.likelihood[a] ? b : a));
+  const long = contour.st.length * FRAME_SECONDS >= ASSESS_PARAMS.fullLengthSeconds;
+  const flagged = long && j.likelihood[full] >= 0.6;
+  return { flagged, confidence: flagged ? 0 : long ? 0.7 : 0.95, heard: flagged ? full : 0 };
 }
 
 export function analyseRecording(
@@ -230,8 +255,11 @@ export function analyseRecording(
         ASSESS_PARAMS.prior,
       );
       if (!judgement || unreadable) return { ...s, segment, judgement };
-      const verdict = toneVerdict(judgement, s.expected);
-      return { ...s, segment, judgement, ...verdict };
+      const { flagged, confidence, heard } =
+        m.shape.isolated && s.expected.tone === 0
+          ? neutralAlone(judgement, m.contours[i])
+          : toneVerdict(judgement, s.expected);
+      return { ...s, segment, judgement: { ...judgement, heard }, flagged, confidence };
     });
   // A syllable is judged against its neighbours' tones; where a neighbour was clearly said in
   // another tone, that is the context it really had, so its neighbours are judged again.
@@ -242,6 +270,32 @@ export function analyseRecording(
   if (heardContext.some((t, i) => t !== tones[i])) {
     const again = judge(heardContext);
     syllables = syllables.map((s, i) => (s.flagged ? s : again[i]));
+  }
+  // In a longer text, neighbours flagged together are more often one slip heard across a
+  // misplaced boundary than two slips: of such a run only the surest flag stands, and any
+  // others that are beyond doubt. (A short word's boundaries are rarely misplaced.)
+  for (let i = 0; i < syllables.length && readCount >= 4;) {
+    if (!syllables[i].flagged) {
+      i++;
+      continue;
+    }
+    let j = i;
+    while (j + 1 < syllables.length && syllables[j + 1].flagged) j++;
+    if (j > i) {
+      let best = i;
+      for (let k = i; k <= j; k++)
+        if (syllables[k].judgement!.wrong > syllables[best].judgement!.wrong) best = k;
+      for (let k = i; k <= j; k++) {
+        const s = syllables[k];
+        if (k !== best && s.judgement!.wrong < ASSESS_PARAMS.beyondDoubt)
+          syllables[k] = {
+            ...s,
+            flagged: false,
+            judgement: { ...s.judgement!, heard: likeliest(s.judgement!) },
+          };
+      }
+    }
+    i = j + 1;
   }
 
   let speaking = act.end - act.start;

@@ -20,7 +20,11 @@ describe('expected tones of a text', () => {
     ['的', 'and 的 alone as de', [[0]]],
     ['了解', 'the list reads it liǎo jiě, and the 3-3 change applies', [[2], [3]]],
     ['一会儿', 'an erhua word is two syllables, as its list shows it', [[2], [4]]],
-    ['我吃了三个苹果。', 'elsewhere the context decides: le in a sentence', [[3], [1], [0], [1], [4], [2], [3]]],
+    [
+      '我吃了三个苹果。',
+      'elsewhere the context decides: le in a sentence',
+      [[3], [1], [0], [1], [4], [2], [3]],
+    ],
   ];
   for (const [text, rule, accepted] of cases) {
     it(`${text}: ${rule}`, () => {

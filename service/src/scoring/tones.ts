@@ -13,7 +13,7 @@
 import type { PitchTrack } from '../../../src/shared/pitch/pitch.ts';
 import type { Segment } from '../../../src/shared/pitch/segment.ts';
 import type { Tone } from './expected.ts';
-import { TONE_MODEL } from './tone_model.ts';
+import { TONE_MODEL, VERIFY_MODEL } from './tone_model.ts';
 
 export type HeardTone = Tone;
 
@@ -24,6 +24,8 @@ export interface ToneJudgement {
   chances: [number, number, number, number, number];
   /** What the sound alone says: the model's chances before the prior. */
   likelihood: number[];
+  /** The verifier's chance that the tone said is not one of those asked for. */
+  wrong: number;
   /** The contour as judged: five points in semitones around the speaker's median. */
   points: number[];
 }
@@ -244,8 +246,18 @@ export interface ToneModel {
   b2: number[];
 }
 
-/** Chances of tones 0 to 4 under `model` (one hidden layer, softmax out). */
-export function toneChances(features: number[], model: ToneModel = TONE_MODEL): number[] {
+/** The verifier's inputs: the syllable's own, and the tones it was asked for. */
+export function verifierFeatures(features: readonly number[], accepted: readonly Tone[]): number[] {
+  return [...features, ...TONES.map((t) => (accepted.includes(t) ? 1 : 0))];
+}
+
+/** Chance that the tone said is not one of `accepted`, from the verifier alone. */
+export function wrongChance(features: readonly number[], accepted: readonly Tone[]): number {
+  return toneChances(verifierFeatures(features, accepted), VERIFY_MODEL)[1];
+}
+
+/** Chances of the classes under `model` (one hidden layer, softmax out): tones 0 to 4 by default. */
+export function toneChances(features: readonly number[], model: ToneModel = TONE_MODEL): number[] {
   const x = features.map((v, k) => (v - model.mean[k]) / model.std[k]);
   const h = model.b1.map((b, j) => {
     let s = b;
@@ -271,7 +283,11 @@ export function toneChances(features: number[], model: ToneModel = TONE_MODEL): 
  * tones), so that only clear evidence moves the verdict away from what was asked for.
  */
 /** The chances of tones 0 to 4 once the prior on the `accepted` tones is applied. */
-export function withPrior(likelihood: readonly number[], accepted: readonly Tone[], prior: number): number[] {
+export function withPrior(
+  likelihood: readonly number[],
+  accepted: readonly Tone[],
+  prior: number,
+): number[] {
   const others = TONES.filter((t) => !accepted.includes(t));
   const weights = TONES.map((t) =>
     accepted.length === 0
@@ -294,14 +310,17 @@ export function judgeTone(
   prior = 0.5,
 ): ToneJudgement | null {
   if (contours[i].st.length < 4) return null;
-  const likelihood = toneChances(toneFeatures(contours, i, expected, shape));
+  const features = toneFeatures(contours, i, expected, shape);
+  const likelihood = toneChances(features);
   const p = withPrior(likelihood, accepted, prior);
+  const wrong = accepted.length ? wrongChance(features, accepted) : 0;
   let heard: Tone = 0;
   for (const k of TONES) if (p[k] > p[heard]) heard = k;
   return {
     heard,
     chances: p as ToneJudgement['chances'],
     likelihood,
+    wrong,
     points: contours[i].points,
   };
 }
