@@ -1,5 +1,6 @@
 import { loadPictureKit } from '@/platform/picture';
 import { DatabaseService } from '@/services/database_service';
+import { queuedItems } from '@/services/review_queue';
 import * as share from '@/services/generateImageWithText';
 import { getPreferences } from '@/services/user_preferences';
 
@@ -13,6 +14,8 @@ export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   (globalThis as Record<string, unknown>).__ooE2e = {
     levels: () => new DatabaseService().getAllData(),
+    /** The review queue as the lesson database holds it. */
+    reviewQueue: () => queuedItems(),
     setLevel: (level: string, value: number) =>
       new DatabaseService().updateCurrentNum(level, value),
     getPref: async (key: string) => {

@@ -1,7 +1,7 @@
 // What a wrong tone leaves behind: the learner's tones in "My Tones" and the word in the review
 // queue, which the home screen offers and opens on its own correction screen.
 import { expect, test } from './fixtures.mjs';
-import { hold, logInAsNew, sayShiWithTheWrongTone } from './helpers.mjs';
+import { closeTipDialog, hold, logInAsNew, sayShiWithTheWrongTone } from './helpers.mjs';
 
 test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers its review', async ({
   pageHearing,
@@ -87,5 +87,45 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   await page.screenshot({ path: test.info().outputPath('review_summary.png') });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('home_page')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Review 1 word' })).toBeVisible();
+});
+
+test('own words read with a wrong tone come back for review on the own-words screen; back ends the review', async ({
+  pageHearing,
+  request,
+}) => {
+  const page = await pageHearing('practice_shi_wrong.wav');
+  await logInAsNew(page, request, {
+    first: 'Lan',
+    last: 'Xu',
+    email: 'own.words.tones@example.test',
+    password: 'rising-and-falling',
+  });
+  await page.getByRole('button', { name: 'Look Up Your Words' }).click();
+  const input = page.getByRole('textbox', { name: 'Enter here' });
+  await input.fill('是');
+  await input.press('Enter');
+  await expect(page.getByTestId('your_words_practice_page')).toBeVisible();
+  await closeTipDialog(page);
+  await hold(page, 2800);
+  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
+  await expect
+    .poll(() => page.evaluate(() => globalThis.__ooE2e.reviewQueue()))
+    .toEqual([expect.objectContaining({ kind: 'own', text: '是', fileName: 'wu' })]);
+
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Review 1 word' }).click();
+  await expect(page.getByTestId('your_words_practice_page')).toBeVisible();
+  await expect(page.getByTestId('correction.text')).toHaveText('是');
+  await expect(page.getByTestId('review_banner')).toContainText('Review 1 of 1');
+
+  // Leaving the review by back (the reload started a new run: its first screen explains first).
+  await closeTipDialog(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('review_summary_page.summary')).toHaveText(
+    'You reviewed 1 word: 0 read right, 1 skipped.',
+  );
+  await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Review 1 word' })).toBeVisible();
 });
