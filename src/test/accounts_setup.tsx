@@ -15,6 +15,7 @@ import { PreferenceStore } from '@/platform/preference_store';
 import { fakeHttp } from '@/test/fake_http';
 import { resetFakes } from '@/test/fakes';
 import { resetDeviceFakes } from '@/test/fakes_device';
+import { drain } from '@/test/settle';
 
 export async function freshInstall(): Promise<void> {
   await AsyncStorage.clear();
@@ -77,8 +78,4 @@ export function renderRoutes(
 }
 
 /** Lets requests that nobody awaits travel to the transport (fake timers leave setImmediate be). */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+export const settle = (): Promise<void> => drain();

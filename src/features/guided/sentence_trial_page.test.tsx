@@ -14,6 +14,7 @@ import { fileControl } from '@/test/fakes_files';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
+import { settle } from '@/test/settle';
 
 const UPLOAD = 'correctprounuce/uploadTest/';
 
@@ -24,10 +25,6 @@ const dispatched = navigation.actions;
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
 );
-
-async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-}
 
 async function open(): Promise<_SentencetrialPageState> {
   const page = new _SentencetrialPageState(navigation);

@@ -13,6 +13,7 @@ import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
+import { settle } from '@/test/settle';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/uploadTest/';
@@ -28,10 +29,6 @@ jest.mock('@react-navigation/native', () =>
 );
 
 let logs: string[];
-
-async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-}
 
 async function open(): Promise<_SingleCharacterPageState> {
   const page = new _SingleCharacterPageState(navigation);

@@ -11,6 +11,7 @@ import { fakeHttp } from '@/test/fake_http';
 import { notificationControl, resetFakes, secrets } from '@/test/fakes';
 import { resetShellFakes, reviewControl } from '@/test/fakes_shell';
 import { FakeNavigation } from '@/test/navigation';
+import { drain } from '@/test/settle';
 
 const mockNavigation = new FakeNavigation();
 const navigation = mockNavigation;
@@ -39,11 +40,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Lets requests nobody awaits reach the transport and come back. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+const settle = () => drain(10);
 
 async function storeNames(firstName: string | null, lastName: string | null): Promise<void> {
   const prefs = await getPreferences();

@@ -15,6 +15,7 @@ import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
+import { settle } from '@/test/settle';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/upload/';
@@ -41,10 +42,6 @@ class Page extends BasePageState {
 }
 
 let logs: string[];
-
-async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-}
 
 async function open(item: BasePage = NIHAO): Promise<Page> {
   const page = new Page(item, new Navigation());

@@ -12,6 +12,7 @@ import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl } from '@/test/fakes_files';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
+import { settle } from '@/test/settle';
 
 const UPLOAD = 'correctprounuce/upload/';
 const SHI: BasePage = {
@@ -37,10 +38,6 @@ class Page extends BasePageState {
 
 let logs: string[];
 let navigation: Navigation;
-
-async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-}
 
 async function answeredTake(body: Record<string, unknown>): Promise<Page> {
   fakeHttp.on('POST', UPLOAD, { body });

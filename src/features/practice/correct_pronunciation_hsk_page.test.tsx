@@ -24,6 +24,7 @@ import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
+import { settle } from '@/test/settle';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/upload/';
@@ -32,10 +33,6 @@ class Navigation extends FakeNavigation {}
 
 async function word(level: string, no: number, continuation = 0): Promise<BasePage> {
   return hskPageOf(await findRecordInJson(level, String(no)), level, String(no), continuation);
-}
-
-async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
 }
 
 async function open(item: BasePage): Promise<[_CorrectPronounceHSKPageState, Navigation]> {

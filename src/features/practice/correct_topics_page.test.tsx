@@ -14,6 +14,7 @@ import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
+import { settle } from '@/test/settle';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/upload/';
@@ -36,10 +37,6 @@ jest.mock('@react-navigation/native', () =>
     useRoute: () => ({ params: SENTENCE }),
   }),
 );
-
-async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-}
 
 async function open(item: BasePage = SENTENCE): Promise<[_CorrectTopicPage, Navigation]> {
   const navigation = new Navigation();

@@ -10,6 +10,7 @@ import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
+import { settle } from '@/test/settle';
 
 const UPLOAD = 'correctprounuce/upload/';
 
@@ -31,10 +32,6 @@ jest.mock('@react-navigation/native', () =>
     useRoute: () => ({ params: WORDS }),
   }),
 );
-
-async function settle(ms = 0): Promise<void> {
-  await jest.advanceTimersByTimeAsync(ms);
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
