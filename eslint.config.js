@@ -49,7 +49,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e*/**',
-      'service/*',
+      'service/node_modules/**',
+      'service/.data/**',
       '.data/*',
       'node_modules/*',
       'public/*',
@@ -165,6 +166,13 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The reference service runs on Node: its settings are read from the environment at start-up.
+    files: ['service/**'],
+    rules: {
+      'expo/no-env-var-destructuring': 'off',
     },
   },
   {
