@@ -15,6 +15,7 @@ describe('the pitch of a take, syllable by syllable', () => {
     ['level', (x: number) => semitone(200, 0.2 * x)],
     ['rising', (x: number) => semitone(180, 6 * x)],
     ['falling', (x: number) => semitone(240, -8 * x)],
+    ['low', (x: number) => semitone(150, -1 * x)],
     [
       'dipping',
       (x: number) => semitone(190, x < 0.6 ? -6 * (x / 0.6) : -6 + 9 * ((x - 0.6) / 0.4)),
@@ -67,7 +68,7 @@ describe('the pitch of a take, syllable by syllable', () => {
   });
 
   it('cannot tell a shape from a handful of voiced frames', () => {
-    expect(shapeOf([0, 1, Number.NaN, Number.NaN], 6)).toBeNull();
+    expect(shapeOf([0, 1, Number.NaN, Number.NaN], -3, 3)).toBeNull();
   });
 
   it('lays the expected tones on the learner’s range', () => {

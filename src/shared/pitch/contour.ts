@@ -9,13 +9,14 @@ import { countNuclei, detectActivity, segmentSyllables, type SyllablePlan } from
 /** 0 is the neutral tone. */
 export type ContourTone = 0 | 1 | 2 | 3 | 4;
 
-export type Shape = 'level' | 'rising' | 'dipping' | 'falling' | 'neutral';
+export type Shape = 'level' | 'rising' | 'dipping' | 'falling' | 'low' | 'neutral';
 
-export const SHAPE_OF_TONE: Record<ContourTone, Shape> = {
+/** How each tone is named in words; tone 3 stays low in running speech and dips when said alone. */
+export const SHAPE_OF_TONE: Record<ContourTone, string> = {
   0: 'neutral',
   1: 'level',
   2: 'rising',
-  3: 'dipping',
+  3: 'low or dipping',
   4: 'falling',
 };
 
@@ -70,9 +71,15 @@ function median(values: readonly number[]): number {
 /**
  * The shape of a syllable's voiced frames: its first 15 % are left out (the onset glide of the
  * consonant), then the start and end thirds and the lowest middle point are compared, with a
- * threshold that grows with the learner's range.
+ * threshold that grows with the learner's range. A syllable that stays in the bottom part of
+ * the range without rising is low (the half third tone of running speech).
  */
-export function shapeOf(points: readonly number[], range: number): SyllableContour['heard'] {
+export function shapeOf(
+  points: readonly number[],
+  low: number,
+  high: number,
+): SyllableContour['heard'] {
+  const range = high - low;
   const voiced = points.filter((p) => !Number.isNaN(p));
   if (voiced.length < 5) return null;
   const core = voiced.slice(Math.floor(voiced.length * 0.15));
@@ -84,6 +91,8 @@ export function shapeOf(points: readonly number[], range: number): SyllableConto
   const threshold = Math.max(1, 0.15 * range);
   if (Math.min(start, end) - lowest > threshold && end - lowest > threshold) return 'dipping';
   if (end - start > threshold) return 'rising';
+  const bottom = low + 0.4 * range;
+  if (start < bottom && end < bottom) return 'low';
   if (start - end > threshold) return 'falling';
   return 'level';
 }
@@ -129,7 +138,7 @@ export function analyseTake(
     for (let t = segment.start; t < segment.end; t++) {
       points.push(act.voiced[t] ? 12 * Math.log2(track.f0[t] / refHz) : Number.NaN);
     }
-    return { points, heard: shapeOf(points, high - low), unread: false };
+    return { points, heard: shapeOf(points, low, high), unread: false };
   });
   return { syllables, low, high };
 }
