@@ -44,14 +44,23 @@ export const test = base.extend({
 
   /**
    * A page in a browser of its own with Chromium's default sound policy, as a first-time
-   * visitor's browser has it: no sound plays before the page has had a tap.
+   * visitor's browser has it: no sound plays before the page has had a tap. With `microphone`,
+   * the browser's microphone plays that file from ./fixtures and accepts the page's request for
+   * it, but no permission is granted ahead: the page has to ask, as on a first visit.
    */
   pageDefaultSound: async ({ playwright, baseURL, pageErrors }, use) => {
     const launched = [];
-    await use(async (options = {}) => {
+    await use(async ({ microphone, ...options } = {}) => {
+      const hearing = microphone
+        ? [
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-audio-capture=${path.join(FIXTURES, microphone)}`,
+          ]
+        : [];
       const browser = await playwright.chromium.launch({
         executablePath: findChromium(),
-        args: DEFAULT_SOUND_ARGS,
+        args: [...DEFAULT_SOUND_ARGS, ...hearing],
       });
       launched.push(browser);
       const context = await browser.newContext({ baseURL, viewport: VIEWPORT, ...options });
