@@ -7,5 +7,5 @@
 export { createApp } from '@/config/app_config';
 export { installE2eHooks } from '@/config/e2e_hooks';
 export { DatabaseService } from '@/services/database_service';
-export { NotificationService } from '@/services/notification_service';
+export { NotificationService, notificationsCanRemind } from '@/services/notification_service';
 export { PlatformService } from '@/services/set_alarm';

@@ -2,7 +2,13 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 
 import { Root, initApp } from '@/main';
 import { DatabaseService } from '@/services/database_service';
-import { exactAlarmControl, notificationControl, resetFakes, sqliteControl } from '@/test/fakes';
+import {
+  exactAlarmControl,
+  notificationControl,
+  resetFakes,
+  sqliteControl,
+  timeZoneControl,
+} from '@/test/fakes';
 
 let lines: string[];
 
@@ -44,6 +50,28 @@ describe('initApp', () => {
     expect(notificationControl.scheduled.size).toBe(0);
   });
 
+  it('without a zone from the device logs it and still schedules the reminder', async () => {
+    timeZoneControl.zone = null;
+    await expect(initApp()).resolves.toBeUndefined();
+    expect(lines).toEqual(['Failed to set the local time zone: no zone']);
+    expect([...notificationControl.scheduled.keys()]).toEqual(['0']);
+  });
+
+  it('logs a reminder that cannot be scheduled and goes on', async () => {
+    notificationControl.scheduleError = new Error('alarm service gone');
+    await expect(initApp()).resolves.toBeUndefined();
+    expect(lines).toEqual(['Failed to schedule the daily reminder: alarm service gone']);
+  });
+
+  it('where no reminder can be delivered (a browser) checks, opens and logs nothing', async () => {
+    notificationControl.canSchedule = false;
+    exactAlarmControl.answer = false;
+    await initApp();
+    expect(lines).toEqual([]);
+    expect(exactAlarmControl.settingsOpened).toBe(0);
+    expect(notificationControl.scheduled.size).toBe(0);
+  });
+
   it('logs a failure to open the settings page and goes on', async () => {
     exactAlarmControl.answer = false;
     exactAlarmControl.openError = new Error('no activity');
@@ -61,6 +89,21 @@ describe('Root', () => {
     });
     expect(screen.queryByTestId('startup.failed')).toBeNull();
     expect(await new DatabaseService().getAllData()).toHaveLength(6);
+  });
+
+  it.each([
+    ['a device that reports no time zone', () => (timeZoneControl.zone = null)],
+    [
+      'a reminder that cannot be scheduled',
+      () => (notificationControl.scheduleError = new Error('alarm service gone')),
+    ],
+  ])('opens the shell despite %s', async (_case, arrange) => {
+    arrange();
+    render(<Root />);
+    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(screen.queryByTestId('startup.failed')).toBeNull();
   });
 
   it('shows a plain failure screen with a retry when the database cannot be opened', async () => {

@@ -8,30 +8,51 @@ import { log } from '@/platform/log';
 import { lockPortrait } from '@/platform/orientation';
 import { colors } from '@/config/theme';
 
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
  * allows them. The reminder code (time-zone rules included) loads here, off the first paint.
+ *
+ * None of it may keep the learner from the lessons: a zone the device does not report or a
+ * reminder that cannot be scheduled is logged, and start-up goes on. A browser cannot deliver a
+ * reminder at all, so there is nothing to check or schedule there.
  */
 export async function initApp(): Promise<void> {
-  const { NotificationService, PlatformService } = await import('@/app_shell');
+  const { NotificationService, PlatformService, notificationsCanRemind } =
+    await import('@/app_shell');
+  if (!notificationsCanRemind()) return;
   const notificationService = new NotificationService();
-  await notificationService._configureLocalTimeZone();
+  try {
+    await notificationService._configureLocalTimeZone();
+  } catch (error) {
+    log('Failed to set the local time zone: ' + describe(error));
+  }
   const allowed = await PlatformService.checkExactAlarmPermission();
   if (allowed) {
-    await notificationService.initialize();
-    await notificationService.scheduleDailySixAMNotification();
+    try {
+      await notificationService.initialize();
+      await notificationService.scheduleDailySixAMNotification();
+    } catch (error) {
+      log('Failed to schedule the daily reminder: ' + describe(error));
+    }
   } else {
     log('SCHEDULE_EXACT_ALARM permission not granted. Opening settings...');
     await PlatformService.openExactAlarmSettings();
   }
 }
 
-/** Everything that must be done before the shell shows: the lesson database, then initApp. */
+/**
+ * Everything that must be done before the shell shows: the lesson database, then initApp. Only
+ * the database can stop start-up; whatever else fails in initApp is logged.
+ */
 export async function startUp(): Promise<void> {
   const { DatabaseService, installE2eHooks } = await import('@/app_shell');
   installE2eHooks();
   await new DatabaseService().database;
-  await initApp();
+  await initApp().catch((error: unknown) => log('Reminder set-up failed: ' + describe(error)));
 }
 
 type Phase =

@@ -95,3 +95,14 @@ export function replaceWithRoute(name: RouteName): boolean {
   navigatorKey.dispatch(RouteActions.replace(name));
   return true;
 }
+
+/** A screen's navigator as a back arrow needs it. */
+export type BackNavigation = Pick<Navigator, 'dispatch' | 'canGoBack'>;
+
+/**
+ * Back to the screen beneath, or home when there is none: a screen opened from its web address
+ * (a reload, a link) is alone on the stack, and its back arrow must still lead somewhere.
+ */
+export function backOrHome(navigation: BackNavigation): void {
+  navigation.dispatch(navigation.canGoBack() ? RouteActions.pop() : RouteActions.replace('/home'));
+}

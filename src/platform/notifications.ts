@@ -8,6 +8,9 @@ export type { DailyReminder, PermissionState } from './notification_types';
 let handlerSet = false;
 
 export const notifications = {
+  /** A device delivers the daily reminder whether the app is open or not. */
+  canScheduleReminders: (): boolean => true,
+
   /** Shows reminders while the app is open too; on iOS asks for alert, sound and badge. */
   async initialize(): Promise<void> {
     if (!handlerSet) {

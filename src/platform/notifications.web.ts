@@ -4,6 +4,9 @@ export type { DailyReminder, PermissionState } from './notification_types';
 
 // Browsers grant notification permission, but a page cannot schedule a reminder for tomorrow.
 export const notifications = {
+  /** A page can show a notification only while it is open: a reminder at 19:00 never comes. */
+  canScheduleReminders: (): boolean => false,
+
   async initialize(): Promise<void> {},
 
   async getPermission(): Promise<PermissionState> {

@@ -62,7 +62,9 @@ class WebRecorder implements AudioRecorder {
           // With 16-bit samples from the worklet, this version's WAV writer clips them as if they
           // were floats; float samples are written to the same 16-bit file correctly.
           streamFormat: 'float32',
-          interval: 1000,
+          // The file is made of whole chunks of this length: a take shorter than one chunk has
+          // no file, and the tail after the last whole chunk is lost. Short chunks keep both small.
+          interval: 250,
           enableProcessing: false,
         });
         this.path = path;

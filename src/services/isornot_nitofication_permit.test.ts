@@ -141,12 +141,25 @@ describe('maybeShowDialog', () => {
   it.each([
     ['undetermined', 1],
     ['denied', 0],
-  ] as const)('in a browser whose permission is %s shows %i prompts', async (permission, count) => {
+  ] as const)(
+    'without a settings page, a permission that is %s shows %i prompts',
+    async (permission, count) => {
+      appSettingsControl.hasPage = false;
+      notificationControl.permission = permission;
+      const host = new RecordingHost();
+      await maybeShowDialog(host);
+      expect(host.shown.filter(Boolean)).toHaveLength(count);
+    },
+  );
+
+  it('asks for nothing where no reminder can be delivered (a browser)', async () => {
     appSettingsControl.hasPage = false;
-    notificationControl.permission = permission;
+    notificationControl.canSchedule = false;
     const host = new RecordingHost();
     await maybeShowDialog(host);
-    expect(host.shown.filter(Boolean)).toHaveLength(count);
+    expect(host.shown).toEqual([]);
+    expect(lines).toContain('EEEEEEfalse');
+    expect((await getPreferences()).getString(PrefKeys.lastPromptDate)).toBeNull();
   });
 
   it('shows nothing on a screen that went away meanwhile', async () => {
@@ -205,7 +218,7 @@ describe('maybeShowDialog', () => {
       expect(notificationControl.scheduled.size).toBe(0);
     });
 
-    it('in a browser asks the permission question instead and logs a failed schedule', async () => {
+    it('without a settings page asks the permission question instead and logs a failed schedule', async () => {
       appSettingsControl.hasPage = false;
       notificationControl.requestAnswer = 'granted';
       notificationControl.scheduleError = new Error('Daily reminders cannot be scheduled');

@@ -1,7 +1,7 @@
 import { hasAppSettingsPage, openAppSettings } from '@/platform/app_settings';
 import { log } from '@/platform/log';
 import { notifications, type PermissionState } from '@/platform/notifications';
-import { NotificationService } from '@/services/notification_service';
+import { NotificationService, notificationsCanRemind } from '@/services/notification_service';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 
 /** How long the learner gets in the system settings before the permission is looked at again. */
@@ -120,6 +120,8 @@ export async function maybeShowDialog(
   const granted = permission === 'granted';
   const show = await shouldShowPrompt(draw);
   log('EEEEEE' + String(granted));
+  // Where no reminder can ever be delivered (a browser), the permission would serve nothing.
+  if (!notificationsCanRemind()) return;
   if (granted || !show || !canBeGranted(permission) || !host.mounted) return;
 
   const prompt: NotificationPrompt = {

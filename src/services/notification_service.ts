@@ -17,6 +17,11 @@ export const DAILY_REMINDER = {
   },
 } as const;
 
+/** Whether the platform can deliver the daily reminder (a browser cannot). */
+export function notificationsCanRemind(): boolean {
+  return notifications.canScheduleReminders();
+}
+
 /** The daily 19:00 reminder over the platform's local notifications. */
 export class NotificationService {
   private readonly plugin = notifications;

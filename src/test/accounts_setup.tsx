@@ -35,10 +35,11 @@ export function captureLog(): string[] {
   return lines;
 }
 
-export function recordingNavigator(): FakeNavigation & {
+export function recordingNavigator(beneath = true): FakeNavigation & {
   dispatch: jest.Mock<void, [NavigationAction]>;
 } {
   const navigation = new FakeNavigation();
+  navigation.canGoBack = () => beneath;
   return Object.assign(navigation, {
     dispatch: jest.fn<void, [NavigationAction]>(navigation.dispatch),
   });

@@ -73,6 +73,8 @@ export const notificationControl = {
   permission: 'undetermined' as PermissionState,
   /** What a permission request answers. */
   requestAnswer: 'granted' as PermissionState,
+  /** false stands for a browser, which cannot deliver a reminder at a later time. */
+  canSchedule: true,
   initialized: 0,
   /** Scheduled reminders by identifier, as the platform keeps them. */
   scheduled: new Map<string, DailyReminder>(),
@@ -80,6 +82,7 @@ export const notificationControl = {
   reset(): void {
     this.permission = 'undetermined';
     this.requestAnswer = 'granted';
+    this.canSchedule = true;
     this.initialized = 0;
     this.scheduled.clear();
     this.scheduleError = null;
@@ -88,6 +91,7 @@ export const notificationControl = {
 
 export const fakeNotifications = {
   notifications: {
+    canScheduleReminders: () => notificationControl.canSchedule,
     initialize: async () => {
       notificationControl.initialized += 1;
     },

@@ -10,6 +10,11 @@ import {
 
 export const recorderControl = {
   permission: 'undetermined' as MicrophonePermission,
+  /**
+   * What the permission query reports whatever has been granted, as some browsers' query does;
+   * null reports the permission as it is.
+   */
+  queryAnswer: null as MicrophonePermission | null,
   /** What a permission request answers. */
   requestAnswer: 'granted' as MicrophonePermission,
   permissionRequests: 0,
@@ -25,6 +30,7 @@ export const recorderControl = {
   writesNothing: false,
   reset(): void {
     this.permission = 'undetermined';
+    this.queryAnswer = null;
     this.requestAnswer = 'granted';
     this.permissionRequests = 0;
     this.opened = 0;
@@ -97,7 +103,7 @@ class FakeRecorder implements AudioRecorder {
 
 export const fakeRecorder = {
   createRecorder: (): AudioRecorder => new FakeRecorder(),
-  getMicrophonePermission: async () => recorderControl.permission,
+  getMicrophonePermission: async () => recorderControl.queryAnswer ?? recorderControl.permission,
   requestMicrophonePermission: async () => {
     recorderControl.permissionRequests += 1;
     recorderControl.permission = recorderControl.requestAnswer;

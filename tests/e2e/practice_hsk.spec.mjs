@@ -43,10 +43,25 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   expect(sent).toHaveLength(0);
   await expect(page.getByText('Try again')).toHaveCount(0);
 
+  // Holds at the edge of a second: whatever the browser recorded, each ends in something seen.
+  for (const ms of [1450, 1500]) {
+    const before = sent.length;
+    await hold(page, ms);
+    const outcome = page
+      .getByText('Recording too short.')
+      .or(page.getByText('Try again'))
+      .or(page.getByTestId('snack_bar'));
+    await expect(outcome.first(), `a hold of ${ms} ms`).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('AI PROCESSING...')).toHaveCount(0, { timeout: 15_000 });
+    expect(sent.length - before).toBeLessThanOrEqual(1);
+    await page.waitForTimeout(1200);
+  }
+
+  const before = sent.length;
   await hold(page, 2800);
   await expect(page.getByText('AI PROCESSING...')).toBeVisible();
   await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
-  expect(sent).toHaveLength(1);
+  expect(sent).toHaveLength(before + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   await expect(page.getByTestId('correction.message')).toHaveText(/\S/);
   for (const name of ['Bookmark', 'Share', 'Next']) {

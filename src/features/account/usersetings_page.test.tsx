@@ -194,9 +194,17 @@ it('renders the three cards, shares from the link row and goes back with the arr
   expect(screen.getByText('Profile')).toBeTruthy();
 });
 
-it('the back arrow pops the profile', async () => {
+it.each([
+  ['pops the profile', true, StackActions.pop()],
+  [
+    'leads home when the profile was opened alone, from its address',
+    false,
+    StackActions.replace('/home'),
+  ],
+])('the back arrow %s', async (_case, beneath, action) => {
   fakeHttp.on('GET', 'purchase/get-friends-count/', { body: { friends_count: 0 } });
+  navigator = recordingNavigator(beneath);
   const page = await open();
   page.goBack();
-  expect(navigator.dispatch.mock.calls).toEqual([[StackActions.pop()]]);
+  expect(navigator.dispatch.mock.calls).toEqual([[action]]);
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteActions, type Navigator } from '@/config/navigator';
+import { backOrHome, type Navigator } from '@/config/navigator';
 import { SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors } from '@/config/theme';
@@ -94,7 +94,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
   }
 
   goBack(): void {
-    this.navigation.dispatch(RouteActions.pop());
+    backOrHome(this.navigation);
   }
 }
 

@@ -19,6 +19,7 @@ const links = settings.community;
 beforeEach(() => {
   resetDeviceFakes();
   dispatched.length = 0;
+  navigation.canGoBack = () => true;
 });
 
 describe('launchAppOrWeb', () => {
@@ -77,9 +78,13 @@ describe('CommunityPage', () => {
     expect(screen.getByText('Social Networks')).toBeTruthy();
   });
 
-  it('goes back with its back arrow', () => {
+  it.each([
+    ['to the screen beneath', true, StackActions.pop()],
+    ['home when opened alone, from its address', false, StackActions.replace('/home')],
+  ])('its back arrow leads %s', (_case, below, action) => {
+    navigation.canGoBack = () => below;
     render(<CommunityPage />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(dispatched).toEqual([StackActions.pop()]);
+    expect(dispatched).toEqual([action]);
   });
 });

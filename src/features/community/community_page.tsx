@@ -3,7 +3,7 @@ import { Image, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteActions } from '@/config/navigator';
+import { backOrHome } from '@/config/navigator';
 import { settings } from '@/config/settings';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { colors } from '@/config/theme';
@@ -112,17 +112,15 @@ export function CommunityPage() {
   return (
     <View style={styles.root} testID="community_page">
       <View style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Pressable
-            onPress={() => navigation.dispatch(RouteActions.pop())}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={12}
-            style={styles.back}
-          >
-            <Text style={styles.backArrow}>←</Text>
-          </Pressable>
-        ) : null}
+        <Pressable
+          onPress={() => backOrHome(navigation)}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <Text style={styles.backArrow}>←</Text>
+        </Pressable>
         <Text style={styles.barTitle} accessibilityRole="header">
           Join US
         </Text>

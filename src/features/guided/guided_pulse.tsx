@@ -10,11 +10,17 @@ const HALF_PERIOD_MS = 1000;
 /**
  * The clock behind both pointing hands: opacity 0 to 1 and back, one second each way, for as
  * long as `running` holds. Stopped, it keeps the opacity it had reached.
+ *
+ * `shown` says which hands are on the screen. An animated value stops its animation when the
+ * last view it drives goes away, so when one hand leaves before the other comes (the speaker's
+ * hand is gone by the time the sample has played out and the microphone's appears), the clock
+ * starts again for the hands now shown.
  */
-export function usePulse(running: boolean): Animated.Value {
+export function usePulse(running: boolean, shown: readonly boolean[] = []): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
+  const shownKey = shown.map((hand) => (hand ? '1' : '0')).join('');
   useEffect(() => {
-    if (!running) return;
+    if (!running || !shownKey.includes('1')) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, { toValue: 1, duration: HALF_PERIOD_MS, useNativeDriver: false }),
@@ -23,7 +29,7 @@ export function usePulse(running: boolean): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [running, opacity]);
+  }, [running, shownKey, opacity]);
   return opacity;
 }
 

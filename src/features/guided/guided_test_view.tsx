@@ -14,7 +14,13 @@ import { DialogOverlay } from '@/components/dialog';
 import { PulsingHand, usePulse } from '@/features/guided/guided_pulse';
 import { GuidedResultSheet } from '@/features/guided/guided_result_sheet';
 import { buildStarRating } from '@/features/guided/guided_star_rating';
-import type { GuidedActions, GuidedFields } from '@/features/guided/guided_model';
+import {
+  TRY_AGAIN,
+  UPLOAD_FAILED_TEXT,
+  UPLOAD_FAILED_TITLE,
+  type GuidedActions,
+  type GuidedFields,
+} from '@/features/guided/guided_model';
 import { colors } from '@/config/theme';
 
 const PICTURES = {
@@ -121,7 +127,8 @@ export function GuidedTestView({
 }) {
   const { width } = useWindowDimensions();
   const look = LOOKS[kind];
-  const pulse = usePulse(state.pulsing);
+  const micHint = state.sampleHeard && state.micHintAllowed;
+  const pulse = usePulse(state.pulsing, [state.playHint, micHint]);
   const speaker = width * look.speakerRatio;
   return (
     <View
@@ -184,7 +191,9 @@ export function GuidedTestView({
           <Text style={styles.dialogTitle} accessibilityRole="header">
             请求权限
           </Text>
-          <Text style={styles.dialogText}>该功能需要访问您的麦克风，请授予录音权限。</Text>
+          <Text style={styles.dialogText} testID="guided_test.permission_dialog.text">
+            {page.permissionDialogText(state)}
+          </Text>
           <Pressable
             onPress={() => void page.onPermissionDialogConfirmed()}
             style={styles.dialogButton}
@@ -192,6 +201,25 @@ export function GuidedTestView({
             testID="guided_test.permission_dialog.ok"
           >
             <Text style={styles.dialogButtonText}>确定</Text>
+          </Pressable>
+        </DialogOverlay>
+      ) : null}
+      {state.uploadFailed ? (
+        <DialogOverlay
+          onDismiss={() => page.closeUploadFailed()}
+          testID="guided_test.upload_failed"
+        >
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            {UPLOAD_FAILED_TITLE}
+          </Text>
+          <Text style={styles.dialogText}>{UPLOAD_FAILED_TEXT}</Text>
+          <Pressable
+            onPress={() => page.closeUploadFailed()}
+            style={styles.dialogButton}
+            accessibilityRole="button"
+            testID="guided_test.upload_failed.retry"
+          >
+            <Text style={styles.dialogButtonText}>{TRY_AGAIN}</Text>
           </Pressable>
         </DialogOverlay>
       ) : null}

@@ -6,7 +6,6 @@ import {
   SentencetrialPage,
   _SentencetrialPageState,
 } from '@/features/guided/sentence_trial_page';
-import { NO_SCORE } from '@/features/guided/single_character_page';
 import { getPreferences, PrefKeys, UserPreferences } from '@/services/user_preferences';
 import { audioControl } from '@/test/fakes_audio';
 import { resetDeviceFakes, vibratorControl } from '@/test/fakes_device';
@@ -78,6 +77,16 @@ describe('the sentence', () => {
     expect(fakeHttp.requestsTo('POST', UPLOAD)[0].form?.text).toBe('山东鲁能球队');
     expect(page.state).toMatchObject({ recordingSeconds: 2, toneScore: 0.8 });
     expect(page.state.sheet).toEqual({ scoreText: '80', message: '流利' });
+  });
+
+  it('greys the ring while the finger is on the microphone', async () => {
+    answer({ body: { score: 80, tonescore: 0.8, msg: 'ok', text: '' } });
+    const page = await open();
+    await page.onMicPressIn();
+    expect(page.state.pressed).toBe(true);
+    await settle(2500);
+    await page.onMicPressOut();
+    expect(page.state.pressed).toBe(false);
   });
 
   it("refers the mistake positions to the sentence's syllables", async () => {
@@ -158,12 +167,11 @@ describe('stars', () => {
     expect([page.fluency(), page.tone()]).toEqual([0, 3]);
   });
 
-  it('a failed upload uncovers the screen and shows the sheet without score or stars', async () => {
+  it('a failed upload uncovers the screen and offers another try instead of a sheet', async () => {
     answer({ failure: 'network' });
     const page = await open();
     await take(page, 2500);
-    expect(page.state.processing).toBe(false);
-    expect(page.state.sheet).toEqual({ scoreText: NO_SCORE, message: null });
+    expect(page.state).toMatchObject({ processing: false, uploadFailed: true, sheet: null });
     expect([page.fluency(), page.tone()]).toEqual([0, 0]);
   });
 });

@@ -34,8 +34,8 @@ export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceF
   }
 
   /** No permission check here: the test before this one has asked for it. */
-  override async onMicPressIn(): Promise<void> {
-    await this._beginTake();
+  protected override async _microphoneReady(): Promise<boolean> {
+    return true;
   }
 
   override async startRecording(): Promise<void> {

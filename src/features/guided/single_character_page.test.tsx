@@ -1,14 +1,20 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
-  NO_SCORE,
+  PERMISSION_TEXT,
+  UPLOAD_FAILED_TEXT,
+  permissionBlockedText,
+} from '@/features/guided/guided_model';
+import {
   PRAISE,
   SingleCharacterPage,
   _SingleCharacterPageState,
 } from '@/features/guided/single_character_page';
 import { audioControl } from '@/test/fakes_audio';
 import { resetDeviceFakes, vibratorControl } from '@/test/fakes_device';
+import { appSettingsControl } from '@/test/fakes_shell';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
@@ -58,6 +64,7 @@ beforeEach(() => {
   recorderControl.reset();
   recorderControl.permission = 'granted';
   resetDeviceFakes();
+  appSettingsControl.reset();
   dispatched.length = 0;
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
@@ -153,7 +160,7 @@ describe('hints', () => {
 });
 
 describe('the microphone permission', () => {
-  it('without it a press shows the dialog and records nothing; "确定" asks again', async () => {
+  it('without it a press shows the dialog and records nothing; "确定" asks again and, refused, says where to allow it', async () => {
     recorderControl.permission = 'denied';
     recorderControl.requestAnswer = 'denied';
     const page = await open();
@@ -162,10 +169,52 @@ describe('the microphone permission', () => {
     expect(page.state).toMatchObject({ showPermissionDialog: true, pressed: false });
     expect(vibratorControl.buzzes).toEqual([]);
     await page.onPermissionDialogConfirmed();
-    expect(page.state.showPermissionDialog).toBe(false);
+    expect(page.state).toMatchObject({ showPermissionDialog: true, permissionBlocked: true });
+    expect(page.permissionDialogText()).toBe(permissionBlockedText(true));
     expect(recorderControl.permissionRequests).toBe(asked + 1);
+    page.closePermissionDialog();
+    expect(page.state.showPermissionDialog).toBe(false);
     await settle(20_000);
     expect(recorderControl.starts).toEqual([]);
+  });
+});
+
+describe('a permission query that never reports the microphone as granted', () => {
+  beforeEach(() => {
+    recorderControl.permission = 'undetermined';
+    recorderControl.queryAnswer = 'undetermined';
+  });
+
+  it('records at the press once the request at start-up was granted', async () => {
+    answer({ body: { score: 70, msg: 'ok', text: '' } });
+    const page = await open();
+    await take(page, 1500);
+    expect(page.state.showPermissionDialog).toBe(false);
+    expect(recorderControl.starts).toEqual([RECORDING]);
+    expect(page.state.sheet?.scoreText).toBe('70');
+  });
+
+  it('"确定" asks for the microphone, says where to allow it when refused, and records once granted', async () => {
+    appSettingsControl.hasPage = false;
+    recorderControl.requestAnswer = 'denied';
+    answer({ body: { score: 70, msg: 'ok', text: '' } });
+    const page = await open();
+    await page.onMicPressIn();
+    expect(page.state.showPermissionDialog).toBe(true);
+    expect(page.permissionDialogText()).toBe(PERMISSION_TEXT);
+    await page.onMicPressOut();
+
+    await page.onPermissionDialogConfirmed();
+    expect(page.state).toMatchObject({ showPermissionDialog: true, permissionBlocked: true });
+    expect(page.permissionDialogText()).toBe(permissionBlockedText(false));
+
+    recorderControl.requestAnswer = 'granted';
+    await page.onPermissionDialogConfirmed();
+    expect(page.state).toMatchObject({ showPermissionDialog: false, permissionBlocked: false });
+    await take(page, 1500);
+    await take(page, 1500);
+    expect(recorderControl.starts).toEqual([RECORDING, RECORDING]);
+    expect(page.state.showPermissionDialog).toBe(false);
   });
 });
 
@@ -270,18 +319,26 @@ describe('the answer in the sheet', () => {
       '64',
       { children: [] },
     ],
-    [
-      'no score and no message for a failed upload',
-      { status: 500, body: { error: 'down' } },
-      NO_SCORE,
-      null,
-    ],
   ])('%s', async (_case, reply, scoreText, message) => {
     answer(reply);
     const page = await open();
     await take(page, 1500);
     expect(page.state.sheet).toEqual({ scoreText, message });
     expect(page.state.processing).toBe(false);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['an error status', { status: 500, body: { error: 'down' } }],
+    ['no connection', { failure: 'network' }],
+  ])('a failed upload (%s) opens no sheet but offers another try', async (_case, reply) => {
+    fakeHttp.once('POST', UPLOAD, reply);
+    const page = await open();
+    await take(page, 1500);
+    expect(page.state).toMatchObject({ uploadFailed: true, sheet: null, processing: false });
+    page.closeUploadFailed();
+    answer({ body: { score: 61, msg: 'ok', text: '' } });
+    await take(page, 1500);
+    expect(page.state).toMatchObject({ uploadFailed: false, sheet: { scoreText: '61' } });
   });
 
   it('turns the error list into tips on the fixed pinyin "néng", with a play button per marker', async () => {
@@ -367,6 +424,38 @@ describe('SingleCharacterPage', () => {
     );
   });
 
+  it("the microphone's hand pulses once the sample has played out, after the speaker's hand has gone", async () => {
+    render(<SingleCharacterPage />);
+    await act(() => settle());
+    fireEvent.press(screen.getByRole('button', { name: 'Speaker' }));
+    await act(() => settle(700));
+    act(() => audioControl.lastPlayer.finish());
+    const opacity = () =>
+      Number(StyleSheet.flatten(screen.getByTestId('guided_test.mic_hint').props.style).opacity);
+    const seen = new Set<number>();
+    for (let step = 0; step < 8; step += 1) {
+      await act(() => settle(250));
+      seen.add(Math.round(opacity() * 10));
+    }
+    expect(seen.size).toBeGreaterThan(3);
+  });
+
+  it('after a failed upload shows why and "再试一次", which leaves the screen ready', async () => {
+    answer({ status: 503, body: { error: 'busy' } });
+    render(<SingleCharacterPage />);
+    await act(() => settle());
+    const microphone = screen.getByRole('button', { name: 'Microphone' });
+    fireEvent(microphone, 'pressIn');
+    await act(() => settle(1500));
+    fireEvent(microphone, 'pressOut');
+    await act(() => settle());
+    expect(screen.getByText(UPLOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('分数:')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '再试一次' }));
+    expect(screen.queryByText(UPLOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByTestId('guided_test.processing')).toBeNull();
+  });
+
   it('shows the permission dialog, and "未知错误信息" for an answer without a message', async () => {
     answer({ body: { score: 20 } });
     recorderControl.permission = 'denied';
@@ -377,7 +466,7 @@ describe('SingleCharacterPage', () => {
     fireEvent(microphone, 'pressIn');
     await act(() => settle());
     expect(screen.getByText('请求权限')).toBeTruthy();
-    expect(screen.getByText('该功能需要访问您的麦克风，请授予录音权限。')).toBeTruthy();
+    expect(screen.getByText(PERMISSION_TEXT)).toBeTruthy();
     recorderControl.requestAnswer = 'granted';
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await act(() => settle());

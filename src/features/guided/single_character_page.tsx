@@ -1,13 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 
-import type {
-  GuidedActions,
-  GuidedContent,
-  GuidedFields,
-  GuidedMessage,
+import {
+  PERMISSION_TEXT,
+  permissionBlockedText,
+  type GuidedActions,
+  type GuidedContent,
+  type GuidedFields,
+  type GuidedMessage,
 } from '@/features/guided/guided_model';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
+import { hasAppSettingsPage } from '@/platform/app_settings';
 import { deleteFile, exists, temporaryDirectory, writeBytes } from '@/platform/files';
 import { log } from '@/platform/log';
 import {
@@ -37,8 +40,6 @@ export const SINGLE_CHARACTER: GuidedContent = {
 
 export const COUNTDOWN_START = 10;
 export const PRAISE = '你真棒！！！';
-/** Shown as the score when the upload brought no score back. */
-export const NO_SCORE = '--';
 const RECORDING_FILE = '/recorded_audio.wav';
 
 function describe(error: unknown): string {
@@ -95,6 +96,11 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
 
   private preparing: Promise<void> = Promise.resolve();
   private fingerDown = false;
+  /**
+   * A request of this screen was granted. Some browsers' permission query never reports the
+   * microphone as granted, even once the page has it; the screen goes by the request's answer.
+   */
+  private microphoneGranted = false;
   /** Counts takes, so that a recorder start that ends after its take was stopped changes nothing. */
   private take = 0;
 
@@ -114,6 +120,8 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       pressed: false,
       processing: false,
       showPermissionDialog: false,
+      permissionBlocked: false,
+      uploadFailed: false,
       sheet: null,
       ...extra,
     } as unknown as F);
@@ -137,7 +145,8 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   private async _openRecorder(): Promise<void> {
     try {
       await this.soundRecorder.open();
-      if (!(await requestPermissions())) log('Microphone permission not granted');
+      if (await requestPermissions()) this.microphoneGranted = true;
+      else log('Microphone permission not granted');
     } catch (error) {
       log('Error opening the recorder: ' + describe(error));
     }
@@ -179,11 +188,17 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   /** The finger goes down on the microphone. */
   async onMicPressIn(): Promise<void> {
     this.fingerDown = true;
-    if ((await getMicrophonePermission()) !== 'granted') {
+    if (!(await this._microphoneReady())) {
       this._update({ showPermissionDialog: true });
       return;
     }
     await this._beginTake();
+  }
+
+  /** Whether a press may record; the sentence trial relies on the test before it. */
+  protected async _microphoneReady(): Promise<boolean> {
+    if (this.microphoneGranted) return true;
+    return (await getMicrophonePermission()) === 'granted';
   }
 
   protected async _beginTake(): Promise<void> {
@@ -215,14 +230,33 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     this._update({ showPermissionDialog: false });
   }
 
-  /** The permission dialog's "确定": asks the platform again; the learner then presses again. */
+  /**
+   * The permission dialog's "确定": asks the platform for the microphone. Granted, the next press
+   * records; refused, the dialog comes back and says where to allow it.
+   */
   async onPermissionDialogConfirmed(): Promise<void> {
     this._update({ showPermissionDialog: false });
+    let answer = 'undetermined';
     try {
-      await requestMicrophonePermission();
+      answer = await requestMicrophonePermission();
     } catch (error) {
       log('Error requesting microphone permission: ' + describe(error));
     }
+    if (answer === 'granted') {
+      this.microphoneGranted = true;
+      this._update({ permissionBlocked: false });
+    } else if (answer === 'denied') {
+      this._update({ showPermissionDialog: true, permissionBlocked: true });
+    }
+  }
+
+  permissionDialogText(state: GuidedFields = this.state): string {
+    return state.permissionBlocked ? permissionBlockedText(hasAppSettingsPage()) : PERMISSION_TEXT;
+  }
+
+  /** The notice of a failed upload goes; the screen is ready for another take. */
+  closeUploadFailed(): void {
+    this._update({ uploadFailed: false });
   }
 
   async startRecording(): Promise<void> {
@@ -296,10 +330,16 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       answer = { error: describe(error) };
     }
     log('Test answer: ' + JSON.stringify(answer));
-    const scoreText = answer.score === undefined ? NO_SCORE : String(answer.score);
+    const scoreText = String(answer.score);
     this._readExtras(answer);
     this._update({ processing: false });
     if (!this.mounted) return;
+    // A failed upload has no score to show: rather than a sheet of "--" that only leads on, the
+    // learner is offered another try.
+    if (answer.score === undefined) {
+      this._update({ uploadFailed: true });
+      return;
+    }
     let message: GuidedMessage;
     try {
       message = this._messageOf(answer);

@@ -21,6 +21,7 @@ jest.mock('@react-navigation/native', () =>
 beforeEach(() => {
   audioControl.reset();
   dispatched.length = 0;
+  navigation.canGoBack = () => true;
 });
 
 describe('the phoneme list', () => {
@@ -92,5 +93,12 @@ describe('PhomePronunciationPage', () => {
     unmount();
     await Promise.resolve();
     expect(audioControl.lastPlayer.released).toBe(true);
+  });
+
+  it('goes home when it was opened alone, from its address', () => {
+    navigation.canGoBack = () => false;
+    render(<PhomePronunciationPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(dispatched).toEqual([StackActions.replace('/home')]);
   });
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { RouteActions, type Navigator } from '@/config/navigator';
+import { backOrHome, type Navigator } from '@/config/navigator';
 import { PhonemeChartGrid } from '@/features/phoneme_chart/phoneme_chart_grid';
 import { TitleBar } from '@/components/title_bar';
 import { log } from '@/platform/log';
@@ -42,7 +42,7 @@ export class _PhomePronunciationPageState extends ScreenState<object> {
   }
 
   onBackPressed(): void {
-    this.navigation.dispatch(RouteActions.pop());
+    backOrHome(this.navigation);
   }
 
   override dispose(): void {

@@ -4,11 +4,13 @@ import { snackBarMessenger } from '@/components/snack_bar';
 import {
   ANSWER_UNREADABLE_NOTICE,
   BasePageState,
+  NOTHING_RECORDED_NOTICE,
   basePageFromParams,
   countdownFor,
   SCORING_FAILED_NOTICE,
   type BasePage,
 } from '@/features/practice/base_correct_pronunciation_page';
+import { microphoneBlockedNotice } from '@/services/audio_permission';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
@@ -185,18 +187,23 @@ describe('a take', () => {
     expect(page.state.tooShortBubble).toBe(false);
   });
 
+  // A browser writes no file for a take that ended before its first chunk of sound: the learner
+  // hears why, whatever the clock counted.
   it.each([
-    [600, true],
-    [1500, false],
+    [600, true, null],
+    [1500, true, null],
+    [1999, true, null],
+    [2500, false, NOTHING_RECORDED_NOTICE],
   ])(
-    'a take of %i ms that left no file says too short: %s, and sends nothing',
-    async (ms, short) => {
+    'a take of %i ms that left no file says too short: %s, or tells %s, and sends nothing',
+    async (ms, short, notice) => {
       answer({ score: 50, msg: 'ok', text: '' });
       recorderControl.writesNothing = true;
       const page = await open();
       await take(page, ms);
       expect(fakeHttp.requests).toHaveLength(0);
       expect(page.state.tooShortBubble).toBe(short);
+      expect(snackBarMessenger.current?.message ?? null).toBe(notice);
       expect(page.state).toMatchObject({ isBusy: false, hasResult: false, isProcessing: false });
     },
   );
@@ -248,12 +255,15 @@ describe('a take', () => {
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(0);
     expect(logs).toContain('Error starting recording: Microphone permission not granted');
     expect(page.state).toMatchObject({ isBusy: false, countdownBubble: null, hasResult: false });
+    expect(snackBarMessenger.current?.message).toBe(microphoneBlockedNotice());
+    snackBarMessenger.clear();
 
     recorderControl.requestAnswer = 'granted';
     await take(page, 2000);
     await take(page, 2000);
     expect(recorderControl.permissionRequests).toBe(2);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(2);
+    expect(snackBarMessenger.current).toBeNull();
   });
 });
 

@@ -20,7 +20,7 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
 import { createRecorder, type AudioRecorder } from '@/platform/recorder';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
-import { requestPermissions } from '@/services/audio_permission';
+import { microphoneBlockedNotice, requestPermissions } from '@/services/audio_permission';
 import {
   generateAndShareImage,
   SAVED_NOTICE,
@@ -53,6 +53,10 @@ export function countdownFor(text: string): number {
   if (length <= 120) return 150;
   return 200;
 }
+
+/** A take that brought no file: the microphone delivered nothing (a device fault or no input). */
+export const NOTHING_RECORDED_NOTICE =
+  'Nothing was recorded. Please check your microphone and try again.';
 
 const RECORDING_FILE = '/recorded_audio.wav';
 const CELEBRATION_SCORE = 70;
@@ -283,14 +287,18 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     const elapsed = Date.now() - (this.recordingStart ?? Date.now());
     const recordingSeconds = Math.trunc(elapsed / 1000);
     this._update({ recordingSeconds });
-    // A take the microphone never started (permission refused) sends nothing, and neither does
-    // one whose file could not be written: the file at the path would be the previous take.
-    if (recorded) {
-      if (recordingSeconds <= 0) {
-        this._showMessageOverlay();
-      } else if (written) {
-        void this.processRecording();
-      }
+    // Every take ends in something the learner sees. One the microphone never started
+    // (permission refused) sends nothing, and neither does one that left no file: the file at the
+    // path would be the previous take. A browser writes no file for a take that ended before its
+    // first second of sound, so such a take of one counted second is too short as well.
+    if (!recorded) {
+      this._tellLearner(microphoneBlockedNotice());
+    } else if (recordingSeconds <= 0 || (!written && recordingSeconds <= 1)) {
+      this._showMessageOverlay();
+    } else if (!written) {
+      this._tellLearner(NOTHING_RECORDED_NOTICE);
+    } else {
+      void this.processRecording();
     }
     this._update({ isBusy: false, remainingSeconds: 0 });
   }
@@ -377,6 +385,11 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    */
   protected onAnswer(answer: Record<string, unknown>): void {
     void keepJudgedTake(this.widget, { score: this.state.score, text: String(answer.text) });
+  }
+
+  /** A message at the bottom of the screen about a take or a step that came to nothing. */
+  protected _tellLearner(message: string): void {
+    if (this.mounted) showSnackBar({ message, durationMs: TRY_AGAIN_NOTICE_MS });
   }
 
   setOverlayVisibility(): void {

@@ -8,9 +8,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
+import { snackBarMessenger } from '@/components/snack_bar';
 import {
   _CorrectPronounceHSKPageState,
   CorrectPronounceHSKPage,
+  NEXT_WORD_FAILED_NOTICE,
   hskItemFromParams,
 } from '@/features/practice/correct_pronunciation_hsk_page';
 import { findRecordInJson, hskPageOf } from '@/features/hsk/hsk_word_lists';
@@ -65,6 +67,7 @@ beforeEach(async () => {
   speechControl.reset();
   recorderControl.reset();
   recorderControl.permission = 'granted';
+  snackBarMessenger.clear();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
@@ -131,13 +134,14 @@ describe('next', () => {
     expect(navigation.actions).toHaveLength(1);
   });
 
-  it('on the last word of a level says the level is complete and stays', async () => {
+  it('on the last word of a level says the level is complete and keeps the comment', async () => {
     await new DatabaseService().updateCurrentNum('level2', 149);
     const [page, navigation] = await open(await word('2', 300));
     await scoredTake(page, 70);
     await page.onNextPressed();
     expect(navigation.actions).toEqual([]);
     expect(page.state.levelComplete).toBe(true);
+    expect(page.state.message).toBe('ok');
     expect(await new DatabaseService().getCurrentNumByLevel('level2')).toBe(149);
   });
 });
@@ -147,7 +151,7 @@ describe('a next that cannot find the next word', () => {
   it.each([
     ['a level without a word list', { fileName: '9' }, 'No word list'],
     ['a word number that is not a number', { no: 'abc' }, 'Not a word number'],
-  ])('%s is logged and leaves the learner on the word', async (_case, patch, reason) => {
+  ])('%s is logged, told, and leaves the learner on the word', async (_case, patch, reason) => {
     const [page, navigation] = await open({ ...(await word('1', 1)), ...patch });
     await scoredTake(page, 75);
     await expect(page.onNextPressed()).resolves.toBeUndefined();
@@ -155,7 +159,8 @@ describe('a next that cannot find the next word', () => {
     expect(logs.some((line) => line.startsWith('Error moving to the next word: ' + reason))).toBe(
       true,
     );
-    expect(page.state.hasResult).toBe(true);
+    expect(snackBarMessenger.current?.message).toBe(NEXT_WORD_FAILED_NOTICE);
+    expect(page.state).toMatchObject({ hasResult: true, message: 'ok' });
   });
 });
 

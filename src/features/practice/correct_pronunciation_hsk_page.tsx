@@ -20,6 +20,8 @@ import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
 import { DatabaseService } from '@/services/database_service';
 import { colors } from '@/config/theme';
 
+export const NEXT_WORD_FAILED_NOTICE = 'The next word could not be opened. Please try again.';
+
 export interface HskPageFields extends BasePageFields {
   /** Shown instead of opening an empty word when next is pressed on a level's last word. */
   levelComplete: boolean;
@@ -75,19 +77,21 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
         'Error moving to the next word: ' +
           (error instanceof Error ? error.message : String(error)),
       );
+      this._tellLearner(NEXT_WORD_FAILED_NOTICE);
     } finally {
       this.movingOn = false;
     }
   }
 
   private async _moveToNextWord(): Promise<void> {
-    this._update({ message: '' });
     const nextNo = String(parseInt(this.widget.no, 10) + 1);
     const entry = await findRecordInJson(this.widget.fileName, nextNo);
+    // The comment and the tips stay until it is certain that a next word replaces them.
     if (!isPractisable(entry)) {
       this.setState({ levelComplete: true });
       return;
     }
+    this._update({ message: '' });
     await this._storeScore();
     // A next that comes before the progress is read waits for it; without a stored row, the
     // shown word says how far the level has come.
