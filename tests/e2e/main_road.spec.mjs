@@ -46,9 +46,16 @@ test('a first visit plays the introduction, "Let\'s Start" leads to the guided t
 // --- Signed up --------------------------------------------------------------------------------
 
 // A context that grants the microphone refuses every other permission, notifications included;
-// this browser has not been asked about notifications yet, the state in which the app may ask.
+// this browser has not been asked about notifications yet, the state in which a phone would ask.
 function notificationsNotAskedYet() {
   Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' });
+}
+
+/** What the app logs to the page's console, from now on. */
+function consoleLines(page) {
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
 }
 
 test('a new learner signs up, is greeted by name, practises the first HSK word, bookmarks it and resumes it from home', async ({
@@ -58,6 +65,7 @@ test('a new learner signs up, is greeted by name, practises the first HSK word, 
   const page = await pageHearing('practice_de.wav');
   await page.addInitScript(stubSpeech);
   await page.addInitScript(notificationsNotAskedYet);
+  const lines = consoleLines(page);
   await page.goto('/signup');
   await appHandles(page);
   await signUp(page, who);
@@ -66,13 +74,15 @@ test('a new learner signs up, is greeted by name, practises the first HSK word, 
   );
   await expect(page.getByTestId('home_page.score')).toHaveText('0 Scores');
 
-  // Notifications have never been asked for in this browser: home asks once, "稍后" lets it be.
-  await expect(page.getByText('启用通知')).toBeVisible();
-  await page.getByRole('button', { name: '稍后' }).click();
-  await expect(page.getByText('启用通知')).toHaveCount(0);
+  // A browser cannot deliver the 19:00 reminder: home never asks for notifications, and
+  // start-up speaks of no exact alarms.
   await expect
     .poll(() => page.evaluate(() => globalThis.__ooE2e.getPref('referLink')))
     .toMatch(/^https?:\/\//);
+  await expect.poll(() => lines).toContain('EEEEEEfalse');
+  await expect(page.getByText('启用通知')).toHaveCount(0);
+  expect(lines.filter((line) => line.includes('SCHEDULE_EXACT_ALARM'))).toEqual([]);
+  expect(await page.evaluate(() => globalThis.__ooE2e.getPref('lastPromptDate'))).toBeNull();
 
   await page.getByRole('button', { name: 'Practice HSK Lessons' }).click();
   await page.getByTestId('hsk_words_page.level1').click();
@@ -98,7 +108,6 @@ test('a new learner signs up, is greeted by name, practises the first HSK word, 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home_page.score')).toHaveText(`${score} Scores`);
-  // Asked less than a day ago: the prompt stays away.
   await expect(page.getByText('启用通知')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Bookmark' }).click();
@@ -114,7 +123,6 @@ test('every way out of home opens its screen, and back leads home again', async 
   await createAccount(request, who);
   await logIn(page, who);
   await expect(page.getByTestId('home_page.greeting')).toHaveText(`Welcome Back\nLan Xu`);
-  await page.getByRole('button', { name: '稍后' }).click();
 
   for (const [name, path] of [
     ['Mandarin Phoneme Pronunciation', 'phonemes'],
