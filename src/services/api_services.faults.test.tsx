@@ -621,6 +621,17 @@ describe('request and error hooks', () => {
       await expect(new ApiService().getPinyin('你')).rejects.toThrow('Failed to load pinyin');
     });
 
+    it('a body declared JSON that does not parse changes nothing: both lines, then the login screen', async () => {
+      renderNavigator();
+      answer = { status: 401, body: '{"error": "Please log', type: 'application/json' };
+      expect(await settles(new ApiService().getUserNames())).toBe(false);
+      expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
+      expect(logged).toEqual([
+        'Error Response Status Code: 401',
+        'Error Response Data: {"error": "Please log',
+      ]);
+    });
+
     it('other failing statuses leave the screen where it is', async () => {
       renderNavigator();
       answer = { status: 403, body: { error: 'Forbidden.' } };

@@ -404,13 +404,15 @@ export class ApiService {
 
 /**
  * Answers are decoded as JSON only when they say they are JSON and have a body; anything else
- * stays text (or nothing when empty). A JSON answer that does not parse is a failure of the
- * exchange, like a broken connection.
+ * stays text (or nothing when empty). An accepted answer whose JSON does not parse is a failure
+ * of the exchange, like a broken connection. A failing status keeps such a body as its text: the
+ * status decides what follows (the log lines, the login screen for a 401), whatever the body.
  */
 function decodeAnswer(
   this: InternalAxiosRequestConfig,
   data: unknown,
   headers: AxiosHeaders,
+  status?: number,
 ): unknown {
   if (typeof data !== 'string') return data;
   if (data === '') return undefined;
@@ -418,6 +420,7 @@ function decodeAnswer(
   try {
     return JSON.parse(data);
   } catch {
+    if (status !== undefined && (status < 200 || status >= 300)) return data;
     throw new AxiosError('The answer is not valid JSON.', AxiosError.ERR_BAD_RESPONSE, this);
   }
 }
