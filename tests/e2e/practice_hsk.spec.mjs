@@ -76,9 +76,10 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
 
   // 了 is read as the list shows it, le: a neutral tone like 的 (the two differ only in the
   // initial, which the scorer does not judge), so the same reading answers it, and Next leads on.
+  const onSecond = sent.length;
   await hold(page, 2800);
   await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
-  expect(sent).toHaveLength(2);
+  expect(sent).toHaveLength(onSecond + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   await expect(page.getByTestId('correction.pinyin.red')).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();
