@@ -44,14 +44,24 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   await expect(page.getByText('Try again')).toHaveCount(0);
 
   // Holds at the edge of a second: whatever the browser recorded, each ends in something seen.
+  // The watch starts while the button is held, so that the one-second bubble cannot come and go
+  // unseen.
+  const outcome = page
+    .getByText('Recording too short.')
+    .or(page.getByText('Try again'))
+    .or(page.getByTestId('snack_bar'))
+    .first();
   for (const ms of [1450, 1500]) {
     const before = sent.length;
-    await hold(page, ms);
-    const outcome = page
-      .getByText('Recording too short.')
-      .or(page.getByText('Try again'))
-      .or(page.getByTestId('snack_bar'));
-    await expect(outcome.first(), `a hold of ${ms} ms`).toBeVisible({ timeout: 15_000 });
+    const box = await page.getByRole('button', { name: 'Microphone' }).boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // By now the long press has started the take, which clears the last result.
+    await page.waitForTimeout(700);
+    const seen = outcome.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(ms - 700);
+    await page.mouse.up();
+    await seen;
     await expect(page.getByText('AI PROCESSING...')).toHaveCount(0, { timeout: 15_000 });
     expect(sent.length - before).toBeLessThanOrEqual(1);
     await page.waitForTimeout(1200);
