@@ -1,5 +1,6 @@
-// The reference for the web benchmarks: the blank Expo SDK 56 TypeScript template, installed once
-// into .data/bench/blank and exported in the same run as the app.
+// The reference for the web benchmarks: the blank Expo TypeScript template of the app's SDK, at
+// the SDK's own versions, installed once into .data/bench/blank-<template version> and exported
+// in the same run as the app.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -8,7 +9,18 @@ import { gzipSync } from 'node:zlib';
 
 export const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const WORK = path.join(ROOT, '.data', 'bench');
-const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+const TEMPLATE = 'expo-template-blank-typescript@58.0.2';
+// The template was published with the SDK's preview versions; the reference runs the release the
+// app runs.
+const SDK_PACKAGES = [
+  'expo@~58.1.4',
+  'expo-status-bar@~58.0.6',
+  'react@19.3.0',
+  'react-dom@19.3.0',
+  'react-native@0.88.2',
+  'react-native-web@~0.21.4',
+  '@expo/metro-runtime@~58.0.19',
+];
 
 function run(command, args, cwd, env = {}) {
   const result = spawnSync(command, args, {
@@ -23,27 +35,15 @@ function run(command, args, cwd, env = {}) {
 
 /** Installs the template (once) and returns its folder. */
 export function blankTemplate() {
-  const dir = path.join(WORK, 'blank');
+  const dir = path.join(WORK, `blank-${TEMPLATE.split('@').pop()}`);
   if (existsSync(path.join(dir, 'node_modules', 'expo'))) return dir;
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
   const tarball = run('npm', ['pack', TEMPLATE, '--silent'], WORK).trim().split('\n').pop();
   run('tar', ['xzf', tarball], WORK);
   rmSync(path.join(WORK, tarball));
-  run('mv', ['package', 'blank'], WORK);
-  // The template pins react-dom loosely; the SDK wants exactly the React it ships with.
-  run(
-    'npm',
-    [
-      'install',
-      '--no-audit',
-      '--no-fund',
-      'react-dom@19.2.3',
-      'react-native-web@~0.21.0',
-      '@expo/metro-runtime@~56.0.21',
-    ],
-    dir,
-  );
+  run('mv', ['package', path.basename(dir)], WORK);
+  run('npm', ['install', '--no-audit', '--no-fund', ...SDK_PACKAGES], dir);
   return dir;
 }
 

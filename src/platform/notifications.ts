@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { DailyReminder, PermissionState } from './notification_types';
@@ -47,7 +48,7 @@ export const notifications = {
       await Notifications.setNotificationChannelAsync(reminder.channel.id, {
         name: reminder.channel.name,
         description: reminder.channel.description,
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         enableVibrate: true,
         showBadge: true,
       });

@@ -25,3 +25,21 @@ jest.mock('@/platform/review', () => require('@/test/fakes_shell').fakeReview);
 jest.mock('@/platform/app_settings', () => require('@/test/fakes_shell').fakeAppSettings);
 jest.mock('@/platform/picture', () => require('@/test/fakes_picture').fakePicture);
 jest.mock('@/platform/pitch_canvas', () => require('@/test/fakes_pitch_canvas').fakePitchCanvas);
+
+// Expo installs some web globals lazily, loading each on its first read. A browser (jsdom)
+// environment reads every global when it closes, after the test, when nothing may load any
+// more: read them here instead.
+if (typeof document !== 'undefined') {
+  for (const name of [
+    'TextDecoderStream',
+    'TextEncoderStream',
+    'URL',
+    'URLSearchParams',
+    'DOMException',
+    'structuredClone',
+    '__ExpoImportMetaRegistry',
+    'fetch',
+  ]) {
+    void (globalThis as Record<string, unknown>)[name];
+  }
+}
