@@ -33,8 +33,19 @@ oo_use_node22() {
     npm install --prefix "$tools" --no-save --no-audit --no-fund --no-package-lock \
       "node@$OO_NODE_VERSION" >/dev/null || return 1
   fi
+  # npm reads its global config beside the running node: keep the machine's (registry, CA file),
+  # and let Node itself trust the CA file that npm is told to use.
+  local globalconfig cafile
+  globalconfig="$(npm config get globalconfig 2>/dev/null || true)"
+  cafile="$(npm config get cafile 2>/dev/null || true)"
   export PATH="$bin:$PATH"
   hash -r
+  if [ -f "$globalconfig" ] && [ -z "${npm_config_globalconfig:-}" ]; then
+    export npm_config_globalconfig="$globalconfig"
+  fi
+  if [ -f "$cafile" ] && [ -z "${NODE_EXTRA_CA_CERTS:-}" ]; then
+    export NODE_EXTRA_CA_CERTS="$cafile"
+  fi
   headers="$(find "$tools/node_modules" -path '*/include/node/node.h' -print -quit)"
   if [ -n "$headers" ]; then
     export npm_config_nodedir="${headers%/include/node/node.h}"
