@@ -25,6 +25,18 @@ oo_use_node22() {
   if oo_node_ok; then
     return 0
   fi
+  # npm reads its global config beside the node it runs on (and under --prefix, beside that):
+  # keep the machine's (registry, CA file) for the install and after, and let Node itself trust
+  # the CA file that npm is told to use.
+  local globalconfig cafile
+  globalconfig="$(npm config get globalconfig 2>/dev/null || true)"
+  cafile="$(npm config get cafile 2>/dev/null || true)"
+  if [ -f "$globalconfig" ] && [ -z "${npm_config_globalconfig:-}" ]; then
+    export npm_config_globalconfig="$globalconfig"
+  fi
+  if [ -f "$cafile" ] && [ -z "${NODE_EXTRA_CA_CERTS:-}" ]; then
+    export NODE_EXTRA_CA_CERTS="$cafile"
+  fi
   if [ ! -x "$bin/node" ] || [ "$("$bin/node" -p 'process.versions.node')" != "$OO_NODE_VERSION" ]; then
     echo "Node $(node --version 2>/dev/null || echo missing) is older than 22.13: installing Node $OO_NODE_VERSION into .tools/node"
     command -v npm >/dev/null 2>&1 || { echo "npm is needed to install Node $OO_NODE_VERSION" >&2; return 1; }
@@ -33,19 +45,8 @@ oo_use_node22() {
     npm install --prefix "$tools" --no-save --no-audit --no-fund --no-package-lock \
       "node@$OO_NODE_VERSION" >/dev/null || return 1
   fi
-  # npm reads its global config beside the running node: keep the machine's (registry, CA file),
-  # and let Node itself trust the CA file that npm is told to use.
-  local globalconfig cafile
-  globalconfig="$(npm config get globalconfig 2>/dev/null || true)"
-  cafile="$(npm config get cafile 2>/dev/null || true)"
   export PATH="$bin:$PATH"
   hash -r
-  if [ -f "$globalconfig" ] && [ -z "${npm_config_globalconfig:-}" ]; then
-    export npm_config_globalconfig="$globalconfig"
-  fi
-  if [ -f "$cafile" ] && [ -z "${NODE_EXTRA_CA_CERTS:-}" ]; then
-    export NODE_EXTRA_CA_CERTS="$cafile"
-  fi
   headers="$(find "$tools/node_modules" -path '*/include/node/node.h' -print -quit)"
   if [ -n "$headers" ]; then
     export npm_config_nodedir="${headers%/include/node/node.h}"
