@@ -1,40 +1,20 @@
 /**
- * A small line chart drawn by Skia on a device: the pitch panels of the correction screens.
+ * A small line chart on a device: the pitch panels of the correction screens. Skia is loaded
+ * when the first panel is drawn, not with the screens that might show one.
  */
-import { Canvas, DashPathEffect, Path, Skia } from '@shopify/react-native-skia';
-import { useMemo } from 'react';
+import { Suspense, lazy } from 'react';
+import { View } from 'react-native';
 
-import type { ChartLine, PitchCanvasProps } from '@/platform/pitch_canvas_types';
+import type { PitchCanvasProps } from '@/platform/pitch_canvas_types';
 
 export type { ChartLine, PitchCanvasProps } from '@/platform/pitch_canvas_types';
 
-function pathOf(line: ChartLine) {
-  const builder = Skia.PathBuilder.Make();
-  for (const run of line.runs) {
-    run.forEach(([x, y], i) => (i === 0 ? builder.moveTo(x, y) : builder.lineTo(x, y)));
-    // A lone voiced frame still shows, as a dot.
-    if (run.length === 1) builder.addCircle(run[0][0], run[0][1], line.width / 2);
-  }
-  return builder.detach();
-}
+const SkiaPitchCanvas = lazy(() => import('@/platform/pitch_canvas_skia'));
 
-export function PitchCanvas({ width, height, lines, testID }: PitchCanvasProps) {
-  const paths = useMemo(() => lines.map(pathOf), [lines]);
+export function PitchCanvas(props: PitchCanvasProps) {
   return (
-    <Canvas style={{ width, height }} testID={testID}>
-      {lines.map((line, i) => (
-        <Path
-          key={i}
-          path={paths[i]}
-          color={line.color}
-          style="stroke"
-          strokeWidth={line.width}
-          strokeCap="round"
-          strokeJoin="round"
-        >
-          {line.dashed ? <DashPathEffect intervals={[4, 3]} /> : null}
-        </Path>
-      ))}
-    </Canvas>
+    <Suspense fallback={<View style={{ width: props.width, height: props.height }} />}>
+      <SkiaPitchCanvas {...props} />
+    </Suspense>
   );
 }
