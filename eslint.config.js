@@ -9,7 +9,7 @@ const SECRET = '/(token|password|passwd|secret|^code$|^otp$|verif\\w*code)/i';
 
 const NO_SECRET_IN_LOG = [
   {
-    selector: `CallExpression[callee.name='log'] Identifier[name=${SECRET}]`,
+    selector: `CallExpression[callee.name=/^log(Info|Error)?$/] Identifier[name=${SECRET}]`,
     message: 'Never log a token, password or code.',
   },
   {

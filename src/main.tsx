@@ -3,14 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logInfo, logError, errorMessage } from '@/platform/log';
 import { playThroughMuteSwitch } from '@/platform/audio_session';
-import { log } from '@/platform/log';
 import { lockPortrait } from '@/platform/orientation';
 import { colors } from '@/config/theme';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
@@ -28,7 +24,7 @@ export async function initApp(): Promise<void> {
   try {
     await notificationService._configureLocalTimeZone();
   } catch (error) {
-    log('Failed to set the local time zone: ' + describe(error));
+    logInfo('Failed to set the local time zone: ' + errorMessage(error));
   }
   const allowed = await PlatformService.checkExactAlarmPermission();
   if (allowed) {
@@ -36,10 +32,10 @@ export async function initApp(): Promise<void> {
       await notificationService.initialize();
       await notificationService.scheduleDailySixAMNotification();
     } catch (error) {
-      log('Failed to schedule the daily reminder: ' + describe(error));
+      logInfo('Failed to schedule the daily reminder: ' + errorMessage(error));
     }
   } else {
-    log('SCHEDULE_EXACT_ALARM permission not granted. Opening settings...');
+    logInfo('SCHEDULE_EXACT_ALARM permission not granted. Opening settings...');
     await PlatformService.openExactAlarmSettings();
   }
 }
@@ -52,7 +48,9 @@ export async function startUp(): Promise<void> {
   const { DatabaseService, installE2eHooks } = await import('@/app_shell');
   installE2eHooks();
   await new DatabaseService().database;
-  await initApp().catch((error: unknown) => log('Reminder set-up failed: ' + describe(error)));
+  await initApp().catch((error: unknown) =>
+    logInfo('Reminder set-up failed: ' + errorMessage(error)),
+  );
 }
 
 type Phase =
@@ -69,7 +67,7 @@ export function Root() {
     Promise.all([import('@/app_shell'), startUp()]).then(
       ([shell]) => setPhase({ kind: 'ready', createApp: shell.createApp }),
       (error: unknown) => {
-        log('Start-up failed: ' + String(error));
+        logError('Start-up failed: ', error);
         setPhase({ kind: 'failed', message: String(error) });
       },
     );
@@ -84,10 +82,8 @@ export function Root() {
 
   useEffect(() => {
     if (phase.kind === 'ready') {
-      lockPortrait().catch((error: unknown) => log('Orientation lock failed: ' + String(error)));
-      playThroughMuteSwitch().catch((error: unknown) =>
-        log('Audio mode not set: ' + String(error)),
-      );
+      lockPortrait().catch((error: unknown) => logError('Orientation lock failed: ', error));
+      playThroughMuteSwitch().catch((error: unknown) => logError('Audio mode not set: ', error));
     }
   }, [phase.kind]);
 

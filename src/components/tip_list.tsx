@@ -1,7 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/platform/log';
+import { logError } from '@/platform/log';
 import { hasPackagedSound, type AudioPlayer } from '@/platform/player';
 import type { TipsView } from '@/services/mistake_analysis';
 import { colors } from '@/config/theme';
@@ -13,7 +13,7 @@ const SAMPLE_GREEN = colors.success;
 function playSample(player: AudioPlayer, samplePath: string): void {
   if (!hasPackagedSound(samplePath)) return;
   player.playAsset(samplePath).catch((error: unknown) => {
-    log('Error playing ' + samplePath + ': ' + String(error));
+    logError('Error playing ' + samplePath + ': ', error);
   });
 }
 

@@ -9,9 +9,9 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { logError } from '@/platform/log';
 import { packagedSounds } from '@/config/packaged_sounds';
 import { playableUri } from '@/platform/files';
-import { log } from '@/platform/log';
 
 import {
   UnknownSoundError,
@@ -115,7 +115,7 @@ export class ExpoBackedPlayer implements AudioPlayer {
     this.startDevice(player)?.catch((error: unknown) => {
       // A pause or a new source aborts a start under way; those ends are told already.
       if (this.current !== playback || (error as { name?: string })?.name === 'AbortError') return;
-      log('Playback was refused: ' + String(error));
+      logError('Playback was refused: ', error);
       this.end('failed');
     });
   }

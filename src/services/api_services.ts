@@ -9,11 +9,11 @@ import {
   isAxiosError,
 } from 'axios';
 
+import { logInfo, logError, describeError } from '@/platform/log';
 import { replaceWithRoute } from '@/config/navigator';
 import { settings } from '@/config/settings';
 import { uploadPart } from '@/platform/files';
 import { httpAdapter } from '@/platform/http_adapter';
-import { log } from '@/platform/log';
 import { getCurrentTimezone } from '@/services/get_timezone';
 import { UserPreferences } from '@/services/user_preferences';
 
@@ -53,15 +53,6 @@ function isClientFailure(error: unknown): error is AxiosError {
 function textMember(body: unknown, key: string, fallback: string): string {
   const value = isJsonObject(body) ? body[key] : undefined;
   return typeof value === 'string' ? value : fallback;
-}
-
-/** A failure as one log-safe line: never the request (its headers hold the token). */
-function describe(error: unknown): string {
-  if (isClientFailure(error)) {
-    return `AxiosError${error.code ? ` [${error.code}]` : ''}: ${error.message}`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 /** How much of a failure's body goes into the log: enough to read, never a whole page. */
@@ -143,8 +134,8 @@ export class ApiService {
   private _onError(error: unknown): Promise<never> {
     const response = isClientFailure(error) ? error.response : undefined;
     if (response) {
-      log('Error Response Status Code: ' + response.status);
-      log('Error Response Data: ' + oneLine(response.data));
+      logInfo('Error Response Status Code: ' + response.status);
+      logInfo('Error Response Data: ' + oneLine(response.data));
       if (response.status === 401 && replaceWithRoute('/login')) {
         return new Promise<never>(() => {});
       }
@@ -197,7 +188,7 @@ export class ApiService {
     } catch (error) {
       if (!isClientFailure(error)) throw error;
       const kind = error.code ?? 'unknown';
-      log('Sign-up request failed: ' + kind);
+      logInfo('Sign-up request failed: ' + kind);
       return {
         success: false,
         message: textMember(error.response?.data, 'error', 'An unexpected error occurred.'),
@@ -238,7 +229,7 @@ export class ApiService {
     try {
       await this.client.post('accounts/mailverifiyCode/', { mail: email });
     } catch (error) {
-      log('Error sending verification mail: ' + describe(error));
+      logError('Error sending verification mail: ', error);
     }
   }
 
@@ -251,7 +242,7 @@ export class ApiService {
       });
       return response.status === 200;
     } catch (error) {
-      log('Error during mail verification: ' + describe(error));
+      logError('Error during mail verification: ', error);
       return false;
     }
   }
@@ -280,7 +271,7 @@ export class ApiService {
       return response.status === 200;
     } catch (error) {
       if (!isClientFailure(error)) throw error;
-      log('Error updating time zone: ' + error.message);
+      logInfo('Error updating time zone: ' + error.message);
       return false;
     }
   }
@@ -290,7 +281,7 @@ export class ApiService {
     try {
       await this.client.post('purchase/submitReferCode/', { referCode });
     } catch (error) {
-      log('Error submitting refer code: ' + describe(error));
+      logError('Error submitting refer code: ', error);
     }
   }
 
@@ -301,7 +292,7 @@ export class ApiService {
       response = await this.client.get('purchase/get-refer-link/', WITH_TOKEN);
     } catch (error) {
       if (!isClientFailure(error)) throw error;
-      log('Error getting refer link: ' + describe(error));
+      logError('Error getting refer link: ', error);
       throw new Error('Failed to get referlink');
     }
     return requireText(response.data, 'refer_url');
@@ -314,7 +305,7 @@ export class ApiService {
       response = await this.client.get('purchase/get-friends-count/', WITH_TOKEN);
     } catch (error) {
       if (!isClientFailure(error)) throw error;
-      log('Error getting friends count: ' + describe(error));
+      logError('Error getting friends count: ', error);
       throw new Error('Failed to get friends count');
     }
     const count = isJsonObject(response.data) ? response.data.friends_count : undefined;
@@ -360,7 +351,7 @@ export class ApiService {
       }
       return response.data;
     } catch (error) {
-      return { error: 'Exception occurred: ' + describe(error) };
+      return { error: 'Exception occurred: ' + describeError(error) };
     }
   }
 
@@ -373,7 +364,7 @@ export class ApiService {
       response = await this.client.post('translate/google/', { text }, WITH_TOKEN);
     } catch (error) {
       if (!isClientFailure(error)) throw error;
-      log('Error loading translation: ' + describe(error));
+      logError('Error loading translation: ', error);
       throw new Error('Failed to load translate');
     }
     if (response.status !== 200) throw new Error('Failed to load translate');
@@ -392,7 +383,7 @@ export class ApiService {
       response = await this.client.post('translate/pinyin/', { text }, WITH_TOKEN);
     } catch (error) {
       if (!isClientFailure(error)) throw error;
-      log('Error loading pinyin: ' + describe(error));
+      logError('Error loading pinyin: ', error);
       throw new Error('Failed to load pinyin');
     }
     if (response.status !== 200) throw new Error('Failed to load pinyin');

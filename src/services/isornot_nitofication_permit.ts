@@ -1,5 +1,5 @@
+import { logError } from '@/platform/log';
 import { hasAppSettingsPage, openAppSettings } from '@/platform/app_settings';
-import { log } from '@/platform/log';
 import { notifications, type PermissionState } from '@/platform/notifications';
 import { NotificationService, notificationsCanRemind } from '@/services/notification_service';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
@@ -88,19 +88,19 @@ async function openPermissionPlace(): Promise<void> {
     if (hasAppSettingsPage()) await openAppSettings();
     else await notifications.requestPermission();
   } catch (error) {
-    log('Failed to open app settings: ' + String(error));
+    logError('Failed to open app settings: ', error);
   }
 }
 
 async function recheckAndSchedule(service: NotificationService): Promise<void> {
   await delay(SETTINGS_RECHECK_MS);
   const granted = await checkNotificationPermission();
-  log('是否设置了定时通知' + String(granted));
+  logError('是否设置了定时通知', granted);
   if (!granted) return;
   try {
     await service.scheduleDailySixAMNotification();
   } catch (error) {
-    log('Failed to schedule the daily reminder: ' + String(error));
+    logError('Failed to schedule the daily reminder: ', error);
   }
 }
 
@@ -115,11 +115,11 @@ export async function maybeShowDialog(
   const service = new NotificationService();
   service
     ._configureLocalTimeZone()
-    .catch((error: unknown) => log('Failed to set the local time zone: ' + String(error)));
+    .catch((error: unknown) => logError('Failed to set the local time zone: ', error));
   const permission = await notifications.getPermission();
   const granted = permission === 'granted';
   const show = await shouldShowPrompt(draw);
-  log('EEEEEE' + String(granted));
+  logError('EEEEEE', granted);
   // Where no reminder can ever be delivered (a browser), the permission would serve nothing.
   if (!notificationsCanRemind()) return;
   if (granted || !show || !canBeGranted(permission) || !host.mounted) return;

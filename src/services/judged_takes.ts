@@ -3,8 +3,7 @@
  * further along) the review queue. Practice never waits on this and never fails because of it:
  * a write that fails is logged and the take is simply not kept.
  */
-import { log } from '@/platform/log';
-import { describeError } from '@/services/lesson_extras_db';
+import { logInfo, errorMessage } from '@/platform/log';
 import { noteReading, type QueuedItemInput } from '@/services/review_queue';
 import { noteReviewReading } from '@/services/review_session';
 import {
@@ -47,7 +46,7 @@ export async function keepJudgedTake(
   try {
     syllables = syllablesOfAnswer(item.pinyin, answer);
   } catch (error) {
-    log('Error keeping the judged take: ' + describeError(error));
+    logInfo('Error keeping the judged take: ' + errorMessage(error));
     return null;
   }
   if (syllables === null) return null;
@@ -55,10 +54,10 @@ export async function keepJudgedTake(
   noteReviewReading(itemKeyOf(item), wrong);
   // The history and the queue are kept apart: one failing does not cost the other.
   await recordSyllables(item, syllables, now).catch((error: unknown) =>
-    log('Error keeping the judged syllables: ' + describeError(error)),
+    logInfo('Error keeping the judged syllables: ' + errorMessage(error)),
   );
   await noteReading(item, wrong, now).catch((error: unknown) =>
-    log('Error scheduling the review: ' + describeError(error)),
+    logInfo('Error scheduling the review: ' + errorMessage(error)),
   );
   return syllables;
 }

@@ -1,4 +1,4 @@
-import { log } from '@/platform/log';
+import { logInfo, errorMessage } from '@/platform/log';
 import type { SqlConnection } from '@/platform/sqlite';
 import { DatabaseService } from '@/services/database_service';
 
@@ -80,14 +80,10 @@ export async function lessonExtras(): Promise<SqlConnection> {
     migrated = migrateLessonExtras(connection);
     migrations.set(connection, migrated);
     migrated.catch((error: unknown) => {
-      log('Error preparing the tone tables: ' + describeError(error));
+      logInfo('Error preparing the tone tables: ' + errorMessage(error));
       migrations.delete(connection);
     });
   }
   await migrated;
   return connection;
-}
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -9,7 +9,7 @@
  * [unused, phoneme position, note text] with phonemes counted from 1 in the syllable's split by
  * `decomposePinyin`. A list that breaks these rules raises `ErrorListFormatError`.
  */
-import { log } from '@/platform/log';
+import { logInfo } from '@/platform/log';
 import { decomposePinyin } from '@/services/transfer_pinyin_to_yinsu';
 
 export const PINYIN_FONT_SIZE = 18;
@@ -150,7 +150,7 @@ export function processTextListWithIcons(tipLines: readonly string[]): TipsView 
       if (index < pieces.length - 1) {
         const label = labelBeforeMarker(piece);
         const samplePath = 'voiceyinsu/' + label + '.wav';
-        log(samplePath);
+        logInfo(samplePath);
         children.push({ kind: 'play', label, samplePath });
       }
     });

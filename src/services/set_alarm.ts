@@ -1,9 +1,5 @@
+import { logInfo, logError, errorMessage } from '@/platform/log';
 import { exactAlarmChannel } from '@/platform/exact_alarm';
-import { log } from '@/platform/log';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The bridge to the host's "com.vexa.Oo/permissions" channel: whether exact alarms are allowed, and
@@ -16,7 +12,7 @@ export class PlatformService {
     try {
       return await exactAlarmChannel.checkExactAlarmPermission();
     } catch (error) {
-      log("Failed to check exact alarm permission: '" + messageOf(error) + "'.");
+      logInfo("Failed to check exact alarm permission: '" + errorMessage(error) + "'.");
       return false;
     }
   }
@@ -25,7 +21,7 @@ export class PlatformService {
     try {
       await exactAlarmChannel.openExactAlarmSettings();
     } catch (error) {
-      log('Failed to open exact alarm settings: ' + String(error));
+      logError('Failed to open exact alarm settings: ', error);
     }
   }
 }

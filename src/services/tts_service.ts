@@ -1,12 +1,8 @@
-import { log } from '@/platform/log';
+import { logInfo, errorMessage } from '@/platform/log';
 import { createSpeechEngine, type SpeechEngine } from '@/platform/speech';
 
 const LOCALE = 'zh-CN';
 const FAILURE = 'An error occurred while trying to speak: ';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
 
 /**
  * Reads the practised text aloud. The owner hears of each utterance through its two callbacks
@@ -27,7 +23,7 @@ export class TTSService {
       onStart: () => onStart(),
       onDone: () => onComplete(),
       onError: (error) => {
-        log(FAILURE + describe(error));
+        logInfo(FAILURE + errorMessage(error));
         onComplete();
       },
       onStopped: () => onComplete(),
@@ -38,26 +34,26 @@ export class TTSService {
     try {
       await this.engine.setLanguage(LOCALE);
     } catch (error) {
-      log(FAILURE + describe(error));
+      logInfo(FAILURE + errorMessage(error));
     }
   }
 
   async setSpeechRate(rate: number): Promise<void> {
     try {
       await this.engine.setRate(rate);
-      log('EEEEE setSpeechRate');
+      logInfo('EEEEE setSpeechRate');
     } catch (error) {
-      log(FAILURE + describe(error));
+      logInfo(FAILURE + errorMessage(error));
     }
   }
 
   async speak(text: string): Promise<void> {
-    log('Trying to speak: ' + text);
+    logInfo('Trying to speak: ' + text);
     try {
       await this.engine.speak(text);
-      log('Speak command sent successfully');
+      logInfo('Speak command sent successfully');
     } catch (error) {
-      log(FAILURE + describe(error));
+      logInfo(FAILURE + errorMessage(error));
     }
   }
 
@@ -66,7 +62,7 @@ export class TTSService {
     try {
       await this.engine.stop();
     } catch (error) {
-      log(FAILURE + describe(error));
+      logInfo(FAILURE + errorMessage(error));
     }
   }
 }

@@ -7,12 +7,12 @@ import {
   accessOf,
   messageOf,
 } from '@/features/account/account_model';
+import { logInfo, logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors } from '@/config/theme';
-import { log } from '@/platform/log';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ResultMap } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
@@ -93,12 +93,12 @@ export class _LoginPageState extends ScreenState<LoginFields> {
       // An answer the client cannot read (a success without a token) or a credential store that
       // refuses the token: the press ends here, with the fields as typed, instead of an unhandled
       // failure of the button.
-      log('Login failed: ' + String(error));
+      logError('Login failed: ', error);
       return;
     }
     const message = messageOf(result);
     this._showAlert(message);
-    log('Login failed: ' + message);
+    logInfo('Login failed: ' + message);
     if (message === 'User does not exist.') this.setState({ userNotFound: true });
   }
 

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logInfo } from '@/platform/log';
 import { FormField } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors } from '@/config/theme';
 import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
-import { log } from '@/platform/log';
 import { ACCOUNT_TITLE, EMAIL_PATTERN, messageOf } from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
@@ -56,7 +56,7 @@ export class _EmailConfirmationPageState extends ScreenState<EmailConfirmationFi
 
   async _sendEmailAndNavigate(): Promise<void> {
     const email = this.state.email;
-    log(email);
+    logInfo(email);
     const result = await new ApiService().sendEmailConfirmation(email);
     if (!this.mounted) return;
     const message = messageOf(result);

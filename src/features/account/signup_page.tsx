@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import isEmail from 'validator/lib/isEmail';
 
+import { logInfo, logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
@@ -12,7 +13,6 @@ import {
 } from '@/features/account/verification_dialog';
 import { colors } from '@/config/theme';
 import { settings } from '@/config/settings';
-import { log } from '@/platform/log';
 import { launchUrl } from '@/platform/url_launcher';
 import { vibrate } from '@/platform/vibrator';
 import { ACCOUNT_TITLE, accessOf, messageOf } from '@/features/account/account_model';
@@ -162,7 +162,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
         const preferences = new UserPreferences();
         preferences
           .saveUserDetails(firstName, lastName)
-          .catch((error: unknown) => log('Saving the names failed: ' + String(error)));
+          .catch((error: unknown) => logError('Saving the names failed: ', error));
         await preferences.saveAccessToken(accessOf(result));
         await preferences.saveUserLogin();
         if (!this.mounted) return;
@@ -172,7 +172,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
     } catch (error) {
       // A success the client cannot read (no token) or a credential store that refuses it ends
       // the press here rather than as an unhandled failure of the button.
-      log('Sign-up failed: ' + String(error));
+      logError('Sign-up failed: ', error);
       return;
     }
     const message =
@@ -192,7 +192,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
   }
 
   openPrivacyPolicy(): void {
-    this._launchURL(settings.privacyPolicyUrl).catch((error: Error) => log(error.message));
+    this._launchURL(settings.privacyPolicyUrl).catch((error: Error) => logInfo(error.message));
   }
 
   openLogin(): void {

@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logInfo, logError } from '@/platform/log';
 import { backOrHome, type Navigator } from '@/config/navigator';
 import { SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors } from '@/config/theme';
 import { settings } from '@/config/settings';
-import { log } from '@/platform/log';
 import { shareContent } from '@/platform/share_sheet';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -47,7 +47,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
       const friendsCount = await this.apiService.getReferralCount();
       this.setState({ friendsCount });
     } catch (error) {
-      log('An error occurred: ' + String(error));
+      logError('An error occurred: ', error);
     }
   }
 
@@ -78,7 +78,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
         showSnackBar({ message: COPIED_NOTICE, durationMs: 2000 });
       }
     } catch (error) {
-      log('Share failed: ' + String(error));
+      logError('Share failed: ', error);
     }
   }
 
@@ -90,7 +90,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
   }
 
   onDeletePressed(): void {
-    this._deleteAccount().catch((error: Error) => log(error.message));
+    this._deleteAccount().catch((error: Error) => logInfo(error.message));
   }
 
   goBack(): void {

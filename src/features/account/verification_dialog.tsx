@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { logError } from '@/platform/log';
 import { DialogOverlay } from '@/components/dialog';
 import { colors } from '@/config/theme';
-import { log } from '@/platform/log';
 import { ScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 
@@ -80,7 +80,7 @@ export class _VerificationDialogState extends ScreenState<VerificationFields> {
       await this.apiService.mailverifiyCode(this.email);
       this.startTimer();
     } catch (error) {
-      log('Error sending verification code: ' + String(error));
+      logError('Error sending verification code: ', error);
       this.redraw({ canResend: true });
     }
   }
@@ -92,7 +92,7 @@ export class _VerificationDialogState extends ScreenState<VerificationFields> {
       return;
     }
     const result = await this.apiService.numberVerify(this.email, this.state.code);
-    log('eeeeeeeeeee' + String(result));
+    logError('eeeeeeeeeee', result);
     if (!this.mounted) return;
     if (result) {
       this.host.close(this);

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
+import { logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { fluencyStars, toneStars } from '@/components/star_rating';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
-import { log } from '@/platform/log';
 import { useScreenState } from '@/components/screen_state';
 import type { GuidedContent, GuidedFields } from '@/features/guided/guided_model';
 import { _SingleCharacterPageState } from '@/features/guided/single_character_page';
@@ -73,7 +73,7 @@ export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceF
   /** "开启学习之旅": the guided tests are over for good; sign-up becomes the only screen. */
   override onSheetButtonPressed(): void {
     new UserPreferences().saveGlobatestpage().catch((error: unknown) => {
-      log('Error saving globatestpage: ' + String(error));
+      logError('Error saving globatestpage: ', error);
     });
     this.navigation.dispatch(RouteActions.resetTo('/signup'));
   }

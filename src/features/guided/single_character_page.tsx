@@ -8,11 +8,11 @@ import {
   type GuidedFields,
   type GuidedMessage,
 } from '@/features/guided/guided_model';
+import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { hasAppSettingsPage } from '@/platform/app_settings';
 import { deleteFile, exists, temporaryDirectory, writeBytes } from '@/platform/files';
-import { log } from '@/platform/log';
 import {
   createAudioPlayer,
   type AudioPlayer,
@@ -41,10 +41,6 @@ export const SINGLE_CHARACTER: GuidedContent = {
 export const COUNTDOWN_START = 10;
 export const PRAISE = '你真棒！！！';
 const RECORDING_FILE = '/recorded_audio.wav';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The screen's player as the tips see it: every sound of it that plays to its end, the sample or
@@ -146,9 +142,9 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       await this.soundRecorder.open();
       if (await requestPermissions()) this.microphoneGranted = true;
-      else log('Microphone permission not granted');
+      else logInfo('Microphone permission not granted');
     } catch (error) {
-      log('Error opening the recorder: ' + describe(error));
+      logInfo('Error opening the recorder: ' + errorMessage(error));
     }
   }
 
@@ -159,7 +155,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       await writeBytes(path, new Uint8Array(0));
     } catch (error) {
-      log('Error creating file ' + path + ': ' + describe(error));
+      logInfo('Error creating file ' + path + ': ' + errorMessage(error));
     }
   }
 
@@ -167,10 +163,10 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       if (await exists(path)) {
         await deleteFile(path);
-        log('File deleted: ' + path);
+        logInfo('File deleted: ' + path);
       }
     } catch (error) {
-      log('Error deleting file ' + path + ': ' + describe(error));
+      logInfo('Error deleting file ' + path + ': ' + errorMessage(error));
     }
   }
 
@@ -179,7 +175,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   onSpeakerPressed(): void {
     this._update({ playHint: false });
     this.samplePlayer.playAsset(this.content.sample).catch((error: unknown) => {
-      log('Error playing audio: ' + describe(error));
+      logInfo('Error playing audio: ' + errorMessage(error));
     });
   }
 
@@ -240,7 +236,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       answer = await requestMicrophonePermission();
     } catch (error) {
-      log('Error requesting microphone permission: ' + describe(error));
+      logInfo('Error requesting microphone permission: ' + errorMessage(error));
     }
     if (answer === 'granted') {
       this.microphoneGranted = true;
@@ -268,7 +264,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       await this.soundRecorder.start(this.recordingPath);
     } catch (error) {
       // The countdown still ends the take; with nothing recorded it is not sent.
-      log('Error starting recording: ' + describe(error));
+      logInfo('Error starting recording: ' + errorMessage(error));
       return;
     }
     if (take === this.take && this.countdownTimer !== null) this._update({ isRecording: true });
@@ -316,7 +312,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       recorded = await this.soundRecorder.stop();
     } catch (error) {
-      log('Error stopping recording: ' + describe(error));
+      logInfo('Error stopping recording: ' + errorMessage(error));
     }
     // Under one countdown step, or a take the microphone never started: nothing worth scoring.
     if (this.state.remainingSeconds === COUNTDOWN_START || !recorded) {
@@ -327,9 +323,9 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       answer = await apiService.sendAudioAndTextTest(this.recordingPath ?? '', this.content.text);
     } catch (error) {
-      answer = { error: describe(error) };
+      answer = { error: errorMessage(error) };
     }
-    log('Test answer: ' + JSON.stringify(answer));
+    logInfo('Test answer: ' + JSON.stringify(answer));
     const scoreText = String(answer.score);
     this._readExtras(answer);
     this._update({ processing: false });
@@ -344,7 +340,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       message = this._messageOf(answer);
     } catch (error) {
-      log('Error reading the mistakes: ' + describe(error));
+      logInfo('Error reading the mistakes: ' + errorMessage(error));
       return;
     }
     this.showResultBottomSheet(scoreText, message);

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import type { HomeActions, HomeFields, MenuEntry } from '@/features/home/home_model';
 import { HomeView } from '@/features/home/home_view';
-import { log } from '@/platform/log';
 import { isReviewAvailable, requestReview } from '@/platform/review';
 import { findRecordInJson, hskPageOf, isPractisable } from '@/features/hsk/hsk_word_lists';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -57,7 +57,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
     if (this.promptConsidered) return;
     this.promptConsidered = true;
     maybeShowDialog(this).catch((error: unknown) =>
-      log('Notification prompt failed: ' + String(error)),
+      logError('Notification prompt failed: ', error),
     );
   }
 
@@ -74,7 +74,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
         lastName: names.lastName !== '' ? names.lastName : 'Coach',
       });
     } catch (error) {
-      log('Error loading user names: ' + String(error));
+      logError('Error loading user names: ', error);
       this.setState({ firstName: 'AI', lastName: 'Coach' });
     }
   }
@@ -94,7 +94,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
       const link = await this.apiService.getReferLink();
       await (await getPreferences()).setString(PrefKeys.referLink, link);
     } catch (error) {
-      log('An error occurred: ' + String(error));
+      logError('An error occurred: ', error);
     }
   }
 
@@ -102,7 +102,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
     try {
       await this.apiService.updatetimezone();
     } catch (error) {
-      log('Error updating time zone: ' + String(error));
+      logError('Error updating time zone: ', error);
     }
   }
 
@@ -146,7 +146,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
     try {
       entry = await findRecordInJson(mark.fileName, mark.no);
     } catch (error) {
-      log('Error finding the bookmarked word: ' + String(error));
+      logError('Error finding the bookmarked word: ', error);
     }
     if (!this.mounted) return;
     if (!isPractisable(entry)) {

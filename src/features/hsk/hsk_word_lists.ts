@@ -1,4 +1,4 @@
-import { log } from '@/platform/log';
+import { logInfo } from '@/platform/log';
 import type { BasePage } from '@/features/practice/practice_model';
 
 /** One entry of a level's word list as the app reads it. */
@@ -37,11 +37,11 @@ export async function findRecordInJson(
   for (const entry of list as Record<string, unknown>[]) {
     if (!Number.isInteger(entry.NO)) throw new Error(`A word in hsk${fileName}.json has no number`);
     if (entry.NO === number) {
-      log('找到的记录: ' + JSON.stringify(entry));
+      logInfo('找到的记录: ' + JSON.stringify(entry));
       return entry;
     }
   }
-  log('找到的记录: {}');
+  logInfo('找到的记录: {}');
   return {};
 }
 

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { TopicBackground } from '@/components/topic_background';
-import { log } from '@/platform/log';
 import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
 import {
   findRecordInJson,
@@ -62,7 +62,7 @@ export class _HSKwordsPage extends ScreenState<HskWordsFields> {
       const rows = await this.databaseService.getAllData();
       this.setState({ levels: rows.map((row) => LevelProgress.fromMap(row)) });
     } catch (error) {
-      log('Error loading level progress: ' + String(error));
+      logError('Error loading level progress: ', error);
     }
   }
 
@@ -80,7 +80,7 @@ export class _HSKwordsPage extends ScreenState<HskWordsFields> {
         RouteActions.replace('CorrectPronounceHSKPage', hskPageOf(entry, digit, number, 0)),
       );
     } catch (error) {
-      log('Error opening level: ' + String(error));
+      logError('Error opening level: ', error);
     }
   }
 

@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
+import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
 import { documentsDirectory, exists, readText, writeText } from '@/platform/files';
-import { log } from '@/platform/log';
 import type { BasePage } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
@@ -32,10 +32,6 @@ export function isChinese(text: string): boolean {
     if (unit < 0x4e00 || unit > 0x9fff) return false;
   }
   return true;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export interface YourWordsFields {
@@ -79,7 +75,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
       }
       this.setState({ history: content });
     } catch (error) {
-      log('Error reading history: ' + describe(error));
+      logInfo('Error reading history: ' + errorMessage(error));
     }
   }
 
@@ -148,10 +144,10 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
       };
       this.navigation.dispatch(RouteActions.replace('CorrectYourPage', item));
     } catch (error) {
-      log('Error looking up your words: ' + describe(error));
+      logInfo('Error looking up your words: ' + errorMessage(error));
       if (!this.mounted) return;
       this.setState({ waiting: false });
-      this.showErrorSnackBar(describe(error));
+      this.showErrorSnackBar(errorMessage(error));
     }
   }
 

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
+import { logInfo, errorMessage } from '@/platform/log';
 import { backOrHome, type Navigator } from '@/config/navigator';
 import { PhonemeChartGrid } from '@/features/phoneme_chart/phoneme_chart_grid';
 import { TitleBar } from '@/components/title_bar';
-import { log } from '@/platform/log';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 
@@ -37,7 +37,7 @@ export class _PhomePronunciationPageState extends ScreenState<object> {
   playSound(label: string): void {
     const path = samplePathOf(label);
     this.audioPlayer.playAsset(path).catch((error: unknown) => {
-      log('Error playing audio: ' + (error instanceof Error ? error.message : String(error)));
+      logInfo('Error playing audio: ' + errorMessage(error));
     });
   }
 

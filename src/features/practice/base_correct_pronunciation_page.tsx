@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
+import { logInfo, errorMessage } from '@/platform/log';
 import type { Navigator, RootParamList } from '@/config/navigator';
 import { CelebrationController } from '@/features/practice/correction_celebration';
 import type {
@@ -15,7 +16,6 @@ import { leaveReviewIfShown } from '@/features/review/review_model';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
-import { log } from '@/platform/log';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
 import { createRecorder, type AudioRecorder } from '@/platform/recorder';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -93,10 +93,6 @@ function readErrorText(answer: Record<string, unknown>): string {
     throw new Error(`the answer's "text" is not a text: ${JSON.stringify(text)}`);
   }
   return text;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -189,13 +185,13 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   async fetchscore(): Promise<void> {
     const prefs = await getPreferences();
     const score = prefs.getInt(PrefKeys.scores) ?? 0;
-    log('获得的是: ' + score);
+    logInfo('获得的是: ' + score);
     this._update({ score });
   }
 
   async _prepareRecorder(): Promise<void> {
     this.recordingPath = (await temporaryDirectory()) + RECORDING_FILE;
-    log('Recording path: ' + this.recordingPath);
+    logInfo('Recording path: ' + this.recordingPath);
   }
 
   // --- Recording --------------------------------------------------------------------------------
@@ -209,7 +205,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
       hasTips: false,
     });
     void this.startRecording().catch((error: unknown) => {
-      log('Error starting recording: ' + describe(error));
+      logInfo('Error starting recording: ' + errorMessage(error));
     });
   }
 
@@ -280,7 +276,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     try {
       written = await this.recorder.stop();
     } catch (error) {
-      log('Error stopping recording: ' + describe(error));
+      logInfo('Error stopping recording: ' + errorMessage(error));
     }
     this._cancelCountdown();
     this._update({ countdownBubble: null });
@@ -372,7 +368,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
       if (this.state.score >= CELEBRATION_SCORE) this.confettiController.play();
       if (this.state.hasTips) this._scheduleTips();
     } catch (error) {
-      log('Error uploading recording: ' + describe(error));
+      logInfo('Error uploading recording: ' + errorMessage(error));
       this._askToTryAgain(answer);
     } finally {
       this._hideProcessingLayer();
@@ -413,7 +409,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
         playing = true;
       }
     } catch (error) {
-      log('Error playing recording: ' + describe(error));
+      logInfo('Error playing recording: ' + errorMessage(error));
     }
     if (!playing) this._update({ isBusy: false });
   }
@@ -463,7 +459,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     try {
       await this.shareResultPicture();
     } catch (error) {
-      log('Error sharing result: ' + describe(error));
+      logInfo('Error sharing result: ' + errorMessage(error));
       if (this.mounted) showSnackBar({ message: SHARE_FAILED_NOTICE, durationMs: 3000 });
     } finally {
       this._update({ isSharing: false });
@@ -492,10 +488,10 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
       if (await exists(this.recordingPath)) {
         await deleteFile(this.recordingPath);
       } else {
-        log('文件不存在: ' + this.recordingPath);
+        logInfo('文件不存在: ' + this.recordingPath);
       }
     } catch (error) {
-      log('删除文件时发生错误: ' + describe(error));
+      logInfo('删除文件时发生错误: ' + errorMessage(error));
     }
   }
 

@@ -2,9 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { CorrectionScreenView } from '@/features/practice/correction_view';
-import { log } from '@/platform/log';
 import {
   BasePageState,
   useCorrectionScreen,
@@ -52,7 +52,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
     try {
       this.progress = await this.databaseService.getCurrentNumByLevel(this.levelKey);
     } catch (error) {
-      log('Error loading progress: ' + (error instanceof Error ? error.message : String(error)));
+      logInfo('Error loading progress: ' + errorMessage(error));
     }
   }
 
@@ -73,10 +73,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
     try {
       await this._moveToNextWord();
     } catch (error) {
-      log(
-        'Error moving to the next word: ' +
-          (error instanceof Error ? error.message : String(error)),
-      );
+      logInfo('Error moving to the next word: ' + errorMessage(error));
       this._tellLearner(NEXT_WORD_FAILED_NOTICE);
     } finally {
       this.movingOn = false;
@@ -172,7 +169,7 @@ export function CorrectPronounceHSKPage() {
     hskItemFromParams(params).then(
       (found) => live && setItem(found),
       (error: unknown) => {
-        log('Error opening word: ' + (error instanceof Error ? error.message : String(error)));
+        logInfo('Error opening word: ' + errorMessage(error));
         if (live) setMissing(true);
       },
     );

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
+import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions } from '@/config/navigator';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionScreenView } from '@/features/practice/correction_view';
 import { TopicPracticeText } from '@/features/practice/topic_practice_text';
-import { log } from '@/platform/log';
 import {
   BasePageState,
   useItemScreen,
@@ -49,7 +49,7 @@ export class _CorrectTopicPage extends BasePageState {
       }
       if (this.state.hasTips) this._scheduleTips();
     } catch (error) {
-      log('Error uploading recording: ' + (error instanceof Error ? error.message : String(error)));
+      logInfo('Error uploading recording: ' + errorMessage(error));
       this._askToTryAgain(answer);
     } finally {
       this._hideProcessingLayer();

@@ -3,11 +3,10 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { logInfo, errorMessage } from '@/platform/log';
 import { useOnFocus } from '@/components/use_on_focus';
 import { colors, toneColors } from '@/config/theme';
 import { openReviewItem } from '@/features/review/review_model';
-import { log } from '@/platform/log';
-import { describeError } from '@/services/lesson_extras_db';
 import { dueCount, dueItems, reviewEntryText } from '@/services/review_queue';
 import { startReview } from '@/services/review_session';
 
@@ -26,7 +25,7 @@ export function ReviewEntry() {
   useOnFocus(() => {
     dueCount(Date.now()).then(
       (n) => live.current && setCount(n),
-      (error: unknown) => log('Error counting the review: ' + describeError(error)),
+      (error: unknown) => logInfo('Error counting the review: ' + errorMessage(error)),
     );
   });
   useEffect(() => {
@@ -44,7 +43,7 @@ export function ReviewEntry() {
       if (first) navigation.dispatch(openReviewItem(first, 'push'));
       else setCount(0);
     } catch (error) {
-      log('Error starting the review: ' + describeError(error));
+      logInfo('Error starting the review: ' + errorMessage(error));
     } finally {
       setOpening(false);
     }

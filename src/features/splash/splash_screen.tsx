@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { logError } from '@/platform/log';
 import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
-import { log } from '@/platform/log';
 import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { getPreferences, PrefKeys, UserPreferences } from '@/services/user_preferences';
@@ -82,7 +82,7 @@ export class _SplashScreen extends ScreenState<SplashFields> {
       this.player = player;
       await player.playAsset(GREETING, (end) => this.onGreetingEnd(end));
     } catch (error) {
-      log('Greeting could not be played: ' + String(error));
+      logError('Greeting could not be played: ', error);
       this.onGreetingEnd('failed');
     }
   }

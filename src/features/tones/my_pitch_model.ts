@@ -1,7 +1,6 @@
+import { logInfo, errorMessage } from '@/platform/log';
 import type { ChartLine } from '@/platform/pitch_canvas_types';
 import { readBytes } from '@/platform/files';
-import { log } from '@/platform/log';
-import { describeError } from '@/services/lesson_extras_db';
 import type { PinyinSpan } from '@/services/mistake_analysis';
 import { toneOfSyllable } from '@/services/tone_history';
 import { stripToneMarks } from '@/services/transfer_pinyin_to_yinsu';
@@ -84,7 +83,7 @@ export async function analyseRecording(
       })),
     };
   } catch (error) {
-    log('Error analysing the take: ' + describeError(error));
+    logInfo('Error analysing the take: ' + errorMessage(error));
     return { status: 'none' };
   }
 }

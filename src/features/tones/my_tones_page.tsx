@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 
+import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { useOnFocus } from '@/components/use_on_focus';
 import { MyTonesView } from '@/features/tones/my_tones_view';
 import type { MyTonesActions, MyTonesFields } from '@/features/tones/tones_model';
-import { log } from '@/platform/log';
-import { describeError } from '@/services/lesson_extras_db';
 import { loadToneStats } from '@/services/tone_history';
 
 /** "My Tones": how the learner's tones have been heard, from the judged syllables on the device. */
@@ -34,7 +33,7 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
       const stats = await loadToneStats(Date.now());
       this.setState({ loading: false, stats });
     } catch (error) {
-      log('Error reading the tone history: ' + describeError(error));
+      logInfo('Error reading the tone history: ' + errorMessage(error));
       this.setState({ loading: false, failed: true });
     }
   }

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
@@ -10,7 +11,6 @@ import { ArticleBody } from '@/features/topics/topic_article_body';
 import type { ArticlePiece } from '@/features/topics/topics_model';
 import { TopicBackground } from '@/components/topic_background';
 import { settings } from '@/config/settings';
-import { log } from '@/platform/log';
 import type { BasePage } from '@/features/practice/practice_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
@@ -49,10 +49,6 @@ export interface TopicDetailedFields {
   waiting: boolean;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The article reader: one article, every sentence a way into practice. */
 export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
   readonly apiService = new ApiService();
@@ -76,7 +72,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
       const article = await getArticleDetail(this.articleId, this.category);
       this.setState({ article: article ? { status: 'loaded', article } : { status: 'missing' } });
     } catch (error) {
-      log('Error loading article: ' + describe(error));
+      logInfo('Error loading article: ' + errorMessage(error));
       this.setState({ article: { status: 'missing' } });
     }
   }
@@ -95,7 +91,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
     this.setState({ waiting: true });
     try {
       const { processedText, pinyin } = await this.apiService.getPinyin(sentence);
-      log('processedText: ' + processedText);
+      logInfo('processedText: ' + processedText);
       const translation = await this.apiService.getTranslation(sentence);
       if (!this.mounted) return;
       const item: BasePage = {
@@ -109,10 +105,14 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
       };
       this.navigation.dispatch(RouteActions.replace('CorrectTopicPage', item));
     } catch (error) {
-      log('Error looking up the sentence: ' + describe(error));
+      logInfo('Error looking up the sentence: ' + errorMessage(error));
       if (!this.mounted) return;
       this.setState({ waiting: false });
-      showSnackBar({ message: describe(error), backgroundColor: SNACK_BAR_RED, durationMs: 3000 });
+      showSnackBar({
+        message: errorMessage(error),
+        backgroundColor: SNACK_BAR_RED,
+        durationMs: 3000,
+      });
     }
   }
 
