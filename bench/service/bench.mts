@@ -31,27 +31,33 @@ interface Result {
 }
 type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 // autocannon is a dev dependency of the service package, not of the app at the root.
-const autocannon = createRequire(path.join(SERVICE_ROOT, 'package.json'))('autocannon') as Autocannon;
+const autocannon = createRequire(path.join(SERVICE_ROOT, 'package.json'))(
+  'autocannon',
+) as Autocannon;
 
 async function post(base: string, url: string, body: unknown, token?: string): Promise<any> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   const response = await fetch(base + url, { method: 'POST', headers, body: JSON.stringify(body) });
   const answer = await response.json();
-  if (response.status !== 200) throw new Error(`${url}: ${response.status} ${JSON.stringify(answer)}`);
+  if (response.status !== 200)
+    throw new Error(`${url}: ${response.status} ${JSON.stringify(answer)}`);
   return answer;
 }
 
 // A real reading of seven syllables, said again and again to the wanted length.
 const SENTENCE = '我们一起去学校';
-const SENTENCE_WAV = fs.readFileSync(path.join(SERVICE_ROOT, 'src/scoring/fixtures/sentence_ok.wav'));
+const SENTENCE_WAV = fs.readFileSync(
+  path.join(SERVICE_ROOT, 'src/scoring/fixtures/sentence_ok.wav'),
+);
 
 /** The app's multipart form with `seconds` of the repeated reading and its text. */
 function uploadForm(seconds: number): { body: Buffer; contentType: string } {
   const pcm = SENTENCE_WAV.subarray(44);
   const wanted = seconds * 16000 * 2;
   const data = Buffer.alloc(wanted);
-  for (let at = 0; at < wanted; at += pcm.length) pcm.copy(data, at, 0, Math.min(pcm.length, wanted - at));
+  for (let at = 0; at < wanted; at += pcm.length)
+    pcm.copy(data, at, 0, Math.min(pcm.length, wanted - at));
   const header = Buffer.from(SENTENCE_WAV.subarray(0, 44));
   header.writeUInt32LE(36 + wanted, 4);
   header.writeUInt32LE(wanted, 40);
@@ -70,7 +76,9 @@ function uploadForm(seconds: number): { body: Buffer; contentType: string } {
 }
 
 // 2,000 characters of article text, the longest a lookup takes.
-const LONG_TEXT = '山东鲁能球队昨天在济南以二比一赢了比赛，球迷们都很高兴。'.repeat(80).slice(0, 2000);
+const LONG_TEXT = '山东鲁能球队昨天在济南以二比一赢了比赛，球迷们都很高兴。'
+  .repeat(80)
+  .slice(0, 2000);
 
 interface Store {
   name: string;
@@ -92,7 +100,11 @@ async function postgresStore(adminUrl: string): Promise<Store> {
   await admin(`CREATE DATABASE ${name}`);
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  return { name: 'PostgreSQL', env: { DATABASE_URL: url.href }, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  return {
+    name: 'PostgreSQL',
+    env: { DATABASE_URL: url.href },
+    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
 }
 
 interface Row {
@@ -122,7 +134,9 @@ function row(name: string, result: Result): Row {
   };
 }
 
-async function benchStore(store: Store): Promise<{ rows: Row[]; cheap: Row; uploads: Row; background: Row[] }> {
+async function benchStore(
+  store: Store,
+): Promise<{ rows: Row[]; cheap: Row; uploads: Row; background: Row[] }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-bench-'));
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'server.mts')], {
     cwd: SERVICE_ROOT,
@@ -147,7 +161,13 @@ async function benchStore(store: Store): Promise<{ rows: Row[]; cheap: Row; uplo
     const outbox = fs.readFileSync(path.join(dataDir, 'outbox.jsonl'), 'utf8');
     const code = /\b(\d{6})\b/.exec(outbox)![1];
     await post(base, 'accounts/verifycode/', { email, verificationCode: code });
-    const { token } = await post(base, 'accounts/signup/', { email, password, firstname: 'Bench', lastname: 'Mark', timezone: 'UTC' });
+    const { token } = await post(base, 'accounts/signup/', {
+      email,
+      password,
+      firstname: 'Bench',
+      lastname: 'Mark',
+      timezone: 'UTC',
+    });
     const auth = { authorization: `Bearer ${token}` };
     const json = { 'content-type': 'application/json' };
 
@@ -155,18 +175,33 @@ async function benchStore(store: Store): Promise<{ rows: Row[]; cheap: Row; uplo
     const rows: Row[] = [];
     for (const run of [
       { name: 'login', url: 'accounts/login/', body: { email, password }, headers: json },
-      { name: 'pinyin', url: 'translate/pinyin/', body: { text: LONG_TEXT.slice(0, 28) }, headers: { ...json, ...auth } },
+      {
+        name: 'pinyin',
+        url: 'translate/pinyin/',
+        body: { text: LONG_TEXT.slice(0, 28) },
+        headers: { ...json, ...auth },
+      },
     ]) {
       const options = { url: base + run.url, headers: run.headers, body: JSON.stringify(run.body) };
       // A short warm-up so that JIT and the first-use loads are not in the figures.
       await load({ ...options, connections: 8, duration: 1 });
-      rows.push(row(run.name, await load({ ...options, connections: CONNECTIONS, duration: SECONDS })));
+      rows.push(
+        row(run.name, await load({ ...options, connections: CONNECTIONS, duration: SECONDS })),
+      );
     }
 
     // A cheap request while the expensive ones run: 8 long recordings and 64 long lookups.
     const long = uploadForm(200);
-    const uploads200 = { url: base + 'correctprounuce/upload/', headers: { ...auth, 'content-type': long.contentType }, body: long.body };
-    const lookups = { url: base + 'translate/google/', headers: { ...json, ...auth }, body: JSON.stringify({ text: LONG_TEXT }) };
+    const uploads200 = {
+      url: base + 'correctprounuce/upload/',
+      headers: { ...auth, 'content-type': long.contentType },
+      body: long.body,
+    };
+    const lookups = {
+      url: base + 'translate/google/',
+      headers: { ...json, ...auth },
+      body: JSON.stringify({ text: LONG_TEXT }),
+    };
     await load({ ...lookups, connections: 8, duration: 1 });
     const background = Promise.all([
       load({ ...uploads200, connections: 8, duration: SECONDS + 2 }),
@@ -175,17 +210,35 @@ async function benchStore(store: Store): Promise<{ rows: Row[]; cheap: Row; uplo
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const cheap = row(
       'cheap under load',
-      await autocannon({ url: base + 'accounts/Uname/', method: 'GET', headers: auth, connections: 1, duration: SECONDS }),
+      await autocannon({
+        url: base + 'accounts/Uname/',
+        method: 'GET',
+        headers: auth,
+        connections: 1,
+        duration: SECONDS,
+      }),
     );
     const [longUploads, longLookups] = await background;
 
     // Many short recordings at once: each waits its turn on the workers, none is refused.
     const short = uploadForm(5);
-    const uploads5 = { url: base + 'correctprounuce/upload/', headers: { ...auth, 'content-type': short.contentType }, body: short.body };
+    const uploads5 = {
+      url: base + 'correctprounuce/upload/',
+      headers: { ...auth, 'content-type': short.contentType },
+      body: short.body,
+    };
     await load({ ...uploads5, connections: 8, duration: 1 });
-    const uploads = row('5 s uploads', await load({ ...uploads5, connections: CONNECTIONS, duration: SECONDS }));
+    const uploads = row(
+      '5 s uploads',
+      await load({ ...uploads5, connections: CONNECTIONS, duration: SECONDS }),
+    );
 
-    return { rows, cheap, uploads, background: [row('200 s uploads', longUploads), row('2,000-char lookups', longLookups)] };
+    return {
+      rows,
+      cheap,
+      uploads,
+      background: [row('200 s uploads', longUploads), row('2,000-char lookups', longLookups)],
+    };
   } finally {
     server.kill('SIGTERM');
     await new Promise((resolve) => server.once('exit', resolve));
@@ -199,7 +252,10 @@ const format = (r: Row) =>
 const stores: Store[] = [{ name: 'SQLite', env: {}, drop: async () => undefined }];
 const adminUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
 if (adminUrl) stores.push(await postgresStore(adminUrl));
-else console.log('PostgreSQL skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a role that may create databases');
+else
+  console.log(
+    'PostgreSQL skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a role that may create databases',
+  );
 
 console.log(`reference service on loopback, ${SECONDS} s each, ${os.cpus().length} CPUs`);
 const summary: string[] = [];
@@ -208,7 +264,8 @@ for (const store of stores) {
   try {
     const result = await benchStore(store);
     console.log(`${store.name}:`);
-    for (const r of [...result.rows, ...result.background, result.cheap, result.uploads]) console.log(format(r));
+    for (const r of [...result.rows, ...result.background, result.cheap, result.uploads])
+      console.log(format(r));
     const ratio = result.uploads.p99 / Math.max(result.uploads.p50, 1e-9);
     const cheapOk = result.cheap.p99 <= CHEAP_P99_GOAL_MS && result.cheap.failed === 0;
     const uploadsOk = ratio <= UPLOAD_RATIO_GOAL && result.uploads.failed === 0;

@@ -2,7 +2,12 @@
 // per-client and per-account budgets and the connection cap lifted (a benchmark is one client
 // sending thousands of requests) and request logging off, on a free loopback port.
 import { buildApp } from '../../service/src/app.ts';
-import { configFromEnv, scaleRateLimits, DEFAULT_LOGIN_BACKOFF, DEFAULT_RATE_LIMITS } from '../../service/src/config.ts';
+import {
+  configFromEnv,
+  scaleRateLimits,
+  DEFAULT_LOGIN_BACKOFF,
+  DEFAULT_RATE_LIMITS,
+} from '../../service/src/config.ts';
 
 const config = {
   ...configFromEnv(),

@@ -25,7 +25,9 @@ for (let y = 0; y < HEIGHT; y++) {
     for (const wave of waves) {
       // Fades in from the left edge and out to the right, like a spoken phrase.
       const envelope = Math.sin((Math.PI * x) / WIDTH);
-      const centre = wave.y * HEIGHT + wave.amplitude * envelope * Math.sin((2 * Math.PI * x) / wave.period + wave.phase);
+      const centre =
+        wave.y * HEIGHT +
+        wave.amplitude * envelope * Math.sin((2 * Math.PI * x) / wave.period + wave.phase);
       const distance = Math.abs(y - centre);
       const ink = Math.max(0, 1 - distance / 2.5) * (0.35 + 0.65 * envelope);
       r += (wave.rgb[0] - r) * ink;

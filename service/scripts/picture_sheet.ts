@@ -31,5 +31,8 @@ chosen.forEach((article, i) => {
   const jpeg = renderPicture(article).toString('base64');
   svg += `<image x="${(i % COLUMNS) * W}" y="${Math.floor(i / COLUMNS) * H}" width="${W}" height="${H}" href="data:image/jpeg;base64,${jpeg}"/>`;
 });
-fs.writeFileSync(out, new Resvg(svg + '</svg>', { font: { loadSystemFonts: false } }).render().asPng());
+fs.writeFileSync(
+  out,
+  new Resvg(svg + '</svg>', { font: { loadSystemFonts: false } }).render().asPng(),
+);
 console.log(`wrote ${out}: ${chosen.map((a) => a.article_id).join(' ')}`);

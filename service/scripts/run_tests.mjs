@@ -18,8 +18,8 @@ function findTests(dir) {
   });
 }
 
-const files = [...findTests(path.join(root, 'src')), ...findTests(path.join(root, 'test'))].map((file) =>
-  path.relative(root, file),
+const files = [...findTests(path.join(root, 'src')), ...findTests(path.join(root, 'test'))].map(
+  (file) => path.relative(root, file),
 );
 if (files.length === 0) {
   console.error('no test files found');
@@ -28,14 +28,19 @@ if (files.length === 0) {
 
 const { TEST_DATABASE_URL: postgres, ...withoutPostgres } = process.env;
 const passes = [{ name: 'SQLite', env: withoutPostgres }];
-if (postgres) passes.push({ name: 'PostgreSQL', env: { ...withoutPostgres, TEST_DATABASE_URL: postgres } });
+if (postgres)
+  passes.push({ name: 'PostgreSQL', env: { ...withoutPostgres, TEST_DATABASE_URL: postgres } });
 
 for (const pass of passes) {
   console.log(`\n--- service suite, store: ${pass.name} ---`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files], {
-    cwd: root,
-    stdio: 'inherit',
-    env: pass.env,
-  });
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: pass.env,
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -36,7 +36,11 @@ const SWEEP_INTERVAL_MS = 60 * 60_000;
 function requestForLog(request: FastifyRequest): Record<string, unknown> {
   const url = request.url;
   const queryAt = url.indexOf('?');
-  return { method: request.method, url: queryAt === -1 ? url : url.slice(0, queryAt), remoteAddress: request.ip };
+  return {
+    method: request.method,
+    url: queryAt === -1 ? url : url.slice(0, queryAt),
+    remoteAddress: request.ip,
+  };
 }
 
 function loggerOptions(option: BuildOptions['logger']): object | boolean {
@@ -46,7 +50,15 @@ function loggerOptions(option: BuildOptions['logger']): object | boolean {
     serializers: { req: requestForLog },
     // Nothing logs these today; the paths keep it so if someone adds a field carelessly.
     redact: {
-      paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body', 'password', 'token', 'code'],
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'req.body',
+        'body',
+        'password',
+        'token',
+        'code',
+      ],
       censor: '[redacted]',
     },
   };
@@ -116,17 +128,24 @@ function serverFactory(config: ServiceConfig) {
 }
 
 /** Builds the whole service on `config`; listening is left to the caller. */
-export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  config: ServiceConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const store = await openStore(config);
   let secrets;
   try {
-    secrets = config.databaseUrl ? await loadOrCreateSharedSecrets(store) : loadOrCreateSecrets(config.dataDir);
+    secrets = config.databaseUrl
+      ? await loadOrCreateSharedSecrets(store)
+      : loadOrCreateSecrets(config.dataDir);
   } catch (error) {
     await store.close();
     throw error;
   }
-  const mailer = options.mailer ?? (config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : outboxMailer(config.dataDir));
+  const mailer =
+    options.mailer ??
+    (config.smtpUrl ? smtpMailer(config.smtpUrl, config.mailFrom) : outboxMailer(config.dataDir));
   const work = createWorkPool(config.work);
   const limits = storeLimiter(store, now);
 
@@ -141,7 +160,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
 
   const authenticate = async (request: FastifyRequest): Promise<AuthUser> => {
     const header = request.headers.authorization;
-    if (header === undefined) throw new HttpError(401, 'Authentication credentials were not provided.');
+    if (header === undefined)
+      throw new HttpError(401, 'Authentication credentials were not provided.');
     const token = bearerToken(header);
     const user =
       token === null
@@ -160,7 +180,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      if (error.statusCode === 429 || error.statusCode === 503) reply.header('Retry-After', String(error.retryAfterSeconds ?? 60));
+      if (error.statusCode === 429 || error.statusCode === 503)
+        reply.header('Retry-After', String(error.retryAfterSeconds ?? 60));
       return reply.code(error.statusCode).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
@@ -193,7 +214,10 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
       if (origin === undefined || config.webOrigins.includes(origin)) return callback(null, true);
       if (!refusedOrigins.has(origin) && refusedOrigins.size < 100) {
         refusedOrigins.add(origin);
-        app.log.warn({ origin }, `web origin refused: ${origin} (add it to WEB_ORIGINS to let its pages call the service)`);
+        app.log.warn(
+          { origin },
+          `web origin refused: ${origin} (add it to WEB_ORIGINS to let its pages call the service)`,
+        );
       }
       return callback(null, false);
     },
@@ -211,7 +235,9 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   await registerScoringRoutes(app, deps);
 
   const sweep = () =>
-    sweepExpired(store, now()).catch((error: unknown) => app.log.error({ err: error }, 'sweep of expired rows failed'));
+    sweepExpired(store, now()).catch((error: unknown) =>
+      app.log.error({ err: error }, 'sweep of expired rows failed'),
+    );
   await sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
   sweeper.unref();

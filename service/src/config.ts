@@ -216,7 +216,11 @@ export function defaultConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     databaseUrl: null,
     timeouts: { requestMs: 60_000, headersMs: 10_000, idleMs: 15_000, keepAliveMs: 5_000 },
     connectionsPerClient: 64,
-    work: { threads: Math.max(1, Math.min(4, os.availableParallelism() - 1)), queue: 128, longLookupChars: 200 },
+    work: {
+      threads: Math.max(1, Math.min(4, os.availableParallelism() - 1)),
+      queue: 128,
+      longLookupChars: 200,
+    },
     loginBackoff: DEFAULT_LOGIN_BACKOFF,
     bodyLimit: 64 * 1024,
     accessTokenTtlMs: 30 * 24 * 60 * MINUTE,
@@ -238,7 +242,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
   const overrides: Partial<ServiceConfig> = { port };
   if (env.HOST) overrides.host = env.HOST;
   if (env.DATA_DIR) overrides.dataDir = path.resolve(env.DATA_DIR);
-  if (env.PUBLIC_BASE_URL) overrides.publicBaseUrl = withTrailingSlash(new URL(env.PUBLIC_BASE_URL).href);
+  if (env.PUBLIC_BASE_URL)
+    overrides.publicBaseUrl = withTrailingSlash(new URL(env.PUBLIC_BASE_URL).href);
   if (env.WEB_ORIGINS !== undefined) {
     overrides.webOrigins = env.WEB_ORIGINS.split(',')
       .map((origin) => origin.trim())
@@ -259,7 +264,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
   if (env.CONNECTIONS_PER_CLIENT !== undefined && env.CONNECTIONS_PER_CLIENT !== '') {
     const cap = Number(env.CONNECTIONS_PER_CLIENT);
     if (!Number.isInteger(cap) || cap < 0) {
-      throw new Error(`CONNECTIONS_PER_CLIENT must be a whole number (0: no cap), got "${env.CONNECTIONS_PER_CLIENT}"`);
+      throw new Error(
+        `CONNECTIONS_PER_CLIENT must be a whole number (0: no cap), got "${env.CONNECTIONS_PER_CLIENT}"`,
+      );
     }
     overrides.connectionsPerClient = cap;
   }

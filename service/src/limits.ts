@@ -27,7 +27,14 @@ export function storeLimiter(store: Store, now: () => number): Limiter {
   const take = async (bucket: string, subject: string, limit: RateLimit, weight = 1) => {
     const at = now();
     const windowOver = at - limit.timeWindowMs;
-    const row = await store.get<{ hits: number; window_start: number }>(HIT, [bucket, subject, at, weight, windowOver, windowOver]);
+    const row = await store.get<{ hits: number; window_start: number }>(HIT, [
+      bucket,
+      subject,
+      at,
+      weight,
+      windowOver,
+      windowOver,
+    ]);
     return row !== undefined && row.hits <= limit.max;
   };
   return {

@@ -39,7 +39,9 @@ try {
   const address = await app.listen({ host: config.host, port: config.port });
   const mail = config.smtpUrl ? 'SMTP' : `outbox ${config.dataDir}/outbox.jsonl`;
   const store = config.databaseUrl ? 'PostgreSQL' : 'SQLite';
-  console.log(`Reference service listening on ${address}/ (data ${config.dataDir}, store ${store}, mail to ${mail})`);
+  console.log(
+    `Reference service listening on ${address}/ (data ${config.dataDir}, store ${store}, mail to ${mail})`,
+  );
 } catch (error) {
   await app.close().catch(() => undefined);
   refuseToStart(error);

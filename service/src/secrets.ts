@@ -48,7 +48,13 @@ export function loadOrCreateSecrets(dataDir: string): Secrets {
  */
 export async function loadOrCreateSharedSecrets(store: Store): Promise<Secrets> {
   const fresh = crypto.randomBytes(32).toString('base64');
-  await store.run('INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING', ['codeKey', fresh]);
-  const row = await store.get<{ value: string }>('SELECT value FROM service_secrets WHERE name = ?', ['codeKey']);
+  await store.run(
+    'INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
+    ['codeKey', fresh],
+  );
+  const row = await store.get<{ value: string }>(
+    'SELECT value FROM service_secrets WHERE name = ?',
+    ['codeKey'],
+  );
   return { codeKey: decodeKey('service_secrets', row?.value) };
 }

@@ -19,11 +19,14 @@ const MINUTE = 60_000;
 /** A multipart upload of `seconds` of a steady hum, as the app sends it. */
 function upload(seconds: number): { raw: Buffer; headers: Record<string, string> } {
   const samples = new Float32Array(seconds * 16000);
-  for (let i = 0; i < samples.length; i++) samples[i] = 0.3 * Math.sin((2 * Math.PI * 180 * i) / 16000);
+  for (let i = 0; i < samples.length; i++)
+    samples[i] = 0.3 * Math.sin((2 * Math.PI * 180 * i) / 16000);
   const boundary = 'testboundary42';
   const raw = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="text"\r\n\r\n你好\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="audio_file"; filename="audio.wav"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="audio_file"; filename="audio.wav"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     Buffer.from(encodeWav(samples)),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -42,7 +45,9 @@ describe('work off the event loop', () => {
   it('answers 503 with {"error"} once the workers and their queue are full, and scores the rest', async () => {
     const form = upload(20);
     const answers = await Promise.all(
-      Array.from({ length: 6 }, () => service.post('correctprounuce/upload/', undefined, { ...form, token, ip: freshIp() })),
+      Array.from({ length: 6 }, () =>
+        service.post('correctprounuce/upload/', undefined, { ...form, token, ip: freshIp() }),
+      ),
     );
     const busy = answers.filter((answer) => answer.status === 503);
     const scored = answers.filter((answer) => answer.status === 200);
@@ -73,7 +78,8 @@ describe('work off the event loop', () => {
     const text = '山'.repeat(2000);
     const budget = DEFAULT_RATE_LIMITS.lookupCharsPerAccount.max / text.length;
     const statuses: number[] = [];
-    for (let i = 0; i <= budget; i++) statuses.push((await service.post('translate/pinyin/', { text }, { token: other })).status);
+    for (let i = 0; i <= budget; i++)
+      statuses.push((await service.post('translate/pinyin/', { text }, { token: other })).status);
     assert.deepEqual(statuses.slice(0, budget), Array(budget).fill(200));
     const spent = await service.post('translate/google/', { text: '山' }, { token: other });
     assert.equal(spent.status, 429);
@@ -96,22 +102,41 @@ describe('limits per account and per mailbox', () => {
     // Fifteen addresses at once: the per-address budgets never come into play.
     const burst = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
-        service.post('accounts/login/', { email: 'target@example.com', password: `wrong ${i} pass` }, { ip: `203.0.113.${(i % 15) + 1}` }),
+        service.post(
+          'accounts/login/',
+          { email: 'target@example.com', password: `wrong ${i} pass` },
+          { ip: `203.0.113.${(i % 15) + 1}` },
+        ),
       ),
     );
     const checked = burst.filter((answer) => answer.status === 400);
     const held = burst.filter((answer) => answer.status === 429);
     assert.equal(checked.length, service.config.loginBackoff.freeFailures);
     assert.equal(held.length, burst.length - checked.length);
-    assert.match(held[0]!.body.error, /^Too many failed logins\. Please try again in \d+ seconds?\.$/);
+    assert.match(
+      held[0]!.body.error,
+      /^Too many failed logins\. Please try again in \d+ seconds?\.$/,
+    );
 
     // Even the right password waits while the account does.
-    const early = await service.post('accounts/login/', { email: 'target@example.com', password: 'right password' }, { ip: freshIp() });
+    const early = await service.post(
+      'accounts/login/',
+      { email: 'target@example.com', password: 'right password' },
+      { ip: freshIp() },
+    );
     assert.equal(early.status, 429);
     service.advance(2_000);
-    const right = await service.post('accounts/login/', { email: 'target@example.com', password: 'right password' }, { ip: freshIp() });
+    const right = await service.post(
+      'accounts/login/',
+      { email: 'target@example.com', password: 'right password' },
+      { ip: freshIp() },
+    );
     assert.equal(right.status, 200);
-    const wrongAgain = await service.post('accounts/login/', { email: 'target@example.com', password: 'wrong again' }, { ip: freshIp() });
+    const wrongAgain = await service.post(
+      'accounts/login/',
+      { email: 'target@example.com', password: 'wrong again' },
+      { ip: freshIp() },
+    );
     assert.deepEqual(wrongAgain.body, { error: 'Incorrect password.' });
   });
 
@@ -121,7 +146,11 @@ describe('limits per account and per mailbox', () => {
     const waits: number[] = [];
     let checkedBeforeFirstWait = 0;
     for (let i = 0; i < 32; i++) {
-      const answer = await service.post('accounts/login/', { email: 'patient@example.com', password: 'wrong pass' }, { ip: freshIp() });
+      const answer = await service.post(
+        'accounts/login/',
+        { email: 'patient@example.com', password: 'wrong pass' },
+        { ip: freshIp() },
+      );
       if (answer.status === 400) {
         if (waits.length === 0) checkedBeforeFirstWait += 1;
         continue;
@@ -138,16 +167,27 @@ describe('limits per account and per mailbox', () => {
 
   it('allows at most 100 code guesses for an address a day, however many new codes are asked for', async () => {
     const roomy = await startService({
-      rateLimits: { ...DEFAULT_RATE_LIMITS, sendCodePerMailbox: { max: 1000, timeWindowMs: 24 * 60 * MINUTE } },
+      rateLimits: {
+        ...DEFAULT_RATE_LIMITS,
+        sendCodePerMailbox: { max: 1000, timeWindowMs: 24 * 60 * MINUTE },
+      },
     });
     try {
       const email = 'guessed@example.com';
       let guesses = 0;
       let refused: { status: number; body: any } | undefined;
       while (refused === undefined && guesses < 200) {
-        assert.equal((await roomy.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() })).status, 200);
+        assert.equal(
+          (await roomy.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() }))
+            .status,
+          200,
+        );
         for (let i = 0; i < 5 && refused === undefined; i++) {
-          const answer = await roomy.post('accounts/verifycode/', { email, verificationCode: 'abcdef' }, { ip: freshIp() });
+          const answer = await roomy.post(
+            'accounts/verifycode/',
+            { email, verificationCode: 'abcdef' },
+            { ip: freshIp() },
+          );
           if (answer.status === 429) refused = answer;
           else guesses += 1;
         }
@@ -157,11 +197,19 @@ describe('limits per account and per mailbox', () => {
       assert.deepEqual(refused!.body, { error: TOO_MANY_GUESSES });
       // The right code too: the day's guesses are spent.
       await roomy.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() });
-      const right = await roomy.post('accounts/verifycode/', { email, verificationCode: latestCode(roomy, email) }, { ip: freshIp() });
+      const right = await roomy.post(
+        'accounts/verifycode/',
+        { email, verificationCode: latestCode(roomy, email) },
+        { ip: freshIp() },
+      );
       assert.equal(right.status, 429);
       roomy.advance(24 * 60 * MINUTE);
       await roomy.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() });
-      const nextDay = await roomy.post('accounts/verifycode/', { email, verificationCode: latestCode(roomy, email) }, { ip: freshIp() });
+      const nextDay = await roomy.post(
+        'accounts/verifycode/',
+        { email, verificationCode: latestCode(roomy, email) },
+        { ip: freshIp() },
+      );
       assert.equal(nextDay.status, 200);
     } finally {
       await roomy.close();
@@ -172,18 +220,32 @@ describe('limits per account and per mailbox', () => {
     const email = 'mailbox@example.com';
     const codes: number[] = [];
     for (let i = 0; i < 11; i++) {
-      codes.push((await service.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() })).status);
+      codes.push(
+        (await service.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() }))
+          .status,
+      );
       service.advance(MINUTE + 1);
     }
     assert.deepEqual(codes, [...Array(10).fill(200), 429]);
-    assert.deepEqual((await service.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() })).body, {
-      error: TOO_MANY_LETTERS,
-    });
+    assert.deepEqual(
+      (await service.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() })).body,
+      {
+        error: TOO_MANY_LETTERS,
+      },
+    );
 
     await signUp(service, 'forgetful@example.com');
     const letters: number[] = [];
     for (let i = 0; i < 6; i++) {
-      letters.push((await service.post('mailconfirm/cml/', { email: 'forgetful@example.com' }, { ip: freshIp() })).status);
+      letters.push(
+        (
+          await service.post(
+            'mailconfirm/cml/',
+            { email: 'forgetful@example.com' },
+            { ip: freshIp() },
+          )
+        ).status,
+      );
       service.advance(MINUTE + 1);
     }
     assert.deepEqual(letters, [...Array(5).fill(200), 429]);
@@ -193,7 +255,10 @@ describe('limits per account and per mailbox', () => {
     const ip = freshIp();
     const statuses: number[] = [];
     for (let i = 0; i < DEFAULT_RATE_LIMITS.sendCodeDaily.max + 1; i++) {
-      statuses.push((await service.post('accounts/mailverifiyCode/', { mail: `many${i}@example.com` }, { ip })).status);
+      statuses.push(
+        (await service.post('accounts/mailverifiyCode/', { mail: `many${i}@example.com` }, { ip }))
+          .status,
+      );
       service.advance(2.5 * MINUTE);
     }
     assert.equal(statuses.at(-1), 429);
@@ -206,7 +271,11 @@ describe('the client address behind a proxy', () => {
     assert.equal(parseTrustProxy(undefined), false);
     assert.equal(parseTrustProxy('false'), false);
     assert.equal(parseTrustProxy('2'), 2);
-    assert.deepEqual(parseTrustProxy('10.0.0.5, 10.1.0.0/16,::1'), ['10.0.0.5', '10.1.0.0/16', '::1']);
+    assert.deepEqual(parseTrustProxy('10.0.0.5, 10.1.0.0/16,::1'), [
+      '10.0.0.5',
+      '10.1.0.0/16',
+      '::1',
+    ]);
     assert.throws(() => parseTrustProxy('true'), /TRUST_PROXY=true/);
     assert.throws(() => parseTrustProxy('proxy.local'), /not an IP address/);
     assert.throws(() => parseTrustProxy('10.0.0.0/40'), /not an IP address/);
@@ -229,8 +298,15 @@ describe('the client address behind a proxy', () => {
   it('believes X-Forwarded-For only from the configured proxy', async () => {
     const service = await startService({ trustProxy: ['10.9.0.1'] });
     try {
-      assert.ok((await forgedLogins(service, '10.9.0.1')).every((status) => status === 400), 'each forwarded client has its own budget');
-      assert.equal((await forgedLogins(service, '10.9.0.2')).at(-1), 429, 'a forged header from elsewhere changes nothing');
+      assert.ok(
+        (await forgedLogins(service, '10.9.0.1')).every((status) => status === 400),
+        'each forwarded client has its own budget',
+      );
+      assert.equal(
+        (await forgedLogins(service, '10.9.0.2')).at(-1),
+        429,
+        'a forged header from elsewhere changes nothing',
+      );
     } finally {
       await service.close();
     }
@@ -282,17 +358,23 @@ describe('connections and slow requests', () => {
       const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
       socket.once('error', reject);
     });
-  const closed = (socket: net.Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  const closed = (socket: net.Socket) =>
+    new Promise<void>((resolve) => socket.once('close', () => resolve()));
 
   it('cuts off a body that trickles in, at the request deadline', async () => {
     const socket = await connect();
     socket.on('error', () => undefined);
     let received = '';
     socket.on('data', (chunk) => (received += chunk));
-    socket.write('POST /accounts/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{');
+    socket.write(
+      'POST /accounts/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{',
+    );
     const timer = setInterval(() => socket.writable && socket.write(' '), 200);
     const gone = closed(socket);
-    const outcome = await Promise.race([gone.then(() => 'closed'), new Promise((resolve) => setTimeout(() => resolve('still open'), 6_000))]);
+    const outcome = await Promise.race([
+      gone.then(() => 'closed'),
+      new Promise((resolve) => setTimeout(() => resolve('still open'), 6_000)),
+    ]);
     clearInterval(timer);
     socket.destroy();
     assert.equal(outcome, 'closed');

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { countRows, readRows, signUp, signUpBody, startService, verifyEmail, type TestService } from './helpers.ts';
+import {
+  countRows,
+  readRows,
+  signUp,
+  signUpBody,
+  startService,
+  verifyEmail,
+  type TestService,
+} from './helpers.ts';
 
 describe('sign-up and login', () => {
   let service: TestService;
@@ -31,7 +39,10 @@ describe('sign-up and login', () => {
     const answer = await service.post('accounts/signup/', signUpBody('nocode@example.com'));
     assert.equal(answer.status, 400);
     assert.equal(answer.body.error, 'Please verify your email first.');
-    const login = await service.post('accounts/login/', { email: 'nocode@example.com', password: 'correct horse' });
+    const login = await service.post('accounts/login/', {
+      email: 'nocode@example.com',
+      password: 'correct horse',
+    });
     assert.equal(login.body.error, 'User does not exist.');
   });
 
@@ -47,42 +58,64 @@ describe('sign-up and login', () => {
 
   it('lets one verification create one account only', async () => {
     await verifyEmail(service, 'once@example.com');
-    assert.equal((await service.post('accounts/signup/', signUpBody('once@example.com'))).status, 200);
+    assert.equal(
+      (await service.post('accounts/signup/', signUpBody('once@example.com'))).status,
+      200,
+    );
     // The address is taken now, and the verification is spent as well.
     const again = await service.post('accounts/signup/', signUpBody('once@example.com'));
     assert.equal(again.body.error, 'Please verify your email first.');
   });
 
-  it('logs in with the right password and refuses with the app\'s texts otherwise', async () => {
+  it("logs in with the right password and refuses with the app's texts otherwise", async () => {
     await signUp(service, 'login@example.com', 'secret pass');
 
-    const right = await service.post('accounts/login/', { email: 'login@example.com', password: 'secret pass' });
+    const right = await service.post('accounts/login/', {
+      email: 'login@example.com',
+      password: 'secret pass',
+    });
     assert.equal(right.status, 200);
     const names = await service.get('accounts/Uname/', { token: right.body.token });
     assert.equal(names.body.first_name, 'Lan');
 
-    const unknown = await service.post('accounts/login/', { email: 'nobody@example.com', password: 'secret pass' });
+    const unknown = await service.post('accounts/login/', {
+      email: 'nobody@example.com',
+      password: 'secret pass',
+    });
     assert.equal(unknown.status, 400);
     assert.deepEqual(unknown.body, { error: 'User does not exist.' });
 
-    const wrong = await service.post('accounts/login/', { email: 'login@example.com', password: 'secret pasS' });
+    const wrong = await service.post('accounts/login/', {
+      email: 'login@example.com',
+      password: 'secret pasS',
+    });
     assert.equal(wrong.status, 400);
     assert.deepEqual(wrong.body, { error: 'Incorrect password.' });
   });
 
   it('stores the password as an argon2id hash, never in clear', async () => {
     await signUp(service, 'hash@example.com', 'plain words');
-    const [row] = await readRows<{ password_hash: string }>(service, 'SELECT password_hash FROM users WHERE email_key = ?', [
-      'hash@example.com',
-    ]);
+    const [row] = await readRows<{ password_hash: string }>(
+      service,
+      'SELECT password_hash FROM users WHERE email_key = ?',
+      ['hash@example.com'],
+    );
     assert.match(row.password_hash, /^\$argon2id\$/);
     assert.ok(!row.password_hash.includes('plain words'));
   });
 
-  it('updates the time zone of the token\'s account and refuses unknown zones', async () => {
+  it("updates the time zone of the token's account and refuses unknown zones", async () => {
     const token = await signUp(service, 'zone@example.com');
-    assert.equal((await service.post('accounts/update_timezone/', { timezone: 'Europe/Berlin' }, { token })).status, 200);
-    const bad = await service.post('accounts/update_timezone/', { timezone: 'Mars/Olympus' }, { token });
+    assert.equal(
+      (await service.post('accounts/update_timezone/', { timezone: 'Europe/Berlin' }, { token }))
+        .status,
+      200,
+    );
+    const bad = await service.post(
+      'accounts/update_timezone/',
+      { timezone: 'Mars/Olympus' },
+      { token },
+    );
     assert.equal(bad.status, 400);
     assert.equal(typeof bad.body.error, 'string');
   });
@@ -107,7 +140,11 @@ describe('access tokens', () => {
     it(`answers 401 with {"error"} for ${name}`, async () => {
       const headers: Record<string, string> =
         authorization === undefined ? {} : { authorization: authorization.replace('TOKEN', token) };
-      for (const url of ['accounts/Uname/', 'purchase/get-refer-link/', 'purchase/get-friends-count/']) {
+      for (const url of [
+        'accounts/Uname/',
+        'purchase/get-refer-link/',
+        'purchase/get-friends-count/',
+      ]) {
         const answer = await service.get(url, { headers });
         assert.equal(answer.status, 401, url);
         assert.equal(typeof answer.body.error, 'string');
@@ -116,9 +153,14 @@ describe('access tokens', () => {
   }
 
   it('stores tokens hashed: the database never holds the token itself', async () => {
-    const hashes = await readRows<{ token_hash: string }>(service, 'SELECT token_hash FROM access_tokens');
+    const hashes = await readRows<{ token_hash: string }>(
+      service,
+      'SELECT token_hash FROM access_tokens',
+    );
     assert.ok(hashes.length > 0);
-    assert.ok(hashes.every((row) => row.token_hash !== token && /^[0-9a-f]{64}$/.test(row.token_hash)));
+    assert.ok(
+      hashes.every((row) => row.token_hash !== token && /^[0-9a-f]{64}$/.test(row.token_hash)),
+    );
   });
 
   it('expires a token after its lifetime', async () => {

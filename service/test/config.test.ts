@@ -5,11 +5,14 @@ import { describe, it } from 'node:test';
 import { configFromEnv, DEFAULT_RATE_LIMITS } from '../src/config.ts';
 
 describe('settings from the environment', () => {
-  it('defaults to loopback, port 8787, the repo\'s ignored .data folder and the local web origins', () => {
+  it("defaults to loopback, port 8787, the repo's ignored .data folder and the local web origins", () => {
     const config = configFromEnv({});
     assert.equal(config.host, '127.0.0.1');
     assert.equal(config.port, 8787);
-    assert.equal(path.relative(path.resolve(import.meta.dirname, '../..'), config.dataDir), path.join('.data', 'service'));
+    assert.equal(
+      path.relative(path.resolve(import.meta.dirname, '../..'), config.dataDir),
+      path.join('.data', 'service'),
+    );
     assert.equal(config.publicBaseUrl, 'http://localhost:8787/');
     assert.deepEqual(config.webOrigins, [
       'http://localhost:8081',
@@ -39,7 +42,12 @@ describe('settings from the environment', () => {
     assert.equal(config.rateLimits.login.max, DEFAULT_RATE_LIMITS.login.max * 3);
   });
 
-  for (const env of [{ PORT: '80a' }, { PORT: '70000' }, { RATE_LIMIT_FACTOR: '0' }, { PUBLIC_BASE_URL: 'not a url' }]) {
+  for (const env of [
+    { PORT: '80a' },
+    { PORT: '70000' },
+    { RATE_LIMIT_FACTOR: '0' },
+    { PUBLIC_BASE_URL: 'not a url' },
+  ]) {
     it(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => configFromEnv(env));
     });

@@ -10,7 +10,8 @@ describe('verification codes', () => {
   });
   afterEach(() => service.close());
 
-  const requestCode = (email: string) => service.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() });
+  const requestCode = (email: string) =>
+    service.post('accounts/mailverifiyCode/', { mail: email }, { ip: freshIp() });
   const check = (email: string, code: string) =>
     service.post('accounts/verifycode/', { email, verificationCode: code }, { ip: freshIp() });
   /** A six-digit code that is certainly not the one mailed. */
@@ -46,7 +47,9 @@ describe('verification codes', () => {
     await requestCode('guess@example.com');
     const code = latestCode(service, 'guess@example.com');
     for (let i = 0; i < 5; i++) {
-      assert.deepEqual((await check('guess@example.com', wrongCode(code))).body, { error: 'Invalid code.' });
+      assert.deepEqual((await check('guess@example.com', wrongCode(code))).body, {
+        error: 'Invalid code.',
+      });
     }
     const sixth = await check('guess@example.com', code);
     assert.equal(sixth.status, 400);
@@ -88,14 +91,18 @@ describe('verification codes', () => {
     await requestCode('window@example.com');
     await check('window@example.com', latestCode(service, 'window@example.com'));
     service.advance(service.config.verificationWindowMs + 1);
-    const late = await service.post('accounts/signup/', signUpBody('window@example.com'), { ip: freshIp() });
+    const late = await service.post('accounts/signup/', signUpBody('window@example.com'), {
+      ip: freshIp(),
+    });
     assert.equal(late.status, 400);
     assert.equal(late.body.error, 'Please verify your email first.');
 
     await requestCode('inside@example.com');
     await check('inside@example.com', latestCode(service, 'inside@example.com'));
     service.advance(service.config.verificationWindowMs - 60_000);
-    const inTime = await service.post('accounts/signup/', signUpBody('inside@example.com'), { ip: freshIp() });
+    const inTime = await service.post('accounts/signup/', signUpBody('inside@example.com'), {
+      ip: freshIp(),
+    });
     assert.equal(inTime.status, 200);
   });
 

@@ -14,7 +14,10 @@ describe('answers and bodies', () => {
 
   it('marks every JSON answer, tokens and refusals alike, as not for caches and not to be sniffed', async () => {
     const answers = [
-      await service.post('accounts/login/', { email: 'headers@example.com', password: 'right password' }),
+      await service.post('accounts/login/', {
+        email: 'headers@example.com',
+        password: 'right password',
+      }),
       await service.get('accounts/Uname/', { token }),
       await service.post('accounts/login/', { email: 'nobody@example.com', password: 'whatever1' }),
       await service.get('no/such/path'),
@@ -29,7 +32,10 @@ describe('answers and bodies', () => {
   for (const type of ['application/x-www-form-urlencoded', 'text/plain']) {
     it(`refuses a ${type} body on the JSON routes (a page of any site could post it unasked)`, async () => {
       const answer = await service.post('accounts/login/', undefined, {
-        raw: type === 'text/plain' ? '{"email":"headers@example.com","password":"right password"}' : 'email=headers%40example.com&password=right+password',
+        raw:
+          type === 'text/plain'
+            ? '{"email":"headers@example.com","password":"right password"}'
+            : 'email=headers%40example.com&password=right+password',
         headers: { 'content-type': type },
       });
       assert.equal(answer.status, 415);
@@ -37,7 +43,7 @@ describe('answers and bodies', () => {
     });
   }
 
-  it('still takes the password page\'s form', async () => {
+  it("still takes the password page's form", async () => {
     const answer = await service.post('password-reset/', undefined, {
       raw: 'token=x&password=a&confirm=a',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -50,7 +50,9 @@ export const STORE_UNDER_TEST = POSTGRES_ADMIN_URL ? 'postgres' : 'sqlite';
 let databaseCounter = 0;
 
 /** A fresh, empty PostgreSQL database; answers its URL and how to drop it. */
-export async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgresDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   databaseCounter += 1;
   const name = `oo_test_${process.pid}_${Date.now().toString(36)}_${databaseCounter}`;
   const admin = new pg.Client({ connectionString: adminUrl });
@@ -83,7 +85,9 @@ export async function startService(
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-test-'));
   let clock = Date.now();
   const database =
-    POSTGRES_ADMIN_URL && overrides.databaseUrl === undefined ? await freshPostgresDatabase(POSTGRES_ADMIN_URL) : null;
+    POSTGRES_ADMIN_URL && overrides.databaseUrl === undefined
+      ? await freshPostgresDatabase(POSTGRES_ADMIN_URL)
+      : null;
   const config = defaultConfig({
     dataDir,
     publicBaseUrl: 'http://service.test/',
@@ -100,7 +104,12 @@ export async function startService(
     throw error;
   }
 
-  const send = async (method: 'GET' | 'POST', url: string, body: unknown, opts: RequestOptions = {}): Promise<Answer> => {
+  const send = async (
+    method: 'GET' | 'POST',
+    url: string,
+    body: unknown,
+    opts: RequestOptions = {},
+  ): Promise<Answer> => {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
     let payload: string | Buffer | undefined;
@@ -123,7 +132,12 @@ export async function startService(
     } catch {
       parsed = undefined;
     }
-    return { status: response.statusCode, body: parsed, text: response.body, headers: response.headers };
+    return {
+      status: response.statusCode,
+      body: parsed,
+      text: response.body,
+      headers: response.headers,
+    };
   };
 
   return {
@@ -155,7 +169,10 @@ export async function startService(
 
 /** The six-digit code of the newest letter to `email`. */
 export function latestCode(service: TestService, email: string): string {
-  const letter = service.outbox().filter((item) => item.to === email).at(-1);
+  const letter = service
+    .outbox()
+    .filter((item) => item.to === email)
+    .at(-1);
   const match = letter && /\b(\d{6})\b/.exec(letter.text);
   if (!match) throw new Error(`no code letter to ${email}`);
   return match[1]!;
@@ -163,7 +180,10 @@ export function latestCode(service: TestService, email: string): string {
 
 /** The password link of the newest letter to `email`, as a path relative to the service. */
 export function latestResetLink(service: TestService, email: string): string {
-  const letter = service.outbox().filter((item) => item.to === email).at(-1);
+  const letter = service
+    .outbox()
+    .filter((item) => item.to === email)
+    .at(-1);
   const match = letter && /(https?:\/\/\S+)/.exec(letter.text);
   if (!match) throw new Error(`no password letter to ${email}`);
   const url = new URL(match[1]!);
@@ -181,7 +201,11 @@ export function freshIp(): string {
   return `198.51.${Math.floor(addressCounter / 250) % 250}.${(addressCounter % 250) + 1}`;
 }
 
-export async function verifyEmail(service: TestService, email: string, ip = freshIp()): Promise<void> {
+export async function verifyEmail(
+  service: TestService,
+  email: string,
+  ip = freshIp(),
+): Promise<void> {
   const sent = await service.post('accounts/mailverifiyCode/', { mail: email }, { ip });
   if (sent.status !== 200) throw new Error(`code not sent: ${sent.text}`);
   const checked = await service.post(
@@ -210,18 +234,30 @@ export async function signUp(
 }
 
 /** Rows of a query, read through a second connection to the service's store, as an operator would. */
-export async function readRows<T = Record<string, unknown>>(service: TestService, sql: string, params: unknown[] = []): Promise<T[]> {
+export async function readRows<T = Record<string, unknown>>(
+  service: TestService,
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
   if (service.config.databaseUrl) {
     const client = new pg.Client({ connectionString: service.config.databaseUrl });
     await client.connect();
     try {
       let n = 0;
-      return (await client.query(sql.replace(/\?/g, () => `$${++n}`), params)).rows as T[];
+      return (
+        await client.query(
+          sql.replace(/\?/g, () => `$${++n}`),
+          params,
+        )
+      ).rows as T[];
     } finally {
       await client.end();
     }
   }
-  const sqlite = new Database(path.join(service.dataDir, 'service.db'), { readonly: true, fileMustExist: true });
+  const sqlite = new Database(path.join(service.dataDir, 'service.db'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     return sqlite.prepare(sql).all(...params) as T[];
   } finally {
@@ -231,7 +267,10 @@ export async function readRows<T = Record<string, unknown>>(service: TestService
 
 /** Rows in one of the service's tables. */
 export async function countRows(service: TestService, table: string): Promise<number> {
-  const rows = await readRows<{ n: number | string }>(service, `SELECT COUNT(*) AS n FROM ${table}`);
+  const rows = await readRows<{ n: number | string }>(
+    service,
+    `SELECT COUNT(*) AS n FROM ${table}`,
+  );
   return Number(rows[0]!.n);
 }
 
@@ -239,7 +278,10 @@ export async function countRows(service: TestService, table: string): Promise<nu
  * Settings under which several services (one after another, or side by side) share one store:
  * the data folder, and on PostgreSQL one database. `drop` removes both.
  */
-export async function sharedStore(): Promise<{ overrides: Partial<ServiceConfig>; drop(): Promise<void> }> {
+export async function sharedStore(): Promise<{
+  overrides: Partial<ServiceConfig>;
+  drop(): Promise<void>;
+}> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-shared-'));
   const database = POSTGRES_ADMIN_URL ? await freshPostgresDatabase(POSTGRES_ADMIN_URL) : null;
   return {

@@ -19,7 +19,7 @@ describe('article pictures', () => {
   });
   after(() => service.close());
 
-  it('serves the article\'s own picture from the data folder', async () => {
+  it("serves the article's own picture from the data folder", async () => {
     const response = await service.app.inject({ method: 'GET', url: '/images/tea_house-2.jpg' });
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'image/jpeg');
@@ -36,7 +36,8 @@ describe('article pictures', () => {
   });
 
   it('draws each shipped article a picture of its own, the same on every request', async () => {
-    const get = async (id: string) => (await service.app.inject({ method: 'GET', url: `/images/${id}.jpg` })).rawPayload;
+    const get = async (id: string) =>
+      (await service.app.inject({ method: 'GET', url: `/images/${id}.jpg` })).rawPayload;
     const first = await get('daily_02');
     assert.deepEqual([...first.subarray(0, 3)], [0xff, 0xd8, 0xff]);
     assert.notDeepEqual(first, fs.readFileSync(DEFAULT_PICTURE));

@@ -9,7 +9,12 @@ describe('structured logs', () => {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
-        lines.push(...chunk.toString().split('\n').filter((line: string) => line !== ''));
+        lines.push(
+          ...chunk
+            .toString()
+            .split('\n')
+            .filter((line: string) => line !== ''),
+        );
         done();
       },
     });
@@ -20,7 +25,11 @@ describe('structured logs', () => {
       const ip = freshIp();
       await service.post('accounts/mailverifiyCode/', { mail: email }, { ip });
       const code = latestCode(service, email);
-      await service.post('accounts/verifycode/', { email, verificationCode: '999999' === code ? '000000' : '999999' }, { ip });
+      await service.post(
+        'accounts/verifycode/',
+        { email, verificationCode: '999999' === code ? '000000' : '999999' },
+        { ip },
+      );
       await service.post('accounts/verifycode/', { email, verificationCode: code }, { ip });
       const signed = await service.post(
         'accounts/signup/',
@@ -41,14 +50,21 @@ describe('structured logs', () => {
       const resetToken = new URL(link, 'http://x').searchParams.get('token')!;
       await service.get(link);
       await service.post('password-reset/', undefined, {
-        raw: new URLSearchParams({ token: resetToken, password: 'Sesame-New-88', confirm: 'Sesame-New-88' }).toString(),
+        raw: new URLSearchParams({
+          token: resetToken,
+          password: 'Sesame-New-88',
+          confirm: 'Sesame-New-88',
+        }).toString(),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         ip,
       });
 
       const log = lines.join('\n');
       assert.ok(lines.length > 20, 'the journey was logged');
-      assert.ok(lines.every((line) => typeof JSON.parse(line).msg === 'string'), 'every line is a JSON record');
+      assert.ok(
+        lines.every((line) => typeof JSON.parse(line).msg === 'string'),
+        'every line is a JSON record',
+      );
       for (const [name, secret] of [
         ['password', password],
         ['new password', 'Sesame-New-88'],

@@ -41,7 +41,9 @@ describe('lookups over HTTP', () => {
     const answer = await pinyinOf(sentence);
     const syllables = answer.body.pinyin.split(' ');
     assert.equal(syllables.length, [...answer.body.processed_text].length);
-    assert.ok(syllables.every((syllable: string) => /^[a-zāáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü]+$/.test(syllable)));
+    assert.ok(
+      syllables.every((syllable: string) => /^[a-zāáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜü]+$/.test(syllable)),
+    );
     assert.ok(!/[，！“”。]/.test(answer.body.processed_text));
   });
 
@@ -58,9 +60,16 @@ describe('lookups over HTTP', () => {
   });
 
   it('answers other text with a word-by-word crib that reads as one', async () => {
-    const answer = await service.post('translate/google/', { text: '今天天气很好，我爱你！' }, { token });
+    const answer = await service.post(
+      'translate/google/',
+      { text: '今天天气很好，我爱你！' },
+      { token },
+    );
     assert.equal(answer.status, 200);
-    assert.equal(answer.body.translated_text, '今天 today · 天气 weather · 很 very · 好 good · 我 I · 爱 to love · 你 you');
+    assert.equal(
+      answer.body.translated_text,
+      '今天 today · 天气 weather · 很 very · 好 good · 我 I · 爱 to love · 你 you',
+    );
   });
 
   it('answers null when nothing has a gloss', async () => {
@@ -113,15 +122,25 @@ describe('dictionary', () => {
     });
   }
 
-  it('prefers the glosses of the taught words to the dictionary\'s', () => {
-    const taught = { wordGlosses: new Map([['中国', 'China (the country)'], ['我', 'I']]), longestWord: 2, dictionary };
+  it("prefers the glosses of the taught words to the dictionary's", () => {
+    const taught = {
+      wordGlosses: new Map([
+        ['中国', 'China (the country)'],
+        ['我', 'I'],
+      ]),
+      longestWord: 2,
+      dictionary,
+    };
     assert.equal(glossLine('我，中国人！', taught), '我 I · 中国人 Chinese person');
     assert.equal(glossLine('我中国', taught), '我 I · 中国 China (the country)');
   });
 
   it('keeps the first entry of a headword and skips senses that only point elsewhere', () => {
     assert.equal(dictionary.gloss('着'), 'aspect particle indicating action in progress');
-    assert.equal(pickGloss(['variant of 吃[chi1]', 'see 吃飯|吃饭[chi1 fan4]', 'to dine (formal)']), 'dine');
+    assert.equal(
+      pickGloss(['variant of 吃[chi1]', 'see 吃飯|吃饭[chi1 fan4]', 'to dine (formal)']),
+      'dine',
+    );
     assert.equal(pickGloss(['surname Li', 'CL:個|个[ge4]']), undefined);
   });
 
@@ -139,21 +158,42 @@ describe('shipped content', () => {
   fs.writeFileSync(
     path.join(dir, 'cate_courses_detailed.json'),
     JSON.stringify([
-      { article_id: 'a_1', cate_tag: 'Daily', en_title: 'A', si_title: '甲', text: '你好。我们走吧！', translations: ['Hello.', "Let's go!"] },
+      {
+        article_id: 'a_1',
+        cate_tag: 'Daily',
+        en_title: 'A',
+        si_title: '甲',
+        text: '你好。我们走吧！',
+        translations: ['Hello.', "Let's go!"],
+      },
       { article_id: 'a_2', cate_tag: 'Daily', en_title: 'B', si_title: '乙', text: '没有英文。' },
     ]),
   );
   fs.writeFileSync(
     path.join(dir, 'hsk1.json'),
     JSON.stringify([
-      { NO: 1, Chinese: '你好', pinyin: 'nǐ hǎo', translation: 'hello; hi', usage: '你好！', usage_en: 'Hi!' },
-      { NO: 2, Chinese: '走', pinyin: 'zǒu', translation: 'to walk; to leave', usage: '我们走吧！', usage_en: 'Shall we?' },
+      {
+        NO: 1,
+        Chinese: '你好',
+        pinyin: 'nǐ hǎo',
+        translation: 'hello; hi',
+        usage: '你好！',
+        usage_en: 'Hi!',
+      },
+      {
+        NO: 2,
+        Chinese: '走',
+        pinyin: 'zǒu',
+        translation: 'to walk; to leave',
+        usage: '我们走吧！',
+        usage_en: 'Shall we?',
+      },
       { NO: 3, Chinese: '东西', pinyin: 'dōng xi', translation: 'thing', usage: '买东西。' },
     ]),
   );
   const content = loadShippedContent(dir);
 
-  it('finds the English of sentences and words, an article\'s before an example\'s before a gloss', () => {
+  it("finds the English of sentences and words, an article's before an example's before a gloss", () => {
     for (const [text, english] of [
       ['你好。', 'Hello.'],
       ['\n\n我们走吧！', "Let's go!"],
@@ -172,7 +212,13 @@ describe('shipped content', () => {
   });
 
   it('cuts an article where the reader does', () => {
-    assert.deepEqual(cutSentences('好。真的……对吗？还有'), ['好。', '真的…', '…', '对吗？', '还有']);
+    assert.deepEqual(cutSentences('好。真的……对吗？还有'), [
+      '好。',
+      '真的…',
+      '…',
+      '对吗？',
+      '还有',
+    ]);
   });
 
   it('answers every sentence and word the app ships from the English written with it', () => {
@@ -181,13 +227,15 @@ describe('shipped content', () => {
     for (const article of shipped.articles) {
       const english = article.translations ?? [];
       cutSentences(article.text).forEach((sentence, i) => {
-        if (english[i] !== undefined && shipped.translation(sentence) !== english[i]) wrong.push(sentence);
+        if (english[i] !== undefined && shipped.translation(sentence) !== english[i])
+          wrong.push(sentence);
       });
     }
     const root = path.resolve(import.meta.dirname, '../../assets/json');
     for (const level of ['1', '2', '3', '4', '5', '6']) {
       for (const word of JSON.parse(fs.readFileSync(path.join(root, `hsk${level}.json`), 'utf8'))) {
-        if (word.usage_en !== undefined && shipped.translation(word.usage) !== word.usage_en) wrong.push(word.usage);
+        if (word.usage_en !== undefined && shipped.translation(word.usage) !== word.usage_en)
+          wrong.push(word.usage);
         // A word that is also a sentence of an article or an example keeps that sentence's English.
         const english = shipped.translation(word.Chinese);
         if (english === undefined) wrong.push(word.Chinese);

@@ -37,7 +37,10 @@ describe('the service process on loopback', () => {
   let base: string;
   before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-main-'));
-    ({ child, base } = await startMain({ DATA_DIR: dataDir, WEB_ORIGINS: 'http://localhost:8081, http://app.test' }));
+    ({ child, base } = await startMain({
+      DATA_DIR: dataDir,
+      WEB_ORIGINS: 'http://localhost:8081, http://app.test',
+    }));
   });
   after(() => {
     if (child.exitCode === null) child.kill('SIGKILL');

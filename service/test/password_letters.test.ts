@@ -22,9 +22,14 @@ describe('password letters', () => {
   });
   afterEach(() => service.close());
 
-  const askLetter = (email: string) => service.post('mailconfirm/cml/', { email }, { ip: freshIp() });
+  const askLetter = (email: string) =>
+    service.post('mailconfirm/cml/', { email }, { ip: freshIp() });
   const submit = (fields: Record<string, string>) =>
-    service.post('password-reset/', undefined, { raw: formBody(fields), headers: FORM, ip: freshIp() });
+    service.post('password-reset/', undefined, {
+      raw: formBody(fields),
+      headers: FORM,
+      ip: freshIp(),
+    });
   const login = (password: string) =>
     service.post('accounts/login/', { email: 'forgot@example.com', password }, { ip: freshIp() });
 
@@ -36,7 +41,7 @@ describe('password letters', () => {
     assert.equal(service.outbox().length, before);
   });
 
-  it('sets a new password through the letter\'s link, once, and ends the old sessions', async () => {
+  it("sets a new password through the letter's link, once, and ends the old sessions", async () => {
     const answer = await askLetter('forgot@example.com');
     assert.equal(answer.status, 200);
     const link = latestResetLink(service, 'forgot@example.com');
@@ -49,7 +54,11 @@ describe('password letters', () => {
     assert.match(page.text, /<form method="post"/);
     assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
 
-    const done = await submit({ token: tokenOf(link), password: 'new password', confirm: 'new password' });
+    const done = await submit({
+      token: tokenOf(link),
+      password: 'new password',
+      confirm: 'new password',
+    });
     assert.equal(done.status, 200);
     assert.match(done.text, /password has been changed/);
 
@@ -57,7 +66,11 @@ describe('password letters', () => {
     assert.equal((await login('new password')).status, 200);
     assert.equal((await service.get('accounts/Uname/', { token: sessionToken })).status, 401);
 
-    const reused = await submit({ token: tokenOf(link), password: 'third password', confirm: 'third password' });
+    const reused = await submit({
+      token: tokenOf(link),
+      password: 'third password',
+      confirm: 'third password',
+    });
     assert.equal(reused.status, 400);
     assert.match(reused.text, /no longer valid/);
     assert.equal((await login('new password')).status, 200);
@@ -80,7 +93,10 @@ describe('password letters', () => {
       assert.match(answer.text, /<form method="post"/);
     }
     assert.equal((await login('old password')).status, 200);
-    assert.equal((await submit({ token, password: 'new password', confirm: 'new password' })).status, 200);
+    assert.equal(
+      (await submit({ token, password: 'new password', confirm: 'new password' })).status,
+      200,
+    );
   });
 
   it('lets a link expire', async () => {
@@ -88,7 +104,11 @@ describe('password letters', () => {
     const link = latestResetLink(service, 'forgot@example.com');
     service.advance(service.config.passwordLetterTtlMs + 1);
     assert.equal((await service.get(link)).status, 400);
-    const late = await submit({ token: tokenOf(link), password: 'new password', confirm: 'new password' });
+    const late = await submit({
+      token: tokenOf(link),
+      password: 'new password',
+      confirm: 'new password',
+    });
     assert.equal(late.status, 400);
     assert.equal((await login('old password')).status, 200);
   });
@@ -99,8 +119,14 @@ describe('password letters', () => {
     service.advance(service.config.passwordLetterIntervalMs + 1);
     await askLetter('forgot@example.com');
     const second = tokenOf(latestResetLink(service, 'forgot@example.com'));
-    assert.equal((await submit({ token: second, password: 'new password', confirm: 'new password' })).status, 200);
-    assert.equal((await submit({ token: first, password: 'evil password', confirm: 'evil password' })).status, 400);
+    assert.equal(
+      (await submit({ token: second, password: 'new password', confirm: 'new password' })).status,
+      200,
+    );
+    assert.equal(
+      (await submit({ token: first, password: 'evil password', confirm: 'evil password' })).status,
+      400,
+    );
     assert.equal((await login('new password')).status, 200);
   });
 
@@ -114,7 +140,13 @@ describe('password letters', () => {
   });
 
   it('shows the dead-link page for made-up or malformed tokens', async () => {
-    for (const query of ['', '?token=', '?token=abc', `?token=${'A'.repeat(43)}`, '?token=%3Cscript%3E']) {
+    for (const query of [
+      '',
+      '?token=',
+      '?token=abc',
+      `?token=${'A'.repeat(43)}`,
+      '?token=%3Cscript%3E',
+    ]) {
       const page = await service.get('password-reset/' + query);
       assert.equal(page.status, 400, query);
       assert.ok(!page.text.includes('<script>'));

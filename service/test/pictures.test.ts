@@ -12,9 +12,13 @@ const THUMB = 24;
 
 /** A small grey picture of the scene, enough to tell two pictures apart at a glance. */
 function thumbnail(svg: string): Float32Array {
-  const pixels = new Resvg(svg, { fitTo: { mode: 'width', value: THUMB }, font: { loadSystemFonts: false } }).render().pixels;
+  const pixels = new Resvg(svg, {
+    fitTo: { mode: 'width', value: THUMB },
+    font: { loadSystemFonts: false },
+  }).render().pixels;
   const grey = new Float32Array(pixels.length / 4);
-  for (let i = 0; i < grey.length; i++) grey[i] = (pixels[i * 4]! + pixels[i * 4 + 1]! + pixels[i * 4 + 2]!) / 3;
+  for (let i = 0; i < grey.length; i++)
+    grey[i] = (pixels[i * 4]! + pixels[i * 4 + 1]! + pixels[i * 4 + 2]!) / 3;
   return grey;
 }
 
@@ -31,7 +35,12 @@ describe('article pictures drawn from the articles', () => {
   });
 
   it('calls up motifs from the words of the titles', () => {
-    const subject = (en_title: string, si_title = '') => ({ article_id: 'x', cate_tag: 'Daily', en_title, si_title });
+    const subject = (en_title: string, si_title = '') => ({
+      article_id: 'x',
+      cate_tag: 'Daily',
+      en_title,
+      si_title,
+    });
     assert.deepEqual(motifsFor(subject('Tea with Grandma')), ['cup', 'people']);
     assert.deepEqual(motifsFor(subject('A Rainy Day on the Train')), ['umbrella', 'train']);
     assert.deepEqual(motifsFor(subject('Untitled', '熊猫')), ['panda']);
@@ -48,10 +57,14 @@ describe('article pictures drawn from the articles', () => {
         let sum = 0;
         for (let k = 0; k < x.length; k++) sum += Math.abs(x[k]! - y[k]!);
         const distance = sum / x.length;
-        if (distance < closest.distance) closest = { distance, a: articles[i]!.article_id, b: articles[j]!.article_id };
+        if (distance < closest.distance)
+          closest = { distance, a: articles[i]!.article_id, b: articles[j]!.article_id };
       }
     }
     // Mean difference of grey levels (0 to 255) between the two most alike pictures.
-    assert.ok(closest.distance > 6, `${closest.a} and ${closest.b} differ by ${closest.distance.toFixed(1)} only`);
+    assert.ok(
+      closest.distance > 6,
+      `${closest.a} and ${closest.b} differ by ${closest.distance.toFixed(1)} only`,
+    );
   });
 });

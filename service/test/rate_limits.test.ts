@@ -11,9 +11,19 @@ describe('rate limits', () => {
   afterEach(() => service.close());
 
   const cases: [string, string, (i: number) => unknown, number][] = [
-    ['logins', 'accounts/login/', () => ({ email: 'nobody@example.com', password: 'whatever1' }), 10],
+    [
+      'logins',
+      'accounts/login/',
+      () => ({ email: 'nobody@example.com', password: 'whatever1' }),
+      10,
+    ],
     ['code requests', 'accounts/mailverifiyCode/', (i) => ({ mail: `person${i}@example.com` }), 5],
-    ['code checks', 'accounts/verifycode/', () => ({ email: 'x@example.com', verificationCode: '000000' }), 20],
+    [
+      'code checks',
+      'accounts/verifycode/',
+      () => ({ email: 'x@example.com', verificationCode: '000000' }),
+      20,
+    ],
     ['password letters', 'mailconfirm/cml/', () => ({ email: 'nobody@example.com' }), 5],
   ];
 
@@ -33,8 +43,17 @@ describe('rate limits', () => {
   it('counts a right password within the login budget too', async () => {
     const ip = freshIp();
     await signUp(service, 'busy@example.com', 'correct horse', freshIp());
-    for (let i = 0; i < 10; i++) await service.post('accounts/login/', { email: 'busy@example.com', password: 'wrong one!' }, { ip });
-    const right = await service.post('accounts/login/', { email: 'busy@example.com', password: 'correct horse' }, { ip });
+    for (let i = 0; i < 10; i++)
+      await service.post(
+        'accounts/login/',
+        { email: 'busy@example.com', password: 'wrong one!' },
+        { ip },
+      );
+    const right = await service.post(
+      'accounts/login/',
+      { email: 'busy@example.com', password: 'correct horse' },
+      { ip },
+    );
     assert.equal(right.status, 429);
   });
 });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { freshIp, signUp, signUpBody, startService, verifyEmail, type TestService } from './helpers.ts';
+import {
+  freshIp,
+  signUp,
+  signUpBody,
+  startService,
+  verifyEmail,
+  type TestService,
+} from './helpers.ts';
 
 describe('referrals', () => {
   let service: TestService;
@@ -20,7 +27,8 @@ describe('referrals', () => {
 
   it('gives each account its own ten-character code inside "refer_url"', async () => {
     const other = await signUp(service, 'other@example.com');
-    const mine = (await service.get('purchase/get-refer-link/', { token: referrerToken })).body.refer_url;
+    const mine = (await service.get('purchase/get-refer-link/', { token: referrerToken })).body
+      .refer_url;
     const theirs = (await service.get('purchase/get-refer-link/', { token: other })).body.refer_url;
     assert.match(mine, /^http:\/\/service\.test\/refer\/[A-Z0-9]{10}$/);
     assert.notEqual(mine, theirs);
@@ -35,7 +43,10 @@ describe('referrals', () => {
   it('credits a code to the sign-up that follows from the same client', async () => {
     const ip = freshIp();
     await verifyEmail(service, 'friend@example.com', ip);
-    assert.equal((await service.post('purchase/submitReferCode/', { referCode }, { ip })).status, 200);
+    assert.equal(
+      (await service.post('purchase/submitReferCode/', { referCode }, { ip })).status,
+      200,
+    );
     const signed = await service.post('accounts/signup/', signUpBody('friend@example.com'), { ip });
     assert.equal(signed.status, 200);
     assert.equal(await friends(), 1);
@@ -46,7 +57,16 @@ describe('referrals', () => {
     const ip = freshIp();
     await signUp(service, 'quick@example.com', 'correct horse', ip);
     service.advance(1500);
-    assert.equal((await service.post('purchase/submitReferCode/', { referCode: referCode.toLowerCase() }, { ip })).status, 200);
+    assert.equal(
+      (
+        await service.post(
+          'purchase/submitReferCode/',
+          { referCode: referCode.toLowerCase() },
+          { ip },
+        )
+      ).status,
+      200,
+    );
     assert.equal(await friends(), 1);
   });
 
@@ -62,7 +82,7 @@ describe('referrals', () => {
     assert.equal(await friends(), 0);
   });
 
-  it('credits one code to one sign-up only, and never to the code\'s owner', async () => {
+  it("credits one code to one sign-up only, and never to the code's owner", async () => {
     const ip = freshIp();
     await service.post('purchase/submitReferCode/', { referCode }, { ip });
     await signUp(service, 'first@example.com', 'correct horse', ip);
@@ -71,14 +91,20 @@ describe('referrals', () => {
 
     const selfIp = freshIp();
     const self = await signUp(service, 'self@example.com', 'correct horse', selfIp);
-    const selfCode = (await service.get('purchase/get-refer-link/', { token: self })).body.refer_url.split('/').at(-1);
+    const selfCode = (await service.get('purchase/get-refer-link/', { token: self })).body.refer_url
+      .split('/')
+      .at(-1);
     await service.post('purchase/submitReferCode/', { referCode: selfCode }, { ip: selfIp });
     assert.equal(await friends(self), 0);
   });
 
   it('refuses codes that belong to nobody', async () => {
     for (const code of ['AAAAAAAAAA', 'short', 'x'.repeat(11), '']) {
-      const answer = await service.post('purchase/submitReferCode/', { referCode: code }, { ip: freshIp() });
+      const answer = await service.post(
+        'purchase/submitReferCode/',
+        { referCode: code },
+        { ip: freshIp() },
+      );
       assert.equal(answer.status, 400, code);
       assert.equal(typeof answer.body.error, 'string');
     }

@@ -11,7 +11,11 @@ interface Received {
 }
 
 /** Just enough of an SMTP server on loopback to take letters and keep them. */
-async function smallSmtpServer(): Promise<{ port: number; letters: Received[]; close: () => Promise<void> }> {
+async function smallSmtpServer(): Promise<{
+  port: number;
+  letters: Received[];
+  close: () => Promise<void>;
+}> {
   const letters: Received[] = [];
   const sockets = new Set<net.Socket>();
   const server = net.createServer((socket) => {
@@ -49,8 +53,7 @@ async function smallSmtpServer(): Promise<{ port: number; letters: Received[]; c
         } else if (verb === 'DATA') {
           inData = true;
           socket.write('354 go on\r\n');
-        }
-        else if (verb === 'QUIT') socket.end('221 bye\r\n');
+        } else if (verb === 'QUIT') socket.end('221 bye\r\n');
         else socket.write('250 ok\r\n');
       }
     });
@@ -77,9 +80,16 @@ async function closedPort(): Promise<number> {
 describe('mail by SMTP', () => {
   it('sends the letters through the configured server, not the outbox', async () => {
     const smtp = await smallSmtpServer();
-    const service = await startService({ smtpUrl: `smtp://127.0.0.1:${smtp.port}`, mailFrom: 'Oo <oo@test.local>' });
+    const service = await startService({
+      smtpUrl: `smtp://127.0.0.1:${smtp.port}`,
+      mailFrom: 'Oo <oo@test.local>',
+    });
     try {
-      const sent = await service.post('accounts/mailverifiyCode/', { mail: 'smtp@example.com' }, { ip: freshIp() });
+      const sent = await service.post(
+        'accounts/mailverifiyCode/',
+        { mail: 'smtp@example.com' },
+        { ip: freshIp() },
+      );
       assert.equal(sent.status, 200);
       assert.equal(smtp.letters.length, 1);
       assert.match(smtp.letters[0]!.to[0]!, /smtp@example\.com/);
@@ -95,12 +105,20 @@ describe('mail by SMTP', () => {
     const port = await closedPort();
     const service = await startService({ smtpUrl: `smtp://127.0.0.1:${port}` });
     try {
-      const code = await service.post('accounts/mailverifiyCode/', { mail: 'down@example.com' }, { ip: freshIp() });
+      const code = await service.post(
+        'accounts/mailverifiyCode/',
+        { mail: 'down@example.com' },
+        { ip: freshIp() },
+      );
       assert.equal(code.status, 502);
       assert.deepEqual(code.body, { error: 'The verification email could not be sent.' });
       assert.equal(await countRows(service, 'email_codes'), 0);
       // The failed try does not count as a recent code: asking again is not throttled.
-      const again = await service.post('accounts/mailverifiyCode/', { mail: 'down@example.com' }, { ip: freshIp() });
+      const again = await service.post(
+        'accounts/mailverifiyCode/',
+        { mail: 'down@example.com' },
+        { ip: freshIp() },
+      );
       assert.equal(again.status, 502);
     } finally {
       await service.close();
@@ -116,9 +134,16 @@ describe('mail by SMTP', () => {
       await before.close();
     }
 
-    const down = await startService({ ...shared.overrides, smtpUrl: `smtp://127.0.0.1:${await closedPort()}` });
+    const down = await startService({
+      ...shared.overrides,
+      smtpUrl: `smtp://127.0.0.1:${await closedPort()}`,
+    });
     try {
-      const answer = await down.post('mailconfirm/cml/', { email: 'letter@example.com' }, { ip: freshIp() });
+      const answer = await down.post(
+        'mailconfirm/cml/',
+        { email: 'letter@example.com' },
+        { ip: freshIp() },
+      );
       assert.equal(answer.status, 502);
       assert.equal(await countRows(down, 'password_letters'), 0);
     } finally {

@@ -52,12 +52,15 @@ describe('start-up on a bad data folder', () => {
     const dataDir = tempDir();
     try {
       fs.writeFileSync(path.join(dataDir, 'service.db'), '');
-      await assert.rejects(buildApp(defaultConfig({ dataDir }), { logger: false }), (error: unknown) => {
-        assert.ok(error instanceof StartupError);
-        assert.equal(error.subject, path.join(dataDir, 'service.db'));
-        assert.match(error.message, /empty \(0 bytes\)/);
-        return true;
-      });
+      await assert.rejects(
+        buildApp(defaultConfig({ dataDir }), { logger: false }),
+        (error: unknown) => {
+          assert.ok(error instanceof StartupError);
+          assert.equal(error.subject, path.join(dataDir, 'service.db'));
+          assert.match(error.message, /empty \(0 bytes\)/);
+          return true;
+        },
+      );
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
@@ -66,16 +69,32 @@ describe('start-up on a bad data folder', () => {
   it('refuses damaged pages at start, not one login at a time', async () => {
     const dataDir = await damagedFolder();
     try {
-      await assert.rejects(buildApp(defaultConfig({ dataDir }), { logger: false }), /service\.db: (the database is damaged|the file is not)/);
+      await assert.rejects(
+        buildApp(defaultConfig({ dataDir }), { logger: false }),
+        /service\.db: (the database is damaged|the file is not)/,
+      );
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 
   for (const [name, prepare, cause] of [
-    ['an empty database', (dir: string) => fs.writeFileSync(path.join(dir, 'service.db'), ''), /service\.db: the file is empty/],
-    ['a file that is no database', (dir: string) => fs.writeFileSync(path.join(dir, 'service.db'), 'hello '.repeat(1000)), /service\.db: the file is not an SQLite database/],
-    ['unreadable secrets', (dir: string) => fs.writeFileSync(path.join(dir, 'secrets.json'), '{"codeKey":', { mode: 0o600 }), /secrets\.json: not valid JSON/],
+    [
+      'an empty database',
+      (dir: string) => fs.writeFileSync(path.join(dir, 'service.db'), ''),
+      /service\.db: the file is empty/,
+    ],
+    [
+      'a file that is no database',
+      (dir: string) => fs.writeFileSync(path.join(dir, 'service.db'), 'hello '.repeat(1000)),
+      /service\.db: the file is not an SQLite database/,
+    ],
+    [
+      'unreadable secrets',
+      (dir: string) =>
+        fs.writeFileSync(path.join(dir, 'secrets.json'), '{"codeKey":', { mode: 0o600 }),
+      /secrets\.json: not valid JSON/,
+    ],
   ] as const) {
     it(`prints one line naming the file and the cause for ${name}, and exits 1`, () => {
       const dataDir = tempDir();
@@ -94,13 +113,19 @@ describe('start-up on a bad data folder', () => {
     });
   }
 
-  it('keeps the data folder and its files to the service\'s user (0700, 0600)', async () => {
+  it("keeps the data folder and its files to the service's user (0700, 0600)", async () => {
     const dataDir = path.join(tempDir(), 'data');
     const service = await startService({ dataDir, databaseUrl: null });
     try {
       await signUp(service, 'private@example.com');
       assert.equal(fs.statSync(dataDir).mode & 0o777, 0o700);
-      for (const name of ['service.db', 'service.db-wal', 'service.db-shm', 'secrets.json', 'outbox.jsonl']) {
+      for (const name of [
+        'service.db',
+        'service.db-wal',
+        'service.db-shm',
+        'secrets.json',
+        'outbox.jsonl',
+      ]) {
         assert.equal(fs.statSync(path.join(dataDir, name)).mode & 0o777, 0o600, name);
       }
     } finally {

@@ -24,7 +24,15 @@ describe('storage', () => {
 
       const second = await startService(shared.overrides);
       assert.equal((await second.get('accounts/Uname/', { token })).status, 200);
-      assert.equal((await second.post('accounts/login/', { email: 'stay@example.com', password: 'long enough' })).status, 200);
+      assert.equal(
+        (
+          await second.post('accounts/login/', {
+            email: 'stay@example.com',
+            password: 'long enough',
+          })
+        ).status,
+        200,
+      );
       await second.close();
     } finally {
       await shared.drop();
@@ -36,7 +44,8 @@ describe('storage', () => {
     try {
       const db = openDatabase(dataDir);
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      const versions = () => db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+      const versions = () =>
+        db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
       assert.deepEqual(versions(), [1, 2]);
       db.close();
 
@@ -63,7 +72,13 @@ describe('storage', () => {
   it('leaves nothing of a failing migration behind', () => {
     const db = new Database(':memory:');
     assert.throws(() =>
-      migrate(db, [{ version: 1, name: 'broken', sql: 'CREATE TABLE half (a TEXT); INSERT INTO nowhere VALUES (1);' }]),
+      migrate(db, [
+        {
+          version: 1,
+          name: 'broken',
+          sql: 'CREATE TABLE half (a TEXT); INSERT INTO nowhere VALUES (1);',
+        },
+      ]),
     );
     assert.deepEqual(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").all(), []);
     assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').all(), []);

@@ -17,8 +17,10 @@ export function newVerificationCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
-export const TOO_MANY_GUESSES = 'Too many wrong codes for this address today. Please try again tomorrow.';
-export const TOO_MANY_LETTERS = 'Too many codes were sent to this address today. Please try again tomorrow.';
+export const TOO_MANY_GUESSES =
+  'Too many wrong codes for this address today. Please try again tomorrow.';
+export const TOO_MANY_LETTERS =
+  'Too many codes were sent to this address today. Please try again tomorrow.';
 
 export async function registerCodeRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { store, config, now, mailer, secrets, limits } = deps;
@@ -26,7 +28,8 @@ export async function registerCodeRoutes(app: FastifyInstance, deps: ServiceDeps
   const codeHash = (emailKey: string, code: string): string =>
     crypto.createHmac('sha256', secrets.codeKey).update(`${emailKey}\n${code}`).digest('hex');
 
-  const FIND_CODE = 'SELECT code_hash, sent_at, expires_at, failed_attempts FROM email_codes WHERE email_key = ?';
+  const FIND_CODE =
+    'SELECT code_hash, sent_at, expires_at, failed_attempts FROM email_codes WHERE email_key = ?';
   const codeMinutes = Math.round(config.codeTtlMs / 60_000);
 
   app.post('/accounts/mailverifiyCode/', async (request) => {
@@ -36,9 +39,15 @@ export async function registerCodeRoutes(app: FastifyInstance, deps: ServiceDeps
     const sentAt = now();
     const earlier = await store.get<CodeRow>(FIND_CODE, [email.key]);
     if (earlier !== undefined && earlier.sent_at > sentAt - config.codeResendIntervalMs) {
-      throw new HttpError(429, 'A code was sent a moment ago. Please wait a minute before asking again.', 60);
+      throw new HttpError(
+        429,
+        'A code was sent a moment ago. Please wait a minute before asking again.',
+        60,
+      );
     }
-    if (!(await limits.take('send-code-mailbox', email.key, config.rateLimits.sendCodePerMailbox))) {
+    if (
+      !(await limits.take('send-code-mailbox', email.key, config.rateLimits.sendCodePerMailbox))
+    ) {
       throw new HttpError(429, TOO_MANY_LETTERS, 3600);
     }
     const code = newVerificationCode();
@@ -57,7 +66,10 @@ export async function registerCodeRoutes(app: FastifyInstance, deps: ServiceDeps
         text: `Your verification code is ${code}.\n\nEnter it in the app within ${codeMinutes} minutes. If you did not ask for it, ignore this letter.`,
       });
     } catch (error) {
-      await store.run('DELETE FROM email_codes WHERE email_key = ? AND code_hash = ?', [email.key, hash]);
+      await store.run('DELETE FROM email_codes WHERE email_key = ? AND code_hash = ?', [
+        email.key,
+        hash,
+      ]);
       request.log.error({ err: error }, 'verification letter not sent');
       throw new HttpError(502, 'The verification email could not be sent.');
     }
@@ -93,7 +105,10 @@ export async function registerCodeRoutes(app: FastifyInstance, deps: ServiceDeps
     const actual = Buffer.from(codeHash(email.key, given), 'hex');
     if (!crypto.timingSafeEqual(expected, actual)) throw badRequest('Invalid code.');
     const used = await store.transaction(async (tx) => {
-      const spent = await tx.run('DELETE FROM email_codes WHERE email_key = ? AND code_hash = ?', [email.key, booked.code_hash]);
+      const spent = await tx.run('DELETE FROM email_codes WHERE email_key = ? AND code_hash = ?', [
+        email.key,
+        booked.code_hash,
+      ]);
       if (spent !== 1) return false;
       await tx.run(
         `INSERT INTO email_verifications (email_key, verified_at) VALUES (?, ?)

@@ -32,13 +32,18 @@ function waitText(ms: number): string {
  */
 export function loginBackoff(store: Store, rule: LoginBackoff, now: () => number) {
   const whole = (value: number) => {
-    if (!Number.isSafeInteger(value) || value < 0) throw new Error(`login backoff: ${value} is not a whole number`);
+    if (!Number.isSafeInteger(value) || value < 0)
+      throw new Error(`login backoff: ${value} is not a whole number`);
     return value;
   };
   // The new count: one again after a quiet day, else one more.
   const count = `(CASE WHEN excluded.last_failure_at - login_failures.last_failure_at >= ${whole(rule.forgetAfterMs)} THEN 1 ELSE login_failures.failures + 1 END)`;
   const steps: string[] = [`WHEN ${count} < ${whole(rule.freeFailures)} THEN 0`];
-  for (let failures = rule.freeFailures; backoffDelay(failures, rule) < rule.maxDelayMs; failures++) {
+  for (
+    let failures = rule.freeFailures;
+    backoffDelay(failures, rule) < rule.maxDelayMs;
+    failures++
+  ) {
     steps.push(`WHEN ${count} = ${failures} THEN ${whole(backoffDelay(failures, rule))}`);
   }
   const delay = `(CASE ${steps.join(' ')} ELSE ${whole(rule.maxDelayMs)} END)`;
@@ -57,13 +62,22 @@ export function loginBackoff(store: Store, rule: LoginBackoff, now: () => number
       const at = now();
       // A try that earns no wait blocks nobody, whatever the order its clock and its write came in.
       const first = backoffDelay(1, rule);
-      const booked = await store.get<{ failures: number }>(BOOK, [emailKey, first === 0 ? 0 : at + first, at]);
-      if (booked !== undefined) return;
-      const row = await store.get<FailureRow>('SELECT failures, blocked_until, last_failure_at FROM login_failures WHERE email_key = ?', [
+      const booked = await store.get<{ failures: number }>(BOOK, [
         emailKey,
+        first === 0 ? 0 : at + first,
+        at,
       ]);
+      if (booked !== undefined) return;
+      const row = await store.get<FailureRow>(
+        'SELECT failures, blocked_until, last_failure_at FROM login_failures WHERE email_key = ?',
+        [emailKey],
+      );
       const waitMs = Math.max(1000, (row?.blocked_until ?? at) - at);
-      throw new HttpError(429, `Too many failed logins. Please try again in ${waitText(waitMs)}.`, Math.ceil(waitMs / 1000));
+      throw new HttpError(
+        429,
+        `Too many failed logins. Please try again in ${waitText(waitMs)}.`,
+        Math.ceil(waitMs / 1000),
+      );
     },
     /** The password was right: the account's count starts again. */
     async succeeded(emailKey: string): Promise<void> {

@@ -15,8 +15,14 @@ interface LetterRow {
   user_id: number;
 }
 
-function formPage(reply: FastifyReply, status: number, token: string, message?: string): FastifyReply {
-  const note = message === undefined ? '' : `<p class="error" role="alert">${escapeHtml(message)}</p>`;
+function formPage(
+  reply: FastifyReply,
+  status: number,
+  token: string,
+  message?: string,
+): FastifyReply {
+  const note =
+    message === undefined ? '' : `<p class="error" role="alert">${escapeHtml(message)}</p>`;
   return htmlPage(
     reply,
     status,
@@ -50,17 +56,28 @@ function formField(body: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export async function registerPasswordLetterRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+export async function registerPasswordLetterRoutes(
+  app: FastifyInstance,
+  deps: ServiceDeps,
+): Promise<void> {
   const { store, config, now, mailer, limits } = deps;
 
-  const LIVE_LETTER = 'SELECT user_id FROM password_letters WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?';
+  const LIVE_LETTER =
+    'SELECT user_id FROM password_letters WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?';
   const letterMinutes = Math.round(config.passwordLetterTtlMs / 60_000);
 
   app.post('/mailconfirm/cml/', async (request) => {
     await limits.enforce('password-letter', request.ip, config.rateLimits.passwordLetter);
-    await limits.enforce('password-letter-daily', request.ip, config.rateLimits.passwordLetterDaily);
+    await limits.enforce(
+      'password-letter-daily',
+      request.ip,
+      config.rateLimits.passwordLetterDaily,
+    );
     const email = anyEmail(jsonObject(request.body), 'email');
-    const user = await store.get<{ id: number; email: string }>('SELECT id, email FROM users WHERE email_key = ?', [email.key]);
+    const user = await store.get<{ id: number; email: string }>(
+      'SELECT id, email FROM users WHERE email_key = ?',
+      [email.key],
+    );
     if (user === undefined) throw badRequest('User not exists!');
     const at = now();
     const previous = await store.get<{ created_at: number }>(
@@ -70,17 +87,25 @@ export async function registerPasswordLetterRoutes(app: FastifyInstance, deps: S
     if (previous !== undefined && previous.created_at > at - config.passwordLetterIntervalMs) {
       throw new HttpError(429, 'A letter was sent a moment ago. Please look in your mailbox.', 60);
     }
-    if (!(await limits.take('password-letter-mailbox', email.key, config.rateLimits.passwordLetterPerMailbox))) {
-      throw new HttpError(429, 'Too many letters were sent to this address today. Please try again tomorrow.', 3600);
+    if (
+      !(await limits.take(
+        'password-letter-mailbox',
+        email.key,
+        config.rateLimits.passwordLetterPerMailbox,
+      ))
+    ) {
+      throw new HttpError(
+        429,
+        'Too many letters were sent to this address today. Please try again tomorrow.',
+        3600,
+      );
     }
     const token = newSecretToken();
     const tokenHash = hashToken(token);
-    await store.run('INSERT INTO password_letters (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
-      tokenHash,
-      user.id,
-      at,
-      at + config.passwordLetterTtlMs,
-    ]);
+    await store.run(
+      'INSERT INTO password_letters (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [tokenHash, user.id, at, at + config.passwordLetterTtlMs],
+    );
     const link = new URL(RESET_PATH, config.publicBaseUrl);
     link.searchParams.set('token', token);
     try {
@@ -136,7 +161,12 @@ export async function registerPasswordLetterRoutes(app: FastifyInstance, deps: S
         return formPage(reply, 400, token, 'Password must be 8-20 characters');
       }
       if (!newPassword.isWellFormed() || /\p{Cc}/u.test(newPassword)) {
-        return formPage(reply, 400, token, 'The password contains characters that are not allowed.');
+        return formPage(
+          reply,
+          400,
+          token,
+          'The password contains characters that are not allowed.',
+        );
       }
       if (confirm !== newPassword) return formPage(reply, 400, token, 'The two passwords differ.');
 
@@ -150,8 +180,14 @@ export async function registerPasswordLetterRoutes(app: FastifyInstance, deps: S
           [at, tokenHash, at],
         );
         if (spent !== 1) return false;
-        await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, letter.user_id]);
-        await tx.run('UPDATE password_letters SET used_at = ? WHERE user_id = ? AND used_at IS NULL', [at, letter.user_id]);
+        await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [
+          passwordHash,
+          letter.user_id,
+        ]);
+        await tx.run(
+          'UPDATE password_letters SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+          [at, letter.user_id],
+        );
         await tx.run('DELETE FROM access_tokens WHERE user_id = ?', [letter.user_id]);
         return true;
       });

@@ -6,7 +6,14 @@ import type { Queryable } from '../db/store.ts';
 import { UniqueViolation } from '../db/store.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest } from '../http/errors.ts';
-import { anyEmail, deliverableEmail, jsonObject, password, text, timeZone } from '../http/validate.ts';
+import {
+  anyEmail,
+  deliverableEmail,
+  jsonObject,
+  password,
+  text,
+  timeZone,
+} from '../http/validate.ts';
 import { creditReferralAtSignUp } from '../referrals/matching.ts';
 import { loginBackoff } from './login_backoff.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -23,7 +30,8 @@ export const REFER_CODE_LENGTH = 10;
 
 function newReferCode(): string {
   let code = '';
-  for (let i = 0; i < REFER_CODE_LENGTH; i++) code += REFER_ALPHABET[crypto.randomInt(REFER_ALPHABET.length)];
+  for (let i = 0; i < REFER_CODE_LENGTH; i++)
+    code += REFER_ALPHABET[crypto.randomInt(REFER_ALPHABET.length)];
   return code;
 }
 
@@ -34,24 +42,28 @@ interface UserRow {
 
 const FIND_USER = 'SELECT id, password_hash FROM users WHERE email_key = ?';
 
-export async function registerAccountRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+export async function registerAccountRoutes(
+  app: FastifyInstance,
+  deps: ServiceDeps,
+): Promise<void> {
   const { store, config, now, authenticate, limits } = deps;
   const backoff = loginBackoff(store, config.loginBackoff, now);
 
   const issueToken = async (db: Queryable, userId: number): Promise<string> => {
     const token = newSecretToken();
     const issuedAt = now();
-    await db.run('INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
-      hashToken(token),
-      userId,
-      issuedAt,
-      issuedAt + config.accessTokenTtlMs,
-    ]);
+    await db.run(
+      'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      [hashToken(token), userId, issuedAt, issuedAt + config.accessTokenTtlMs],
+    );
     return token;
   };
 
   const isVerifiedNow = async (db: Queryable, emailKey: string): Promise<boolean> => {
-    const row = await db.get<{ verified_at: number }>('SELECT verified_at FROM email_verifications WHERE email_key = ?', [emailKey]);
+    const row = await db.get<{ verified_at: number }>(
+      'SELECT verified_at FROM email_verifications WHERE email_key = ?',
+      [emailKey],
+    );
     return row !== undefined && row.verified_at > now() - config.verificationWindowMs;
   };
 
@@ -79,8 +91,10 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: ServiceD
     const timezone = timeZone(body, 'timezone');
 
     // Only the owner of the mailbox, who passed the code check, learns that the address is taken.
-    if (!(await isVerifiedNow(store, email.key))) throw badRequest('Please verify your email first.');
-    if ((await store.get(FIND_USER, [email.key])) !== undefined) throw badRequest('Email already exists');
+    if (!(await isVerifiedNow(store, email.key)))
+      throw badRequest('Please verify your email first.');
+    if ((await store.get(FIND_USER, [email.key])) !== undefined)
+      throw badRequest('Email already exists');
 
     const passwordHash = await hashPassword(newPassword);
 
@@ -88,15 +102,30 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: ServiceD
     let created: { userId: number; token: string };
     try {
       created = await store.transaction(async (tx) => {
-        if (!(await isVerifiedNow(tx, email.key))) throw badRequest('Please verify your email first.');
-        if ((await tx.get(FIND_USER, [email.key])) !== undefined) throw badRequest('Email already exists');
+        if (!(await isVerifiedNow(tx, email.key)))
+          throw badRequest('Please verify your email first.');
+        if ((await tx.get(FIND_USER, [email.key])) !== undefined)
+          throw badRequest('Email already exists');
         let referCode = newReferCode();
-        while ((await tx.get('SELECT id FROM users WHERE refer_code = ?', [referCode])) !== undefined) referCode = newReferCode();
+        while (
+          (await tx.get('SELECT id FROM users WHERE refer_code = ?', [referCode])) !== undefined
+        )
+          referCode = newReferCode();
         const createdAt = now();
         const row = await tx.get<{ id: number }>(
           `INSERT INTO users (email, email_key, password_hash, first_name, last_name, timezone, refer_code, signup_ip, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          [email.address, email.key, passwordHash, firstName, lastName, timezone, referCode, request.ip, createdAt],
+          [
+            email.address,
+            email.key,
+            passwordHash,
+            firstName,
+            lastName,
+            timezone,
+            referCode,
+            request.ip,
+            createdAt,
+          ],
         );
         const userId = Number(row!.id);
         // A verification is good for one account.
@@ -116,9 +145,10 @@ export async function registerAccountRoutes(app: FastifyInstance, deps: ServiceD
 
   app.get('/accounts/Uname/', async (request) => {
     const user = await authenticate(request);
-    const row = (await store.get<{ first_name: string; last_name: string }>('SELECT first_name, last_name FROM users WHERE id = ?', [
-      user.id,
-    ]))!;
+    const row = (await store.get<{ first_name: string; last_name: string }>(
+      'SELECT first_name, last_name FROM users WHERE id = ?',
+      [user.id],
+    ))!;
     return { first_name: row.first_name, last_name: row.last_name };
   });
 

@@ -71,16 +71,17 @@ async function migrate(pool: pg.Pool, migrations: readonly Migration[]): Promise
       'CREATE TABLE IF NOT EXISTS schema_migrations (version BIGINT PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
     );
     const applied = new Set(
-      (await client.query({ text: 'SELECT version FROM schema_migrations', types })).rows.map((row) => row.version as number),
+      (await client.query({ text: 'SELECT version FROM schema_migrations', types })).rows.map(
+        (row) => row.version as number,
+      ),
     );
     for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
       if (applied.has(migration.version)) continue;
       await client.query(postgresDialect(migration.sql));
-      await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
-        migration.version,
-        migration.name,
-        Date.now(),
-      ]);
+      await client.query(
+        'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+        [migration.version, migration.name, Date.now()],
+      );
     }
     await client.query('COMMIT');
   } catch (error) {
@@ -101,7 +102,10 @@ export function describeUrl(url: string): string {
   }
 }
 
-export async function openPostgresStore(url: string, migrations: readonly Migration[] = MIGRATIONS): Promise<Store> {
+export async function openPostgresStore(
+  url: string,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<Store> {
   const pool = new pg.Pool({ connectionString: url, max: 20, connectionTimeoutMillis: 10_000 });
   // An idle connection that the server drops is replaced on the next query, not a crash.
   pool.on('error', () => undefined);
@@ -110,7 +114,10 @@ export async function openPostgresStore(url: string, migrations: readonly Migrat
   } catch (error) {
     await pool.end().catch(() => undefined);
     const reason = error instanceof Error ? error.message : String(error);
-    throw new StartupError(describeUrl(url), `the database cannot be opened or brought up to date (${reason})`);
+    throw new StartupError(
+      describeUrl(url),
+      `the database cannot be opened or brought up to date (${reason})`,
+    );
   }
   const shared = queryable(pool);
   return {

@@ -15,16 +15,21 @@ export function privateFolder(dir: string): void {
     fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
     fs.chmodSync(dir, 0o700);
   } catch (error) {
-    throw new StartupError(dir, `the data folder cannot be made or used (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+    throw new StartupError(
+      dir,
+      `the data folder cannot be made or used (${(error as NodeJS.ErrnoException).code ?? String(error)})`,
+    );
   }
 }
 
 function describe(error: unknown): string {
   const code = (error as { code?: string }).code;
   const message = error instanceof Error ? error.message : String(error);
-  if (code === 'SQLITE_NOTADB') return 'the file is not an SQLite database (damaged, or something else stored under its name)';
+  if (code === 'SQLITE_NOTADB')
+    return 'the file is not an SQLite database (damaged, or something else stored under its name)';
   if (code === 'SQLITE_CORRUPT') return `the database is damaged (${message})`;
-  if (code === 'SQLITE_CANTOPEN' || code === 'EACCES') return `the file cannot be opened (${message})`;
+  if (code === 'SQLITE_CANTOPEN' || code === 'EACCES')
+    return `the file cannot be opened (${message})`;
   if (code === 'SQLITE_READONLY') return 'the file is read-only';
   return message;
 }
@@ -34,7 +39,10 @@ function describe(error: unknown): string {
  * wrote: an empty one (a known account would answer "User does not exist.") or one whose
  * pages fail SQLite's check (every login would fail).
  */
-export function openSqliteFile(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): Database.Database {
+export function openSqliteFile(
+  dataDir: string,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Database.Database {
   privateFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   let existing: fs.Stats | undefined;
@@ -43,9 +51,13 @@ export function openSqliteFile(dataDir: string, migrations: readonly Migration[]
   } catch {
     existing = undefined;
   }
-  if (existing !== undefined && !existing.isFile()) throw new StartupError(file, 'not a regular file');
+  if (existing !== undefined && !existing.isFile())
+    throw new StartupError(file, 'not a regular file');
   if (existing !== undefined && existing.size === 0) {
-    throw new StartupError(file, 'the file is empty (0 bytes); restore it from a backup, or move it away to start with no accounts');
+    throw new StartupError(
+      file,
+      'the file is empty (0 bytes); restore it from a backup, or move it away to start with no accounts',
+    );
   }
   if (existing === undefined) fs.closeSync(fs.openSync(file, 'wx', 0o600));
 
@@ -61,7 +73,13 @@ export function openSqliteFile(dataDir: string, migrations: readonly Migration[]
     db.pragma('busy_timeout = 5000');
     const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
     if (problems.length !== 1 || problems[0]!.quick_check !== 'ok') {
-      throw new StartupError(file, `the database is damaged (${problems.slice(0, 3).map((row) => row.quick_check).join('; ')})`);
+      throw new StartupError(
+        file,
+        `the database is damaged (${problems
+          .slice(0, 3)
+          .map((row) => row.quick_check)
+          .join('; ')})`,
+      );
     }
     migrate(db, migrations);
   } catch (error) {
@@ -85,7 +103,9 @@ export function migrate(db: Database.Database, migrations: readonly Migration[])
       .all()
       .map((row) => (row as { version: number }).version),
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   const ordered = [...migrations].sort((a, b) => a.version - b.version);
   for (const migration of ordered) {
     if (applied.has(migration.version)) continue;

@@ -14,6 +14,9 @@ export async function sweepExpired(store: Store, now: number): Promise<void> {
     await tx.run('DELETE FROM pending_referrals WHERE created_at <= ?', [dayAgo]);
     // The longest budget window is a day.
     await tx.run('DELETE FROM limit_counters WHERE window_start <= ?', [dayAgo]);
-    await tx.run('DELETE FROM login_failures WHERE last_failure_at <= ? AND blocked_until <= ?', [dayAgo, now]);
+    await tx.run('DELETE FROM login_failures WHERE last_failure_at <= ? AND blocked_until <= ?', [
+      dayAgo,
+      now,
+    ]);
   });
 }

@@ -1,6 +1,12 @@
 import type { FastifyReply } from 'fastify';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => ESCAPES[char]!);
@@ -21,11 +27,19 @@ const STYLE = `
  * Sends a small self-contained page. No scripts, no outside resources, never framed or
  * cached, and no Referer leaves it (the password page has its token in the address).
  */
-export function htmlPage(reply: FastifyReply, status: number, title: string, bodyHtml: string): FastifyReply {
+export function htmlPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  bodyHtml: string,
+): FastifyReply {
   return reply
     .code(status)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
     .header('Cache-Control', 'no-store')
     .header('Referrer-Policy', 'no-referrer')
     .header('X-Content-Type-Options', 'nosniff')

@@ -32,7 +32,11 @@ export function text(body: JsonObject, key: string, rule: TextRule): string {
   if (value === undefined || value === null) throw badRequest(`"${key}" is required.`);
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
   if (value.length < (rule.min ?? 1)) {
-    throw badRequest(rule.min === undefined || rule.min <= 1 ? `"${key}" must not be empty.` : `"${key}" is too short.`);
+    throw badRequest(
+      rule.min === undefined || rule.min <= 1
+        ? `"${key}" must not be empty.`
+        : `"${key}" is too short.`,
+    );
   }
   if (value.length > rule.max) throw badRequest(`"${key}" is too long.`);
   const controls = rule.allowLineBreaks ? CONTROL_BUT_LINE_BREAKS : CONTROL;

@@ -9,7 +9,10 @@ import { HttpError } from '../http/errors.ts';
 import { shippedContent } from '../lookups/content.ts';
 
 /** Shown for an id that is no shipped article and has no picture in DATA_DIR/images. */
-export const DEFAULT_PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/default_article.jpg');
+export const DEFAULT_PICTURE = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../assets/default_article.jpg',
+);
 
 // Plain identifiers only: the name can never climb out of the folder or name a hidden file.
 const PICTURE_NAME = /^([A-Za-z0-9_-]{1,100})\.jpg$/;
@@ -55,11 +58,13 @@ export async function registerImageRoutes(app: FastifyInstance, deps: ServiceDep
         picture = fallback;
       }
     }
-    return reply
-      .header('Content-Type', 'image/jpeg')
-      .header('Cache-Control', 'public, max-age=3600')
-      // The web build isolates itself (COEP); this lets it show the picture from another port.
-      .header('Cross-Origin-Resource-Policy', 'cross-origin')
-      .send(picture);
+    return (
+      reply
+        .header('Content-Type', 'image/jpeg')
+        .header('Cache-Control', 'public, max-age=3600')
+        // The web build isolates itself (COEP); this lets it show the picture from another port.
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(picture)
+    );
   });
 }

@@ -40,7 +40,10 @@ function mulberry32(seed: number): Rng {
 const between = (rng: Rng, low: number, high: number) => low + (high - low) * rng();
 const pick = <T>(rng: Rng, items: readonly T[]): T => items[Math.floor(rng() * items.length)]!;
 const f = (n: number) => (Math.round(n * 10) / 10).toString();
-const hex2 = (v: number) => Math.round(Math.max(0, Math.min(1, v)) * 255).toString(16).padStart(2, '0');
+const hex2 = (v: number) =>
+  Math.round(Math.max(0, Math.min(1, v)) * 255)
+    .toString(16)
+    .padStart(2, '0');
 
 /** A colour from hue (degrees), saturation and lightness (per cent), as #rrggbb. */
 function hsl(h: number, s: number, l: number, a = 1): string {
@@ -401,7 +404,8 @@ const MOTIFS: Record<string, Motif> = {
     `<path d="M${f(x - s * 0.25)} ${f(y - s * 0.1)} v-${f(s * 0.35)} q0 -${f(s * 0.22)} ${f(s * 0.25)} -${f(s * 0.22)} q${f(s * 0.25)} 0 ${f(s * 0.25)} ${f(s * 0.22)} v${f(s * 0.35)} z" fill="${p.accent}"/>` +
     `<rect x="${f(x - s * 0.16)}" y="${f(y - s * 0.12)}" width="${f(s * 0.12)}" height="${f(s * 0.12)}" fill="${p.ink}"/><rect x="${f(x + s * 0.04)}" y="${f(y - s * 0.12)}" width="${f(s * 0.12)}" height="${f(s * 0.12)}" fill="${p.ink}"/>`,
   people: (x, y, s, p, rng) =>
-    MOTIFS.person!(x - s * 0.35, y, s * 0.85, p, rng) + MOTIFS.person!(x + s * 0.35, y, s * 0.75, { ...p, accent: p.accent2 }, rng),
+    MOTIFS.person!(x - s * 0.35, y, s * 0.85, p, rng) +
+    MOTIFS.person!(x + s * 0.35, y, s * 0.75, { ...p, accent: p.accent2 }, rng),
   pot: (x, y, s, p) =>
     `<path d="M${f(x - s * 0.55)} ${f(y - s * 0.55)} h${f(s * 1.1)} v${f(s * 0.35)} q0 ${f(s * 0.2)} -${f(s * 0.2)} ${f(s * 0.2)} h-${f(s * 0.7)} q-${f(s * 0.2)} 0 -${f(s * 0.2)} -${f(s * 0.2)} z" fill="${p.ink}"/>` +
     `<path d="M${f(x - s * 0.55)} ${f(y - s * 0.5)} h-${f(s * 0.2)} M${f(x + s * 0.55)} ${f(y - s * 0.5)} h${f(s * 0.2)}" stroke="${p.ink}" stroke-width="${f(s * 0.07)}" stroke-linecap="round"/>` +
@@ -455,25 +459,37 @@ const KEYWORDS: [RegExp, string][] = [
   [/\b(panda|zoo|bamboo)|熊猫|竹/, 'panda'],
   [/\b(tree|park|forest|garden|plant|spring)|树|公园|花园|春/, 'tree'],
   [/\b(flower|blossom|rose)|花/, 'flower'],
-  [/\b(noodle|rice|soup|breakfast|lunch|dinner|meal|cook|kitchen|restaurant|food|recipe|eat)|面条|米饭|饭|汤|菜|吃|厨/, 'bowl'],
+  [
+    /\b(noodle|rice|soup|breakfast|lunch|dinner|meal|cook|kitchen|restaurant|food|recipe|eat)|面条|米饭|饭|汤|菜|吃|厨/,
+    'bowl',
+  ],
   [/\b(dumpling|jiaozi|bun|zongzi)|饺子|包子|粽/, 'dumpling'],
   [/\b(hotpot|hot pot)|火锅/, 'pot'],
   [/\b(cake|birthday|mooncake|dessert|sweet)|蛋糕|生日|月饼/, 'cake'],
   [/\b(gift|present|red envelope|hongbao)|礼物|红包/, 'gift'],
   [/\b(money|price|salary|pay|bank|budget|cost|cheap|saving|invest|tax)|钱|价|工资|银行/, 'coin'],
   [/\b(shop|market|store|buy|sale|supermarket|mall|customer|order)|商店|超市|市场|买|卖/, 'shop'],
-  [/\b(job|work|interview|meeting|boss|colleague|company|business|client|contract|career|team)|面试|工作|公司|会议|老板|同事/, 'briefcase'],
+  [
+    /\b(job|work|interview|meeting|boss|colleague|company|business|client|contract|career|team)|面试|工作|公司|会议|老板|同事/,
+    'briefcase',
+  ],
   [/\b(sales|growth|plan|numbers|figures|market share|profit|economy)|计划|经济/, 'chart'],
   [/\b(late|time|clock|hour|minute|schedule|early|deadline|morning)|迟到|时间|点钟|早上/, 'clock'],
   [/\b(music|song|sing|concert|piano|guitar|karaoke|dance|opera)|音乐|歌|唱|琴|舞|戏/, 'note'],
-  [/\b(ball|football|soccer|basketball|match|game|sport|run|marathon|gym|swim|exercise|ping)|球|运动|比赛|跑/, 'ball'],
+  [
+    /\b(ball|football|soccer|basketball|match|game|sport|run|marathon|gym|swim|exercise|ping)|球|运动|比赛|跑/,
+    'ball',
+  ],
   [/\b(photo|camera|picture|selfie)|照片|相机|拍/, 'camera'],
   [/\b(film|movie|cinema|show|tv|television)|电影|电视/, 'film'],
   [/\b(kite)|风筝/, 'kite'],
   [/\b(lantern|festival|new year|spring festival|lunar)|灯|节|春节|过年/, 'lantern'],
   [/\b(dragon)|龙/, 'dragon'],
   [/\b(home|house|family|neighbou?r|move|room|flat|apartment|rent)|家|房|邻居/, 'house'],
-  [/\b(school|exam|class|teacher|student|homework|study|lesson|university|test)|学校|考试|老师|学生|课|大学/, 'school'],
+  [
+    /\b(school|exam|class|teacher|student|homework|study|lesson|university|test)|学校|考试|老师|学生|课|大学/,
+    'school',
+  ],
   [/\b(hospital|doctor|ill|sick|health|medicine|cold|dentist)|医院|医生|病|药|健康/, 'hospital'],
   [/\b(mountain|hill|climb|hike|great wall)|山|长城|爬/, 'mountain'],
   [/\b(love|wedding|marri|friend|date|heart)|爱|婚|朋友/, 'heart'],
@@ -487,23 +503,59 @@ const KEYWORDS: [RegExp, string][] = [
   [/\b(space|moon|planet|sky|universe|rocket)|月|太空|星球/, 'planet'],
   [/\b(news|report|notice|announce|newspaper)|新闻|报/, 'newspaper'],
   [/\b(camp|camping|picnic|outdoor)|露营|野餐/, 'tent'],
-  [/\b(grandma|grandpa|mother|father|child|baby|kid|son|daughter|people|crowd|volunteer)|奶奶|爷爷|妈妈|爸爸|孩子|人/, 'people'],
+  [
+    /\b(grandma|grandpa|mother|father|child|baby|kid|son|daughter|people|crowd|volunteer)|奶奶|爷爷|妈妈|爸爸|孩子|人/,
+    'people',
+  ],
   // Everyday subjects that come up often in the library, each given the nearest motif.
   [/\b(cv|note|apology|leave|form)\b|简历|纸条|请假/, 'letter'],
-  [/\b(riddle|teaser|puzzle|guess|idiom|pinyin|tones?|characters?|dialect|words?|counting|sevens|scissors)\b|谜|脑筋|拼图|成语|拼音|声调|汉字|方言|猜/, 'lightbulb'],
-  [/\b(brush|painting|paper cutting|printing|knot|compass)\b|毛笔|画|剪纸|印刷|中国结|指南针/, 'book'],
+  [
+    /\b(riddle|teaser|puzzle|guess|idiom|pinyin|tones?|characters?|dialect|words?|counting|sevens|scissors)\b|谜|脑筋|拼图|成语|拼音|声调|汉字|方言|猜/,
+    'lightbulb',
+  ],
+  [
+    /\b(brush|painting|paper cutting|printing|knot|compass)\b|毛笔|画|剪纸|印刷|中国结|指南针/,
+    'book',
+  ],
   [/\b(water|drink|porridge|soy milk|sugar)\b|喝水|粥|豆浆|糖/, 'cup'],
-  [/\b(clean|rubbish|wardrobe|quilts?|pillow|sleep|bedroom|noise|upstairs|lying in|button|shirt|dry cleaner|duty|routine|things)\b|扫除|垃圾|衣柜|被子|枕头|睡|卧室|扣子|衬衫|值日/, 'house'],
+  [
+    /\b(clean|rubbish|wardrobe|quilts?|pillow|sleep|bedroom|noise|upstairs|lying in|button|shirt|dry cleaner|duty|routine|things)\b|扫除|垃圾|衣柜|被子|枕头|睡|卧室|扣子|衬衫|值日/,
+    'house',
+  ],
   [/\b(steps|stairs|lift|tai chi|kung fu)\b|楼梯|电梯|太极|功夫/, 'person'],
-  [/\b(eyes?|glasses|teeth|check-up|body|bones?|brain|fingerprints|nails|hair|haircut|hairdresser|yawns?)\b|眼|牙|体检|身体|骨头|大脑|指纹|指甲|头发|理发|哈欠/, 'person'],
-  [/\b(spending|exchange rate|trade|fair|retirement|warehouse|factory|project)\b|记账|汇率|展览|退休|仓库|工厂|项目/, 'chart'],
-  [/\b(zodiac|rooster|crow|fox|elephant|giraffe|camel|ant|polar bear|snake|horse|spider|animal)\b|生肖|公鸡|乌鸦|狐狸|象|长颈鹿|骆驼|蚂蚁|熊(?!猫)|蛇|马|蜘蛛|动物/, 'dog'],
-  [/\b(museum|exhibition|temple|porcelain|qipao|hutongs?|village|hotel|bakery)\b|博物馆|庙|瓷|旗袍|胡同|农村|宾馆|面包店/, 'house'],
-  [/\b(mirror|headphones|speaker|satnav|battery|barcode|zip|paper clip|voice typing|scales|magic)\b|镜子|耳机|音箱|导航|电池|条形码|拉链|回形针|语音|体重秤|魔术/, 'magnifier'],
-  [/\b(wind|lightning|shadows?|sunscreen|summer|desert|sand|air)\b|风|闪电|影子|防晒|夏天|沙漠|沙子|空气/, 'umbrella'],
+  [
+    /\b(eyes?|glasses|teeth|check-up|body|bones?|brain|fingerprints|nails|hair|haircut|hairdresser|yawns?)\b|眼|牙|体检|身体|骨头|大脑|指纹|指甲|头发|理发|哈欠/,
+    'person',
+  ],
+  [
+    /\b(spending|exchange rate|trade|fair|retirement|warehouse|factory|project)\b|记账|汇率|展览|退休|仓库|工厂|项目/,
+    'chart',
+  ],
+  [
+    /\b(zodiac|rooster|crow|fox|elephant|giraffe|camel|ant|polar bear|snake|horse|spider|animal)\b|生肖|公鸡|乌鸦|狐狸|象|长颈鹿|骆驼|蚂蚁|熊(?!猫)|蛇|马|蜘蛛|动物/,
+    'dog',
+  ],
+  [
+    /\b(museum|exhibition|temple|porcelain|qipao|hutongs?|village|hotel|bakery)\b|博物馆|庙|瓷|旗袍|胡同|农村|宾馆|面包店/,
+    'house',
+  ],
+  [
+    /\b(mirror|headphones|speaker|satnav|battery|barcode|zip|paper clip|voice typing|scales|magic)\b|镜子|耳机|音箱|导航|电池|条形码|拉链|回形针|语音|体重秤|魔术/,
+    'magnifier',
+  ],
+  [
+    /\b(wind|lightning|shadows?|sunscreen|summer|desert|sand|air)\b|风|闪电|影子|防晒|夏天|沙漠|沙子|空气/,
+    'umbrella',
+  ],
   [/\b(strawberr|tomato|fruit|leaves|colour)\w*|草莓|西红柿|叶子/, 'flower'],
-  [/\b(twins|brother|sister|quarrel|elders|promise|red)\b|双胞胎|弟弟|妹妹|吵架|长辈|约定|红色/, 'people'],
-  [/\b(coach|exit|reservation|item|repairman|conditioner|plastic bags?)\b|长途|出口|预订|退货|空调|塑料袋/, 'shop'],
+  [
+    /\b(twins|brother|sister|quarrel|elders|promise|red)\b|双胞胎|弟弟|妹妹|吵架|长辈|约定|红色/,
+    'people',
+  ],
+  [
+    /\b(coach|exit|reservation|item|repairman|conditioner|plastic bags?)\b|长途|出口|预订|退货|空调|塑料袋/,
+    'shop',
+  ],
   [/\b(glass)\b|玻璃|杯子/, 'cup'],
 ];
 
@@ -522,7 +574,16 @@ const CATEGORY_MOTIFS: Record<string, string[]> = {
 };
 
 // Half the width of the wide motifs, in units of their height; the others are about square.
-const HALF_WIDTH: Record<string, number> = { train: 1.45, bus: 0.95, car: 0.9, dragon: 1.15, film: 0.85, plane: 0.95, boat: 0.85, map: 0.75 };
+const HALF_WIDTH: Record<string, number> = {
+  train: 1.45,
+  bus: 0.95,
+  car: 0.9,
+  dragon: 1.15,
+  film: 0.85,
+  plane: 0.95,
+  boat: 0.85,
+  map: 0.75,
+};
 
 /** Places a motif of height s around x so that all of it stays in the picture. */
 function fit(motif: string, x: number, s: number): { x: number; s: number } {
@@ -538,7 +599,8 @@ export function motifsFor(subject: PictureSubject): string[] {
   const found: { at: number; motif: string }[] = [];
   for (const [pattern, motif] of KEYWORDS) {
     const match = pattern.exec(text);
-    if (match !== null && !found.some((m) => m.motif === motif)) found.push({ at: match.index, motif });
+    if (match !== null && !found.some((m) => m.motif === motif))
+      found.push({ at: match.index, motif });
   }
   return found.sort((a, b) => a.at - b.at).map((m) => m.motif);
 }
@@ -588,7 +650,8 @@ function backdrop(category: string, p: Palette, rng: Rng, horizon: number): stri
       s += `<rect x="${f(x)}" y="${f(horizon - h)}" width="${f(w)}" height="${f(h)}" fill="${colour}"/>`;
       for (let wy = horizon - h + 8; wy < horizon - 10; wy += 14) {
         for (let wx = x + 6; wx < x + w - 8; wx += 11) {
-          if (rng() < lit) s += `<rect x="${f(wx)}" y="${f(wy)}" width="5" height="7" fill="${windowLight}" fill-opacity="0.8"/>`;
+          if (rng() < lit)
+            s += `<rect x="${f(wx)}" y="${f(wy)}" width="5" height="7" fill="${windowLight}" fill-opacity="0.8"/>`;
         }
       }
       x += w + between(rng, 2, 10);
@@ -718,7 +781,13 @@ export function sceneSvg(subject: PictureSubject): string {
   // A soft shadow under each so they sit on the ground.
   const side = fit(chosen[1]!, sideX, between(rng, 70, 95));
   svg += `<ellipse cx="${f(side.x)}" cy="${f(footY - 8)}" rx="48" ry="7" fill="#000" fill-opacity="0.18"/>`;
-  svg += MOTIFS[chosen[1]!]!(side.x, footY - 8, side.s, { ...palette, accent: palette.accent2, accent2: palette.accent }, rng);
+  svg += MOTIFS[chosen[1]!]!(
+    side.x,
+    footY - 8,
+    side.s,
+    { ...palette, accent: palette.accent2, accent2: palette.accent },
+    rng,
+  );
   const main = fit(chosen[0]!, mainX, between(rng, 115, 145));
   svg += `<ellipse cx="${f(main.x)}" cy="${f(footY)}" rx="80" ry="10" fill="#000" fill-opacity="0.22"/>`;
   svg += MOTIFS[chosen[0]!]!(main.x, footY, main.s, palette, rng);

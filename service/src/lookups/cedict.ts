@@ -16,19 +16,22 @@ export interface Dictionary {
 }
 
 // Senses that point elsewhere instead of saying what the word means.
-const REFERENCE_SENSE = /^(?:(?:old |ancient |archaic |Japanese |Korean )?variant of|see |see also |used in |abbr\. for |CL:|surname |also written |erhua variant of|\(onom\.\))/i;
+const REFERENCE_SENSE =
+  /^(?:(?:old |ancient |archaic |Japanese |Korean )?variant of|see |see also |used in |abbr\. for |CL:|surname |also written |erhua variant of|\(onom\.\))/i;
 // "see 山東省|山东省[Shan1 dong1 Sheng3]": the simplified headword the entry sends the reader to.
 const SEE_ALSO = /^see (?:also )?(?:[^|\[\s]+\|)?([^|\[\s]+)\[/;
 
 function plainSense(sense: string): string {
-  return sense
-    .replace(/\s*\([^()]*\)/g, '')
-    .replace(/\s*\[[^\]]*\]/g, '')
-    .replace(/\|[^\s,;]+/g, '')
-    .replace(/^to /, '')
-    // "Beijing municipality, capital of …": the words before the first comma name the thing.
-    .split(', ')[0]!
-    .trim();
+  return (
+    sense
+      .replace(/\s*\([^()]*\)/g, '')
+      .replace(/\s*\[[^\]]*\]/g, '')
+      .replace(/\|[^\s,;]+/g, '')
+      .replace(/^to /, '')
+      // "Beijing municipality, capital of …": the words before the first comma name the thing.
+      .split(', ')[0]!
+      .trim()
+  );
 }
 
 /** The first sense that says what the word means, in plain words. */
@@ -61,13 +64,22 @@ export function parseCedict(source: string): Dictionary {
     if (line === '' || line.startsWith('#')) continue;
     const match = LINE.exec(line);
     if (match === null) continue;
-    const [, traditional, simplified, reading, senses] = match as unknown as [string, string, string, string, string];
+    const [, traditional, simplified, reading, senses] = match as unknown as [
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
     const words = simplified === traditional ? [simplified] : [simplified, traditional];
     const list = senses.split('/');
     const gloss = pickGloss(list);
     if (gloss === undefined) {
-      const target = list.map((sense) => SEE_ALSO.exec(sense)?.[1]).find((word) => word !== undefined);
-      if (target !== undefined) for (const word of words) if (!pointers.has(word)) pointers.set(word, target);
+      const target = list
+        .map((sense) => SEE_ALSO.exec(sense)?.[1])
+        .find((word) => word !== undefined);
+      if (target !== undefined)
+        for (const word of words) if (!pointers.has(word)) pointers.set(word, target);
       continue;
     }
     const table = /^[A-Z]/.test(reading) ? proper : common;

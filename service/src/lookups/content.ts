@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { taughtReadings, type TaughtReadings } from './readings.ts';
 
 /** The packaged content of the app: its article file and HSK word lists. */
-export const CONTENT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../assets/json');
+export const CONTENT_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../../assets/json',
+);
 
 const ARTICLE_FILE = 'cate_courses_detailed.json';
 const HSK_LEVELS = ['1', '2', '3', '4', '5', '6'];

@@ -13,7 +13,10 @@ export interface PinyinResult {
  * are read in context, with the readings the app's word lists teach; punctuation, spaces,
  * Latin letters and characters without a reading are then dropped from both sides together.
  */
-export function toPinyin(text: string, taught: TaughtReadings = shippedContent().readings): PinyinResult {
+export function toPinyin(
+  text: string,
+  taught: TaughtReadings = shippedContent().readings,
+): PinyinResult {
   const characters: string[] = [];
   const syllables: string[] = [];
   for (const item of readText(text, taught)) {

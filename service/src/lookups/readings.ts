@@ -37,7 +37,12 @@ function withErhua(chars: readonly string[], syllables: readonly string[]): stri
   let s = 0;
   for (let c = 0; c < chars.length; c++) {
     const previous = out[out.length - 1];
-    if (chars[c] === '儿' && previous && /[^eēéěè]r$/.test(previous) && chars.length - c > syllables.length - s)
+    if (
+      chars[c] === '儿' &&
+      previous &&
+      /[^eēéěè]r$/.test(previous) &&
+      chars.length - c > syllables.length - s
+    )
       out.push('');
     else out.push(syllables[s++] ?? '');
   }
@@ -49,7 +54,9 @@ function withErhua(chars: readonly string[], syllables: readonly string[]): stri
  * neutral second syllable (东西 dōng xi, 告诉 gào su), or a sense pinyin-pro misses (理发 lǐ fà).
  * Erhua words are left out: their syllables do not pair one to one with characters.
  */
-export function taughtReadings(entries: Iterable<{ Chinese: string; pinyin: string }>): TaughtReadings {
+export function taughtReadings(
+  entries: Iterable<{ Chinese: string; pinyin: string }>,
+): TaughtReadings {
   const words = new Map<string, string[]>();
   const all = new Map<string, string[]>();
   let longestWord = 1;
@@ -73,10 +80,15 @@ const PRONOUNS_AND_ADVERBS = new Set([...'我你他她它们就还也都又才�
 const NUMBERS_AND_DEMONSTRATIVES = new Set([...'一二两三四五六七八九十几每这那哪半好']);
 // 得 as dé starts these words; everywhere else after a verb it is the particle de.
 const DE2_WORDS = ['得到', '得分', '得奖', '得意', '得罪', '得病', '得出', '得知', '得名', '得失'];
-const REDUPLICATED_OR_MANNER = /(.)\1$|(认真|努力|高兴|开心|安静|小心|仔细|大声|不停|紧张|热情|耐心|兴奋|激动|着急|用力|满意|奇怪|生气|礼貌|简单|突然|自然|主动|积极|轻松|愉快|幸福|难过|伤心|得意|放心|吃惊|害羞|温柔|整齐|随便|不断|逐渐|静静|默默|一步一步|一点一点|一个一个|飞快|慢|悄悄|偷偷|好奇|骄傲|认认真真|快乐|舒服|清楚|明显|专心|热烈|平静|友好|顺利|拼命|一口气|一下子)$/;
+const REDUPLICATED_OR_MANNER =
+  /(.)\1$|(认真|努力|高兴|开心|安静|小心|仔细|大声|不停|紧张|热情|耐心|兴奋|激动|着急|用力|满意|奇怪|生气|礼貌|简单|突然|自然|主动|积极|轻松|愉快|幸福|难过|伤心|得意|放心|吃惊|害羞|温柔|整齐|随便|不断|逐渐|静静|默默|一步一步|一点一点|一个一个|飞快|慢|悄悄|偷偷|好奇|骄傲|认认真真|快乐|舒服|清楚|明显|专心|热烈|平静|友好|顺利|拼命|一口气|一下子)$/;
 // What a manner adverb with 地 is commonly followed by.
-const AFTER_MANNER_DE = new Set([...'说笑看走跑问回想喊叫跳哭等点摇拍告拿把向对写读吃喝做听站坐抱']);
-const PLACE_BEFORE_DI = new Set([...'当本各外草土场目基此这那工田山陆大天遍满落内地产洼空墓领盆营殖']);
+const AFTER_MANNER_DE = new Set([
+  ...'说笑看走跑问回想喊叫跳哭等点摇拍告拿把向对写读吃喝做听站坐抱',
+]);
+const PLACE_BEFORE_DI = new Set([
+  ...'当本各外草土场目基此这那工田山陆大天遍满落内地产洼空墓领盆营殖',
+]);
 
 /**
  * Polyphones pinyin-pro often reads in the wrong sense inside a sentence, decided from the
@@ -90,19 +102,32 @@ function contextReading(chars: readonly string[], i: number, current: string): s
   switch (char) {
     case '得': {
       // 不得不, 不得了, 得了第一: dé.
-      if (current === 'de' || DE2_WORDS.includes(pair) || before === '不' || after === '了') return undefined;
+      if (current === 'de' || DE2_WORDS.includes(pair) || before === '不' || after === '了')
+        return undefined;
       if (current !== 'dé') return undefined;
       // Must: 我得走了 (děi); a complement after a verb: 跑得快 (de).
-      if (before === '' || PRONOUNS_AND_ADVERBS.has(before) || !/\p{Script=Han}/u.test(before)) return 'děi';
+      if (before === '' || PRONOUNS_AND_ADVERBS.has(before) || !/\p{Script=Han}/u.test(before))
+        return 'děi';
       return 'de';
     }
     case '只':
       // The measure word follows a number or a demonstrative (一只猫); elsewhere it is "only".
-      if (NUMBERS_AND_DEMONSTRATIVES.has(before) && after !== '是' && after !== '有' && after !== '要') return 'zhī';
+      if (
+        NUMBERS_AND_DEMONSTRATIVES.has(before) &&
+        after !== '是' &&
+        after !== '有' &&
+        after !== '要'
+      )
+        return 'zhī';
       return 'zhǐ';
     case '着':
       // zhuó only in a few bound words; after a verb it is the aspect particle.
-      if (current === 'zhuó' && !['着装', '着陆', '着手', '着想', '着重'].includes(pair) && before !== '衣') return 'zhe';
+      if (
+        current === 'zhuó' &&
+        !['着装', '着陆', '着手', '着想', '着重'].includes(pair) &&
+        before !== '衣'
+      )
+        return 'zhe';
       return undefined;
     case '为':
       if (before === '因' || pair === '为了' || pair === '为什') return 'wèi';
@@ -117,7 +142,12 @@ function contextReading(chars: readonly string[], i: number, current: string): s
       if (current !== 'dì') return undefined;
       const lead = chars.slice(Math.max(0, i - 6), i).join('');
       if (REDUPLICATED_OR_MANNER.test(lead)) return 'de';
-      if (AFTER_MANNER_DE.has(after) && !PLACE_BEFORE_DI.has(before) && /\p{Script=Han}/u.test(before)) return 'de';
+      if (
+        AFTER_MANNER_DE.has(after) &&
+        !PLACE_BEFORE_DI.has(before) &&
+        /\p{Script=Han}/u.test(before)
+      )
+        return 'de';
       return undefined;
     }
     default:
@@ -134,7 +164,11 @@ function contextReading(chars: readonly string[], i: number, current: string): s
  */
 export function readText(text: string, taught: TaughtReadings): Reading[] {
   const items = pinyin(text, { type: 'all', toneType: 'symbol' });
-  const readings: Reading[] = items.map((item) => ({ char: item.origin, syllable: item.pinyin.trim(), isZh: item.isZh }));
+  const readings: Reading[] = items.map((item) => ({
+    char: item.origin,
+    syllable: item.pinyin.trim(),
+    isZh: item.isZh,
+  }));
   const chars = readings.map((r) => r.char);
   const zh = readings.filter((r) => r.isZh);
   const whole = taught.all.get(zh.map((r) => r.char).join(''));

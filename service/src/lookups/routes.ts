@@ -7,7 +7,8 @@ import { jsonObject, text } from '../http/validate.ts';
 // An article sentence or the learner's own words; far longer is no practice item.
 const LOOKUP_RULE = { max: 2000, allowLineBreaks: true };
 
-export const LOOKUP_BUDGET_SPENT = 'You have looked up a lot of text in the last minute. Please wait a moment.';
+export const LOOKUP_BUDGET_SPENT =
+  'You have looked up a lot of text in the last minute. Please wait a moment.';
 
 export async function registerLookupRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { authenticate, config, limits, work } = deps;
@@ -16,7 +17,14 @@ export async function registerLookupRoutes(app: FastifyInstance, deps: ServiceDe
   const lookupText = async (request: Parameters<typeof authenticate>[0]): Promise<string> => {
     const user = await authenticate(request);
     const source = text(jsonObject(request.body), 'text', LOOKUP_RULE);
-    if (!(await limits.take('lookup-chars', String(user.id), config.rateLimits.lookupCharsPerAccount, source.length))) {
+    if (
+      !(await limits.take(
+        'lookup-chars',
+        String(user.id),
+        config.rateLimits.lookupCharsPerAccount,
+        source.length,
+      ))
+    ) {
       throw new HttpError(429, LOOKUP_BUDGET_SPENT, 60);
     }
     return source;

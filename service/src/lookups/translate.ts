@@ -43,7 +43,8 @@ export function glossLine(text: string, sources: GlossSources): string | null {
       continue;
     }
     let run = '';
-    while (i < chars.length && LATIN_OR_DIGIT.test(chars[i]!) && !HAN.test(chars[i]!)) run += chars[i++];
+    while (i < chars.length && LATIN_OR_DIGIT.test(chars[i]!) && !HAN.test(chars[i]!))
+      run += chars[i++];
     if (run !== '') parts.push(run);
     else i += 1;
   }

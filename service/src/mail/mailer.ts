@@ -24,7 +24,12 @@ export function outboxMailer(dataDir: string): Mailer {
   const file = path.join(dataDir, OUTBOX_FILE);
   return {
     async send(letter) {
-      const line = JSON.stringify({ to: letter.to, subject: letter.subject, text: letter.text, date: new Date().toISOString() });
+      const line = JSON.stringify({
+        to: letter.to,
+        subject: letter.subject,
+        text: letter.text,
+        date: new Date().toISOString(),
+      });
       // One write call per line keeps lines whole even when two processes share the file.
       await fs.promises.appendFile(file, line + '\n', { encoding: 'utf8', mode: 0o600 });
     },

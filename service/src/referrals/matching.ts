@@ -19,7 +19,10 @@ export async function creditReferralAtSignUp(
     [clientIp, at - windowMs, userId],
   );
   if (pending === undefined) return;
-  await tx.run('UPDATE users SET referred_by = ? WHERE id = ? AND referred_by IS NULL', [pending.referrer_id, userId]);
+  await tx.run('UPDATE users SET referred_by = ? WHERE id = ? AND referred_by IS NULL', [
+    pending.referrer_id,
+    userId,
+  ]);
   await tx.run('UPDATE pending_referrals SET claimed_by = ? WHERE id = ?', [userId, pending.id]);
 }
 
@@ -27,7 +30,13 @@ export async function creditReferralAtSignUp(
  * When a code arrives: credits the newest account signed up from the same address within
  * the window that has no referrer yet; otherwise keeps the code for the sign-up to come.
  */
-export async function recordReferCode(store: Store, referrerId: number, clientIp: string, at: number, windowMs: number): Promise<void> {
+export async function recordReferCode(
+  store: Store,
+  referrerId: number,
+  clientIp: string,
+  at: number,
+  windowMs: number,
+): Promise<void> {
   await store.transaction(async (tx) => {
     const recent = await tx.get<{ id: number }>(
       `SELECT id FROM users
@@ -38,11 +47,9 @@ export async function recordReferCode(store: Store, referrerId: number, clientIp
     if (recent !== undefined) {
       await tx.run('UPDATE users SET referred_by = ? WHERE id = ?', [referrerId, recent.id]);
     }
-    await tx.run('INSERT INTO pending_referrals (referrer_id, client_ip, created_at, claimed_by) VALUES (?, ?, ?, ?)', [
-      referrerId,
-      clientIp,
-      at,
-      recent?.id ?? null,
-    ]);
+    await tx.run(
+      'INSERT INTO pending_referrals (referrer_id, client_ip, created_at, claimed_by) VALUES (?, ?, ?, ?)',
+      [referrerId, clientIp, at, recent?.id ?? null],
+    );
   });
 }

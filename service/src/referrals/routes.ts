@@ -9,16 +9,22 @@ import { recordReferCode } from './matching.ts';
 
 const REFER_CODE = /^[A-Z0-9]{10}$/;
 
-export async function registerReferralRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+export async function registerReferralRoutes(
+  app: FastifyInstance,
+  deps: ServiceDeps,
+): Promise<void> {
   const { store, config, now, authenticate, limits } = deps;
 
-  const referrerByCode = (code: string) => store.get<{ id: number }>('SELECT id FROM users WHERE refer_code = ?', [code]);
+  const referrerByCode = (code: string) =>
+    store.get<{ id: number }>('SELECT id FROM users WHERE refer_code = ?', [code]);
 
   const referUrl = (code: string): string => new URL(`refer/${code}`, config.publicBaseUrl).href;
 
   app.post('/purchase/submitReferCode/', async (request) => {
     await limits.enforce('refer-code', request.ip, config.rateLimits.referCode);
-    const code = text(jsonObject(request.body), 'referCode', { max: REFER_CODE_LENGTH }).toUpperCase();
+    const code = text(jsonObject(request.body), 'referCode', {
+      max: REFER_CODE_LENGTH,
+    }).toUpperCase();
     const referrer = REFER_CODE.test(code) ? await referrerByCode(code) : undefined;
     if (referrer === undefined) throw badRequest('Invalid refer code.');
     await recordReferCode(store, referrer.id, request.ip, now(), config.referralWindowMs);
@@ -27,13 +33,19 @@ export async function registerReferralRoutes(app: FastifyInstance, deps: Service
 
   app.get('/purchase/get-refer-link/', async (request) => {
     const user = await authenticate(request);
-    const row = await store.get<{ refer_code: string }>('SELECT refer_code FROM users WHERE id = ?', [user.id]);
+    const row = await store.get<{ refer_code: string }>(
+      'SELECT refer_code FROM users WHERE id = ?',
+      [user.id],
+    );
     return { refer_url: referUrl(row!.refer_code) };
   });
 
   app.get('/purchase/get-friends-count/', async (request) => {
     const user = await authenticate(request);
-    const row = await store.get<{ count: number }>('SELECT COUNT(*) AS count FROM users WHERE referred_by = ?', [user.id]);
+    const row = await store.get<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM users WHERE referred_by = ?',
+      [user.id],
+    );
     return { friends_count: Number(row!.count) };
   });
 

@@ -50,9 +50,13 @@ export function createWorkPool(settings: PoolSettings): WorkPool {
   return {
     score: (audio, text) => run<ScoreOutcome>({ kind: 'score', audio, text }),
     pinyin: async (text) =>
-      short(text) ? (runTask({ kind: 'pinyin', text }) as PinyinResult) : run<PinyinResult>({ kind: 'pinyin', text }),
+      short(text)
+        ? (runTask({ kind: 'pinyin', text }) as PinyinResult)
+        : run<PinyinResult>({ kind: 'pinyin', text }),
     gloss: async (text) =>
-      short(text) ? (runTask({ kind: 'gloss', text }) as string | null) : run<string | null>({ kind: 'gloss', text }),
+      short(text)
+        ? (runTask({ kind: 'gloss', text }) as string | null)
+        : run<string | null>({ kind: 'gloss', text }),
     picture: (id) => run<Uint8Array | null>({ kind: 'picture', id }),
     get queued() {
       return piscina.queueSize;
