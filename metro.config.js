@@ -3,6 +3,7 @@
 // pages: the dev server sends the same isolation headers as scripts/serve_web.mjs.
 const http = require('node:http');
 const { getDefaultConfig } = require('expo/metro-config');
+const { encodeAssetPathAmpersands } = require('./scripts/asset_url.js');
 const { ISOLATION_HEADERS } = require('./scripts/isolation_headers.js');
 
 const config = getDefaultConfig(__dirname);
@@ -18,5 +19,9 @@ http.ServerResponse.prototype.writeHead = function (...args) {
   }
   return writeHead.apply(this, args);
 };
+
+// Asset names may hold an "&" (a topic icon does): see scripts/asset_url.js.
+const rewriteRequestUrl = config.server.rewriteRequestUrl ?? ((url) => url);
+config.server.rewriteRequestUrl = (url) => rewriteRequestUrl(encodeAssetPathAmpersands(url));
 
 module.exports = config;
