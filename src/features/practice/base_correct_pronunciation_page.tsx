@@ -363,9 +363,10 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     let answer: Record<string, unknown> | null = null;
     try {
       answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
+      // Read in full before anything changes, so that a broken answer leaves the screen as it was.
       this._update(this._readAnswer(answer));
       this.onAnswer(answer);
-      if (this.state.score >= CELEBRATION_SCORE) this.confettiController.play();
+      this.celebrate();
       if (this.state.hasTips) this._scheduleTips();
     } catch (error) {
       logInfo('Error uploading recording: ' + errorMessage(error));
@@ -373,6 +374,11 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     } finally {
       this._hideProcessingLayer();
     }
+  }
+
+  /** Once the answer is shown: the celebration burst from 70 on. Variants may celebrate otherwise. */
+  protected celebrate(): void {
+    if (this.state.score >= CELEBRATION_SCORE) this.confettiController.play();
   }
 
   /**

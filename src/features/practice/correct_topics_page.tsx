@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions } from '@/config/navigator';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionScreenView } from '@/features/practice/correction_view';
@@ -29,30 +28,21 @@ function readToneScore(answer: Record<string, unknown>): number {
 export class _CorrectTopicPage extends BasePageState {
   private starTimer: ReturnType<typeof setTimeout> | null = null;
 
-  override async processRecording(): Promise<void> {
-    this._showProcessingLayer();
-    let answer: Record<string, unknown> | null = null;
-    try {
-      answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
-      // Read in full before anything changes, so that a broken answer leaves the screen as it was.
-      const toneScore = readToneScore(answer);
-      this._update({ toneScore, ...this._readAnswer(answer) });
-      this.onAnswer(answer);
-      const score = this.state.score;
-      if (score > 0) {
-        if (score < CELEBRATION_SCORE) {
-          this.setOverlayVisibility();
-        } else {
-          this.confettiController.play();
-          this._scheduleStars();
-        }
-      }
-      if (this.state.hasTips) this._scheduleTips();
-    } catch (error) {
-      logInfo('Error uploading recording: ' + errorMessage(error));
-      this._askToTryAgain(answer);
-    } finally {
-      this._hideProcessingLayer();
+  /** The answer's tone score too feeds the star layer; it is read before the rest. */
+  protected override _readAnswer(answer: Record<string, unknown>): Partial<BasePageFields> {
+    const toneScore = readToneScore(answer);
+    return { toneScore, ...super._readAnswer(answer) };
+  }
+
+  /** Below 70 the stars at once; from 70 the burst, then the stars; nothing for no score. */
+  protected override celebrate(): void {
+    const score = this.state.score;
+    if (score <= 0) return;
+    if (score < CELEBRATION_SCORE) {
+      this.setOverlayVisibility();
+    } else {
+      this.confettiController.play();
+      this._scheduleStars();
     }
   }
 
