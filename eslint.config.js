@@ -109,7 +109,7 @@ module.exports = defineConfig([
       'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
