@@ -122,13 +122,16 @@ describe('field rules', () => {
 
 describe('"Verify"', () => {
   it.each([
-    ['an empty field', ''],
-    ['an address the syntax check refuses', 'mei@example'],
-  ])('with %s only buzzes the device', (_case, email) => {
-    fill({ email });
+    ['an empty field', '', 'Please enter your email'],
+    ['an address the syntax check refuses', 'mei@example', 'Please enter a valid email'],
+  ])('with %s buzzes the device and shows the field its message', (_case, email, message) => {
+    // An untouched field has no message yet; a typed one has had it since the last change.
+    if (email !== '') fill({ email });
+    expect(page.state.errors.email).toBe(email === '' ? null : message);
     page._verifyEmailAndShowDialog();
     jest.advanceTimersByTime(5000);
     expect(vibratorControl.buzzes).toEqual([500]);
+    expect(page.state.errors.email).toBe(message);
     expect(fakeHttp.requests).toEqual([]);
     expect(snackBarMessenger.current).toBeNull();
     expect(page.state.dialogs).toEqual([]);

@@ -118,7 +118,9 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
   _verifyEmailAndShowDialog(): void {
     const email = this.state.values.email;
     if (email === '' || !isEmail(email)) {
+      // The buzz alone says nothing on a browser or a silent phone: the field says why.
       vibrate();
+      this.setState((state) => ({ errors: { ...state.errors, email: signUpRules.email(email) } }));
       return;
     }
     void new ApiService().mailverifiyCode(email);

@@ -2,7 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
-import { _YourWordPageState, isChinese, YourWordsPage } from '@/features/own_words/your_words_page';
+import {
+  _YourWordPageState,
+  isChinese,
+  LOOKUP_FAILED_NOTICE,
+  YourWordsPage,
+} from '@/features/own_words/your_words_page';
 import { DOCUMENTS_DIRECTORY, fileControl } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { FakeNavigation } from '@/test/navigation';
@@ -75,15 +80,30 @@ describe('isChinese', () => {
 });
 
 describe('history', () => {
+  /** The files kept aside in the documents directory, by content. */
+  function keptAside(): string[] {
+    return [...fileControl.files.keys()]
+      .filter((path) => path.startsWith(DOCUMENTS_DIRECTORY + '/history.unreadable-'))
+      .map((path) => fileControl.text(path)!);
+  }
+
   it.each([
-    ['no file', undefined, []],
-    ['a list of texts', '["你好","谢谢"]', ['你好', '谢谢']],
-    ['broken JSON', '["你好"', []],
-    ['a list with a number', '["你好", 3]', []],
-    ['an object', '{"0":"你好"}', []],
-  ])('starts from %s', async (_case, file, history) => {
+    ['no file', undefined, [], false],
+    ['a list of texts', '["你好","谢谢"]', ['你好', '谢谢'], false],
+    ['broken JSON', '["你好"', [], true],
+    ['a list with a number', '["你好", 3, "谢谢"]', ['你好', '谢谢'], true],
+    ['an object', '{"0":"你好"}', [], true],
+  ])('starts from %s, keeping what it can read', async (_case, file, history, setAside) => {
     const [page] = await open(file);
     expect(page.state.history).toEqual(history);
+    expect(keptAside()).toEqual(setAside ? [file] : []);
+  });
+
+  it('after an unreadable element writes the readable entries and keeps the old file aside', async () => {
+    const [page] = await open('["你好", null, "谢谢"]');
+    await page.saveText('再见');
+    expect(JSON.parse(fileControl.text(HISTORY)!)).toEqual(['你好', '谢谢', '再见']);
+    expect(keptAside()).toEqual(['["你好", null, "谢谢"]']);
   });
 
   it('appends a new text and rewrites the file; a repeated text changes nothing', async () => {
@@ -165,7 +185,18 @@ describe('submit and processAndNavigate', () => {
     expect(fileControl.text(HISTORY)).toBe('["你好","谢谢","再见"]');
     expect(page.state.waiting).toBe(false);
     expect(navigation.actions).toEqual([]);
-    expect(snack()?.message).toBe('Failed to load pinyin');
+    expect(snack()?.message).toBe(LOOKUP_FAILED_NOTICE);
+    expect(logs).toContain('Error looking up your words: Failed to load pinyin');
+  });
+
+  it('practises even when the history cannot be written', async () => {
+    lookups();
+    const [page, navigation] = await open('["你好"]');
+    fileControl.failNext('write', new Error('disk full'));
+    await page.processAndNavigate('谢谢');
+    expect(logs).toContain('Error saving history: disk full');
+    expect(navigation.actions).toHaveLength(1);
+    expect(page.state.waiting).toBe(false);
   });
 
   it('back returns to the screen beneath, or to a new home when there is none', async () => {

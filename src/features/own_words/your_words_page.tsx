@@ -11,6 +11,7 @@ import {
 
 import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
+import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
@@ -21,6 +22,12 @@ import { ApiService } from '@/services/api_services';
 import { colors } from '@/config/theme';
 
 const HISTORY_FILE = '/history.json';
+/** An unreadable history file is kept under this name plus the time it was found. */
+const HISTORY_ASIDE_PREFIX = '/history.unreadable-';
+
+/** What the learner reads when a lookup fails; the log keeps the failure itself. */
+export const LOOKUP_FAILED_NOTICE =
+  'Your words could not be looked up. Please check your connection and try again.';
 
 /**
  * True when every UTF-16 code unit lies in U+4E00 to U+9FFF, so punctuation, spaces, Latin
@@ -64,18 +71,45 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
     return (await documentsDirectory()) + HISTORY_FILE;
   }
 
-  /** A missing file is an empty history; so is one that is not a list of texts (it is logged). */
+  /**
+   * A missing file is an empty history. A file that is not wholly a list of texts keeps what can
+   * be read of it (the texts of a list, each once); the file itself is first copied aside beside
+   * it, so that the next save, which writes only the readable entries, destroys nothing.
+   */
   async loadHistory(): Promise<void> {
+    let raw: string;
     try {
       const path = await this.historyPath();
       if (!(await exists(path))) return;
-      const content: unknown = JSON.parse(await readText(path));
-      if (!Array.isArray(content) || !content.every((entry) => typeof entry === 'string')) {
-        throw new TypeError('history.json is not a list of texts');
-      }
-      this.setState({ history: content });
+      raw = await readText(path);
     } catch (error) {
       logInfo('Error reading history: ' + errorMessage(error));
+      return;
+    }
+    let content: unknown = null;
+    try {
+      content = JSON.parse(raw);
+    } catch (error) {
+      logInfo('Error reading history: ' + errorMessage(error));
+    }
+    const readable = Array.isArray(content)
+      ? [...new Set(content.filter((entry): entry is string => typeof entry === 'string'))]
+      : [];
+    if (!Array.isArray(content) || readable.length !== content.length) {
+      logInfo('Error reading history: history.json is not a list of texts');
+      await this._setAside(raw);
+    }
+    this.setState({ history: readable });
+  }
+
+  /** Keeps an unreadable history file as it was, under a name of its own. */
+  private async _setAside(raw: string): Promise<void> {
+    const aside = (await documentsDirectory()) + HISTORY_ASIDE_PREFIX + Date.now() + '.json';
+    try {
+      await writeText(aside, raw);
+      logInfo('Unreadable history kept as ' + aside);
+    } catch (error) {
+      logInfo('Error keeping the unreadable history: ' + errorMessage(error));
     }
   }
 
@@ -127,8 +161,13 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
       return;
     }
     this.setState({ waiting: true });
+    // The history is a convenience: a failed write is logged and the practice goes on.
     try {
       await this.saveText(text);
+    } catch (error) {
+      logInfo('Error saving history: ' + errorMessage(error));
+    }
+    try {
       const { processedText, pinyin } = await this.apiService.getPinyin(text);
       const translation = await this.apiService.getTranslation(text);
       if (!this.mounted) return;
@@ -147,7 +186,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
       logInfo('Error looking up your words: ' + errorMessage(error));
       if (!this.mounted) return;
       this.setState({ waiting: false });
-      this.showErrorSnackBar(errorMessage(error));
+      this.showErrorSnackBar(LOOKUP_FAILED_NOTICE);
     }
   }
 
@@ -174,19 +213,21 @@ export function YourWordsPage() {
   const [state, page] = useScreenState<YourWordsFields, _YourWordPageState>(
     () => new _YourWordPageState(navigation),
   );
+  const focus = useFieldFocus();
   return (
     <View style={styles.root} testID="your_words_page">
       <TitleBar title="Input Your Words" onBack={() => page.onBackPressed()} />
       <TopicBackground reversed>
         <View style={styles.content}>
           <TextInput
+            {...focus.handlers}
             value={state.input}
             onChangeText={(text) => page.setInput(text)}
             onSubmitEditing={(event) => void page.onSubmit(event.nativeEvent.text)}
             placeholder="Enter here"
             placeholderTextColor={colors.placeholder}
             returnKeyType="done"
-            style={styles.input}
+            style={[styles.input, underlineStyle(focus.focused, colors.text), NO_BROWSER_OUTLINE]}
             accessibilityLabel="Enter here"
             testID="your_words_page.input"
           />
@@ -218,8 +259,6 @@ const styles = StyleSheet.create({
   input: {
     color: colors.text,
     fontSize: 18,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.text,
     paddingVertical: 8,
   },
   heading: { color: colors.text, fontWeight: '700', fontSize: 16, marginTop: 24, marginBottom: 8 },

@@ -6,11 +6,12 @@ import { settings } from '@/config/settings';
 import {
   _TopicDetailedPageState,
   buildTextSpansWithSvgButtons,
+  SENTENCE_LOOKUP_FAILED_NOTICE,
   TopicDetailedPage,
 } from '@/features/topics/topic_detailed_page';
 import type { ArticlePiece } from '@/features/topics/topics_model';
 import { getArticleDetail } from '@/services/topics_list_json';
-import { fakeHttp } from '@/test/fake_http';
+import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { FakeNavigation } from '@/test/navigation';
 
 const PINYIN = 'translate/pinyin/';
@@ -148,21 +149,26 @@ describe('_TopicDetailedPageState', () => {
     ]);
   });
 
-  it.each([
-    ['pinyin', { method: PINYIN, message: 'Failed to load pinyin' }],
-    ['translation', { method: TRANSLATE, message: 'Failed to load translate' }],
-  ])('a failed %s lookup opens nothing, lifts the waiting layer and says why', async (_c, fail) => {
-    lookups('你好', 'nǐ hǎo', 'hello');
-    fakeHttp.once('POST', fail.method, { failure: 'network' });
-    const page = await open('fun_02', 'Fun');
-    await page.practise('你好。');
-    expect(dispatched).toEqual([]);
-    expect(page.state.waiting).toBe(false);
-    expect(snackBarMessenger.current).toMatchObject({
-      message: fail.message,
-      backgroundColor: SNACK_BAR_RED,
-    });
-  });
+  it.each<[string, string, ScriptedAnswer, string]>([
+    ['pinyin', PINYIN, { failure: 'network' }, 'Failed to load pinyin'],
+    ['translation', TRANSLATE, { failure: 'network' }, 'Failed to load translate'],
+    ['unreadable pinyin', PINYIN, { body: { processed_text: '你好' } }, 'The answer has no text'],
+  ])(
+    'a failed %s lookup opens nothing, lifts the waiting layer and says so in plain words',
+    async (_c, method, reply, detail) => {
+      lookups('你好', 'nǐ hǎo', 'hello');
+      fakeHttp.once('POST', method, reply);
+      const page = await open('fun_02', 'Fun');
+      await page.practise('你好。');
+      expect(dispatched).toEqual([]);
+      expect(page.state.waiting).toBe(false);
+      expect(snackBarMessenger.current).toMatchObject({
+        message: SENTENCE_LOOKUP_FAILED_NOTICE,
+        backgroundColor: SNACK_BAR_RED,
+      });
+      expect(logs.some((line) => line.includes(detail))).toBe(true);
+    },
+  );
 
   it('takes one sentence at a time, and drops a lookup that ends after the reader has gone', async () => {
     fakeHttp.on('POST', PINYIN, { body: { processed_text: '好', pinyin: 'hǎo' }, delayMs: 500 });

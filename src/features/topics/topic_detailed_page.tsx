@@ -22,6 +22,10 @@ const SENTENCE_END = /([。？！…])/g;
 const CHINESE_CHARACTER = /[\u4e00-\u9fa5]/;
 const BLANK_LINE = '\n\n';
 
+/** What the learner reads when a sentence's lookup fails; the log keeps the failure itself. */
+export const SENTENCE_LOOKUP_FAILED_NOTICE =
+  'This sentence could not be looked up. Please check your connection and try again.';
+
 /**
  * Cuts the article into sentences, each kept exactly as it stands (leading breaks and spaces
  * included, up to and including its closing mark). A sentence with a Chinese character is followed
@@ -109,7 +113,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
       if (!this.mounted) return;
       this.setState({ waiting: false });
       showSnackBar({
-        message: errorMessage(error),
+        message: SENTENCE_LOOKUP_FAILED_NOTICE,
         backgroundColor: SNACK_BAR_RED,
         durationMs: 3000,
       });
