@@ -8,6 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
 import { colors } from '@/config/theme';
 
 /**
@@ -41,12 +42,17 @@ export function FormField({
   testID?: string;
 }) {
   const message = error ?? note;
+  const { focused, handlers } = useFieldFocus();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.row}>
+      <View
+        style={[styles.row, underlineStyle(focused)]}
+        testID={testID ? `${testID}.underline` : undefined}
+      >
         <TextInput
-          style={styles.input}
+          {...handlers}
+          style={[styles.input, NO_BROWSER_OUTLINE]}
           value={value}
           onChangeText={onChangeText}
           onSelectionChange={onSelectionChange}
@@ -105,8 +111,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.inputLabel,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },

@@ -17,9 +17,30 @@ function playSample(player: AudioPlayer, samplePath: string): void {
   });
 }
 
+/** The tips as lines: a text piece that ends a line ("。\n") closes its row. */
+type TipPiece = TipsView['children'][number];
+
+function linesOf(tips: TipsView): TipPiece[][] {
+  const lines: TipPiece[][] = [];
+  let line: TipPiece[] = [];
+  for (const piece of tips.children) {
+    if (piece.kind === 'text' && /\n+$/.test(piece.text)) {
+      const text = piece.text.replace(/\n+$/, '');
+      if (text !== '') line.push({ ...piece, text });
+      lines.push(line);
+      line = [];
+    } else {
+      line.push(piece);
+    }
+  }
+  if (line.length > 0) lines.push(line);
+  return lines;
+}
+
 /**
- * The tips column: each text piece and each sample button on a row of its own. The text takes
- * `textColor` (the dark result sheet wants it white); the sample buttons stay green.
+ * The tips column: one row per tip with room between them, each sample button a 44-point target
+ * right beside the phoneme it plays. The text takes `textColor` (the dark result sheet wants it
+ * white); the sample buttons stay green.
  */
 export function TipList({
   tips,
@@ -32,37 +53,52 @@ export function TipList({
   textColor?: string;
   testID?: string;
 }) {
-  const textStyle = textColor === undefined ? undefined : { color: textColor };
+  const textStyle = textColor === undefined ? styles.text : [styles.text, { color: textColor }];
   return (
     <View style={styles.column} testID={testID}>
-      {tips.children.map((piece, index) =>
-        piece.kind === 'text' ? (
-          <Text key={index} style={textStyle}>
-            {piece.text}
-          </Text>
-        ) : (
-          <Pressable
-            key={index}
-            onPress={() => playSample(player, piece.samplePath)}
-            accessibilityRole="button"
-            accessibilityLabel={'Play ' + piece.label}
-            hitSlop={8}
-            testID={testID + '.play'}
-          >
-            <Image
-              source={SPEAKER}
-              style={styles.icon}
-              tintColor={SAMPLE_GREEN}
-              contentFit="contain"
-            />
-          </Pressable>
-        ),
-      )}
+      {linesOf(tips).map((line, lineIndex) => (
+        <View key={lineIndex} style={styles.line} testID={testID + '.line'}>
+          {line.map((piece, index) =>
+            piece.kind === 'text' ? (
+              <Text key={index} style={textStyle}>
+                {piece.text}
+              </Text>
+            ) : (
+              <Pressable
+                key={index}
+                onPress={() => playSample(player, piece.samplePath)}
+                accessibilityRole="button"
+                accessibilityLabel={'Play ' + piece.label}
+                style={styles.play}
+                testID={testID + '.play'}
+              >
+                <Image
+                  source={SPEAKER}
+                  style={styles.icon}
+                  tintColor={SAMPLE_GREEN}
+                  contentFit="contain"
+                />
+              </Pressable>
+            ),
+          )}
+        </View>
+      ))}
     </View>
   );
 }
 
+/** The smallest target a finger hits reliably. */
+export const PLAY_TARGET = 44;
+
 const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start' },
-  icon: { width: 18, height: 18 },
+  column: { alignItems: 'stretch' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 8 },
+  text: { flexShrink: 1, lineHeight: 22 },
+  play: {
+    width: PLAY_TARGET,
+    height: PLAY_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 24, height: 24 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logError } from '@/platform/log';
 import { DialogOverlay } from '@/components/dialog';
+import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
 import { colors } from '@/config/theme';
 import { ScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
@@ -132,13 +133,15 @@ export function VerificationDialog({
   testID?: string;
 }) {
   const state = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot, dialog.getSnapshot);
+  const focus = useFieldFocus();
   return (
     <DialogOverlay onDismiss={onDismiss} testID={testID}>
       <Text style={styles.title} accessibilityRole="header">
         Enter Verification Code
       </Text>
       <TextInput
-        style={styles.input}
+        {...focus.handlers}
+        style={[styles.input, underlineStyle(focus.focused), NO_BROWSER_OUTLINE]}
         value={state.code}
         onChangeText={(text) => dialog.onCodeChanged(text)}
         placeholder="Verification Code"
@@ -187,8 +190,6 @@ const styles = StyleSheet.create({
   input: {
     color: colors.text,
     fontSize: 18,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.inputLabel,
     paddingVertical: 8,
   },
   error: { color: colors.helper, fontSize: 12, marginTop: 4 },

@@ -284,6 +284,7 @@ describe('reading the answer', () => {
     await settle(1);
     expect(page.state.message).toBe(page.state.tipsView);
     expect(typeof page.state.message).not.toBe('string');
+    expect(page.state.comment).toBe('Mind the tone');
   });
 
   it('keeps the comment when there are no errors', async () => {

@@ -147,6 +147,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
       tooShortBubble: false,
       pinyinSpans: [],
       message: '',
+      comment: '',
       tipsView: '',
       hasTips: false,
       isSharing: false,
@@ -201,6 +202,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
       isBusy: true,
       remainingSeconds: countdownFor(this.widget.text),
       message: '',
+      comment: '',
       tipsView: '',
       hasTips: false,
     });
@@ -323,7 +325,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     const score = readScore(answer);
     const message = readMessage(answer);
     const errorText = readErrorText(answer);
-    const patch: Partial<BasePageFields> = { score, message };
+    const patch: Partial<BasePageFields> = { score, message, comment: message };
     if (errorText !== '' && errorText !== '[]') {
       const errors: unknown = JSON.parse(errorText);
       patch.pinyinSpans = buildHighlightedTextSpans(errors, this.widget.pinyin);

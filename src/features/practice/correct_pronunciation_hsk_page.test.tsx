@@ -265,6 +265,9 @@ describe('CorrectPronounceHSKPage', () => {
     expect(screen.getAllByTestId('correction.buttons.gap')).toHaveLength(3);
     await act(() => settle(2000));
     expect(screen.queryByTestId('correction.message')).toBeNull();
+    // The tips come, and the comment stays above them to be read.
+    expect(screen.getByTestId('correction.comment')).toHaveTextContent('Nice');
+    expect(screen.getByTestId('tip_list')).toBeTruthy();
 
     fireEvent.press(screen.getByText('More Information'));
     expect(screen.getByText(item.translation)).toBeTruthy();

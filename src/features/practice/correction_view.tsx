@@ -30,14 +30,25 @@ function TopSection({ page, state }: { page: PracticeActions; state: BasePageFie
           Scores: {state.score}
         </Text>
       </View>
-      <ScrollView style={styles.messageBox} testID="correction.message_area">
+      <ScrollView
+        style={styles.messageBox}
+        contentContainerStyle={styles.messageContent}
+        testID="correction.message_area"
+      >
         {state.hasResult ? <Text style={styles.tryAgain}>Try again</Text> : null}
         {typeof state.message === 'string' ? (
           <Text style={styles.message} testID="correction.message">
             {state.message}
           </Text>
         ) : (
-          <TipList tips={state.message} player={page.audioPlayer} />
+          <>
+            {state.comment !== '' ? (
+              <Text style={[styles.message, styles.commentAbove]} testID="correction.comment">
+                {state.comment}
+              </Text>
+            ) : null}
+            <TipList tips={state.message} player={page.audioPlayer} />
+          </>
         )}
       </ScrollView>
     </View>
@@ -148,7 +159,10 @@ const styles = StyleSheet.create({
   scoreBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   person: { width: 48, height: 48 },
   score: { color: colors.mistake, fontSize: 16 },
-  messageBox: { flex: 2 },
+  // A long comment scrolls inside the top section, which keeps its height.
+  messageBox: { flex: 2, minHeight: 0, overflow: 'hidden' },
+  messageContent: { paddingBottom: 8 },
+  commentAbove: { marginBottom: 8 },
   tryAgain: {
     alignSelf: 'flex-start',
     color: colors.textOnLight,

@@ -31,6 +31,11 @@ export interface BasePageFields {
   pinyinSpans: PinyinSpan[];
   /** The answer's comment, later the tips. */
   message: string | TipsView;
+  /**
+   * The answer's comment, kept when the tips take its place: the message area shows it above
+   * them, so that a long comment can still be read (and scrolled) after the two seconds.
+   */
+  comment: string;
   tipsView: string | TipsView;
   hasTips: boolean;
   isSharing: boolean;
