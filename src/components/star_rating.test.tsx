@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
 
@@ -45,5 +46,11 @@ describe('StarLayer', () => {
     expect(screen.getByText('语调')).toBeTruthy();
     fireEvent.press(screen.getByTestId('correction.stars'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its band opaque, so that nothing beneath shows through', () => {
+    render(<StarLayer fluency={1} tone={1} onClose={() => undefined} />);
+    const band = StyleSheet.flatten(screen.getByTestId('correction.stars.band').props.style);
+    expect(band.backgroundColor).toMatch(/^#[0-9A-F]{6}$/i);
   });
 });

@@ -93,7 +93,7 @@ export function StarLayer({
       accessibilityLabel="Close"
       testID="correction.stars"
     >
-      <View style={[styles.band, { height: height / 5 }]}>
+      <View style={[styles.band, { height: height / 5 }]} testID="correction.stars.band">
         <StarRow filled={fluency} label="流利度" testID="correction.stars.fluency" />
         <View style={styles.gap} />
         <StarRow filled={tone} label="语调" testID="correction.stars.tone" />
@@ -104,8 +104,9 @@ export function StarLayer({
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  // Opaque: the microphone beneath must not show through the stars.
   band: {
-    backgroundColor: colors.scrimDense,
+    backgroundColor: colors.starBand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

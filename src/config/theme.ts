@@ -65,6 +65,8 @@ export const colors = {
   bookmarkBanner: palette.navy,
   topicTile: palette.skyPale,
   chartKey: palette.grey400,
+  /** The dark band of the star rating, over the bottom of the correction screen. */
+  starBand: palette.grey850,
   // Text.
   text: palette.white,
   textMuted: 'rgba(255,255,255,0.7)',

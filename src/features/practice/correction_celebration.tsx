@@ -46,10 +46,20 @@ export function CelebrationBurst({ controller }: { controller: CelebrationContro
   );
   if (plays === 0) return null;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="correction.celebration">
+    <View pointerEvents="none" style={styles.layer} testID="correction.celebration">
       <Suspense fallback={null}>
         <ConfettiBurst key={plays} durationMs={controller.durationMs} />
       </Suspense>
     </View>
   );
 }
+
+/**
+ * The bottom row (the microphone in its 100-point circle, with 16 above and below) stays clear:
+ * the paper flies above it and never hides the button for the next take.
+ */
+export const FOOTER_CLEARANCE = 132;
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, bottom: FOOTER_CLEARANCE, overflow: 'hidden' },
+});
