@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceDeps } from '../deps.ts';
+import { clientGone } from '../http/client_gone.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { jsonObject, text } from '../http/validate.ts';
 
@@ -31,13 +32,13 @@ export async function registerLookupRoutes(app: FastifyInstance, deps: ServiceDe
   };
 
   // Both run through deps.work: long texts on the worker threads (src/work/tasks.ts).
-  app.post('/translate/pinyin/', async (request) => {
-    const result = await work.pinyin(await lookupText(request));
+  app.post('/translate/pinyin/', async (request, reply) => {
+    const result = await work.pinyin(await lookupText(request), clientGone(reply));
     if (result.pinyin === '') throw badRequest('The text has no Chinese characters.');
     return { processed_text: result.processedText, pinyin: result.pinyin };
   });
 
-  app.post('/translate/google/', async (request) => {
-    return { translated_text: await work.gloss(await lookupText(request)) };
+  app.post('/translate/google/', async (request, reply) => {
+    return { translated_text: await work.gloss(await lookupText(request), clientGone(reply)) };
   });
 }

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceDeps } from '../deps.ts';
+import { clientGone } from '../http/client_gone.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { expectedSyllables } from './expected.ts';
 import { MAX_FILE_BYTES, MAX_SECONDS } from './wav.ts';
@@ -74,23 +75,25 @@ export async function registerScoringRoutes(
     });
 
     // The assessment runs on the service's worker threads (deps.work), off the event loop.
-    const assess = async (request: FastifyRequest) => {
+    // A recording whose sender has hung up is not scored once it is its turn.
+    const assess = async (request: FastifyRequest, reply: FastifyReply) => {
+      const signal = clientGone(reply);
       const upload = await readUpload(request);
       const text = checkText(upload.text);
-      const outcome = await deps.work.score(upload.audio, text);
+      const outcome = await deps.work.score(upload.audio, text, signal);
       if ('refused' in outcome) throw badRequest(outcome.refused);
       return outcome.answer;
     };
 
     const { limits, config } = deps;
-    scoped.post('/correctprounuce/upload/', async (request) => {
+    scoped.post('/correctprounuce/upload/', async (request, reply) => {
       await limits.enforce('upload', request.ip, config.rateLimits.upload);
       await deps.authenticate(request);
-      return assess(request);
+      return assess(request, reply);
     });
-    scoped.post('/correctprounuce/uploadTest/', async (request) => {
+    scoped.post('/correctprounuce/uploadTest/', async (request, reply) => {
       await limits.enforce('upload-test', request.ip, config.rateLimits.uploadTest);
-      return assess(request);
+      return assess(request, reply);
     });
   });
 }
