@@ -54,7 +54,7 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
     /^You often say tone 4 as (tone [123]|a neutral tone) \(2 times\)$/,
   );
   await expect(page.getByTestId('my_tones_page.cell.4.4')).toHaveText('0');
-  await expect(page.getByTestId('my_tones_page.accuracy.4')).toContainText('0 % of 2');
+  await expect(page.getByTestId('my_tones_page.accuracy.4')).toContainText('0 of 2 right');
   await page.screenshot({ path: test.info().outputPath('my_tones.png'), fullPage: true });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('correction.text')).toHaveText('是');

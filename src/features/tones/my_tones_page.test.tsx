@@ -57,7 +57,7 @@ describe('My Tones', () => {
     ]);
     expect(screen.getByTestId('my_tones_page.cell.3.2').props.children).toBe('2');
     expect(screen.getByLabelText('Tone 4 said as a neutral tone: 1')).toBeTruthy();
-    expect(screen.getByLabelText('7 days: 33 % right of 3')).toBeTruthy();
+    expect(screen.getByLabelText('7 days: 1 of 3 right, 33 %')).toBeTruthy();
     expect(screen.getAllByLabelText('30 days: nothing judged')).toHaveLength(1);
   });
 

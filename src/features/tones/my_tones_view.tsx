@@ -60,7 +60,7 @@ function Bar({ label, accuracy }: { label: string; accuracy: ToneAccuracy }) {
   const spoken =
     accuracy.judged === 0
       ? `${label}: nothing judged`
-      : `${label}: ${text} right of ${accuracy.judged}`;
+      : `${label}: ${accuracy.right} of ${accuracy.judged} right, ${text}`;
   return (
     <View style={styles.barRow} accessible accessibilityLabel={spoken}>
       <Text style={styles.barLabel}>{label}</Text>
@@ -68,7 +68,7 @@ function Bar({ label, accuracy }: { label: string; accuracy: ToneAccuracy }) {
         <View style={[styles.barFill, { width: `${Math.round(share * 100)}%` }]} />
       </View>
       <Text style={styles.barValue}>
-        {accuracy.judged === 0 ? '–' : `${text} of ${accuracy.judged}`}
+        {accuracy.judged === 0 ? '–' : `${accuracy.right} of ${accuracy.judged} right`}
       </Text>
     </View>
   );
