@@ -2,7 +2,9 @@
  * Everything behind the first paint, in one chunk: the navigator with every screen, the lesson
  * database and the reminders. The web exporter hoists modules shared by two lazy chunks into the
  * initial load, so the app keeps to this one boundary (plus chunks for code only one place needs:
- * the share picture's CanvasKit, the celebration burst, the packaged word lists).
+ * the share picture's CanvasKit, the packaged word lists). The celebration burst stays in this
+ * chunk: it animates with React Native's Animated, which other screens here use too, so a chunk
+ * of its own would pull Animated into the first paint.
  */
 export { createApp } from '@/config/app_config';
 export { installE2eHooks } from '@/config/e2e_hooks';

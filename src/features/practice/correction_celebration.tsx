@@ -1,5 +1,7 @@
-import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { ConfettiBurst } from '@/features/practice/correction_confetti';
 
 /**
  * Starts the celebration burst from the screen's state. The state owns it and disposes it with
@@ -32,11 +34,6 @@ export class CelebrationController {
   }
 }
 
-// The particle code is only needed once a score is high enough: it loads on the first burst.
-const ConfettiBurst = lazy(async () => ({
-  default: (await import('@/features/practice/correction_confetti')).ConfettiBurst,
-}));
-
 /** The emitter at the centre of the page; draws nothing until a burst is played. */
 export function CelebrationBurst({ controller }: { controller: CelebrationController }) {
   const plays = useSyncExternalStore(
@@ -47,9 +44,7 @@ export function CelebrationBurst({ controller }: { controller: CelebrationContro
   if (plays === 0) return null;
   return (
     <View pointerEvents="none" style={styles.layer} testID="correction.celebration">
-      <Suspense fallback={null}>
-        <ConfettiBurst key={plays} durationMs={controller.durationMs} />
-      </Suspense>
+      <ConfettiBurst key={plays} durationMs={controller.durationMs} />
     </View>
   );
 }
