@@ -7,6 +7,7 @@ import { logInfo, logError, errorMessage } from '@/platform/log';
 import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { lockPortrait } from '@/platform/orientation';
 import { colors } from '@/config/theme';
+import { DatabaseService } from '@/services/database_service';
 
 /**
  * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
@@ -45,9 +46,12 @@ export async function initApp(): Promise<void> {
  * the database can stop start-up; whatever else fails in initApp is logged.
  */
 export async function startUp(): Promise<void> {
-  const { DatabaseService, installE2eHooks } = await import('@/app_shell');
+  // The database opens while the shell chunk is still loading: its worker and wasm need nothing
+  // from the shell, and the shell is not shown before the database is open.
+  const opening = new DatabaseService().database;
+  const { installE2eHooks } = await import('@/app_shell');
   installE2eHooks();
-  await new DatabaseService().database;
+  await opening;
   await initApp().catch((error: unknown) =>
     logInfo('Reminder set-up failed: ' + errorMessage(error)),
   );
