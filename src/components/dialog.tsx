@@ -1,21 +1,28 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/config/theme';
+import { useDialogFocus } from '@/platform/dialog_focus';
 
 /**
  * A modal dialog drawn over the screen that holds it: the dimmed barrier closes it when tapped,
- * and so does the Android back button. Several stack in the order they are rendered.
+ * and so do the Android back button and, from a keyboard, Escape. Screen readers know it by
+ * `label`; the keyboard focus moves into it while it is shown. Several stack in the order they
+ * are rendered.
  */
 export function DialogOverlay({
   onDismiss,
+  label,
   children,
   testID,
 }: {
   onDismiss: () => void;
+  label: string;
   children: ReactNode;
   testID?: string;
 }) {
+  const card = useRef<View>(null);
+  useDialogFocus(card, onDismiss);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onDismiss();
@@ -33,7 +40,14 @@ export function DialogOverlay({
         accessibilityLabel="Close"
         testID={testID ? `${testID}.barrier` : undefined}
       />
-      <View style={styles.card} accessibilityViewIsModal>
+      <View
+        ref={card}
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        accessibilityViewIsModal
+      >
         {children}
       </View>
     </View>

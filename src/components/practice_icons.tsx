@@ -1,5 +1,6 @@
-import { Image, type ImageSource } from 'expo-image';
+import { type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
+import { DecorativeImage } from '@/components/pictures';
 
 import { colors } from '@/config/theme';
 
@@ -44,7 +45,7 @@ export function IconButton({
       hitSlop={8}
       testID={testID}
     >
-      <Image
+      <DecorativeImage
         source={icon}
         style={styles.icon}
         tintColor={disabled ? ICON_GREY : ICON_BLUE}

@@ -1,10 +1,11 @@
-import { Image, type ImageSource } from 'expo-image';
+import { type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/platform/log';
 import { hasPackagedSound, type AudioPlayer } from '@/platform/player';
 import type { TipsView } from '@/services/mistake_analysis';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 const SPEAKER = require('../../assets/correct_pornu/audiophone.svg') as ImageSource;
 const SAMPLE_GREEN = colors.success;
@@ -72,7 +73,7 @@ export function TipList({
                 style={styles.play}
                 testID={testID + '.play'}
               >
-                <Image
+                <DecorativeImage
                   source={SPEAKER}
                   style={styles.icon}
                   tintColor={SAMPLE_GREEN}

@@ -182,7 +182,7 @@ it('renders the three cards, shares from the link row and goes back with the arr
   expect(view.getByTestId('usersetings_page.link_text').props.numberOfLines).toBe(1);
   expect(view.getByTestId('usersetings_page.link_text')).toHaveTextContent(LINK);
 
-  fireEvent.press(view.getByRole('button', { name: 'Share' }));
+  fireEvent.press(view.getByRole('button', { name: /^Share/ }));
   await settle();
   expect(shareSheetControl.shared).toEqual([{ text: REFERRAL_SHARE_TEXT + LINK }]);
 

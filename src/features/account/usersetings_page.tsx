@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { ScreenState, useScreenState } from '@/components/screen_state';
 import { MyTonesLink } from '@/features/tones/my_tones_link';
 import { ApiService } from '@/services/api_services';
 import { PrefKeys, UserPreferences, getPreferences } from '@/services/user_preferences';
+import { DecorativeImage } from '@/components/pictures';
 
 export const REFERRAL_SHARE_TEXT = 'Register the app using my referral link and get rewards: ';
 export const COPIED_NOTICE = 'The referral text is copied. Paste it to share it.';
@@ -114,7 +114,10 @@ export function UserSettingsPage() {
         <CustomBox>
           <View style={styles.nameRow}>
             <View style={styles.avatar}>
-              <Image source={require('../../../assets/person.svg')} style={styles.avatarImage} />
+              <DecorativeImage
+                source={require('../../../assets/person.svg')}
+                style={styles.avatarImage}
+              />
             </View>
             <Text style={styles.name} testID="usersetings_page.name">
               {`${state.firstName} ${state.lastName}`}
@@ -122,7 +125,7 @@ export function UserSettingsPage() {
           </View>
         </CustomBox>
         <CustomBox centred>
-          <Image
+          <DecorativeImage
             source={require('../../../assets/flower.svg')}
             style={styles.flower}
             contentFit="contain"
@@ -136,11 +139,11 @@ export function UserSettingsPage() {
           <Pressable
             onPress={() => void page.shareReferralLink()}
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel={`Share ${state.referLink ?? ''}`.trim()}
             style={styles.linkRow}
             testID="usersetings_page.link"
           >
-            <Image
+            <DecorativeImage
               source={require('../../../assets/links-link-svgrepo-com.svg')}
               style={styles.linkIcon}
             />

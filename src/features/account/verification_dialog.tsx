@@ -135,7 +135,7 @@ export function VerificationDialog({
   const state = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot, dialog.getSnapshot);
   const focus = useFieldFocus();
   return (
-    <DialogOverlay onDismiss={onDismiss} testID={testID}>
+    <DialogOverlay onDismiss={onDismiss} label="Enter Verification Code" testID={testID}>
       <Text style={styles.title} accessibilityRole="header">
         Enter Verification Code
       </Text>

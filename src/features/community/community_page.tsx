@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
+import { type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { backOrHome } from '@/config/navigator';
 import { settings } from '@/config/settings';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 /**
  * "Twitter": the X app on the profile when the device has it, else the web profile in a browser
@@ -99,7 +100,7 @@ function EntryRow({ entry }: { entry: Entry }) {
         accessibilityLabel={entry.name}
         testID={`community_page.${entry.name.toLowerCase()}`}
       >
-        <Image source={entry.icon} style={styles.icon} contentFit="contain" />
+        <DecorativeImage source={entry.icon} style={styles.icon} contentFit="contain" />
         <Text style={styles.entryText}>{entry.name}</Text>
         <Text style={styles.chevron}>›</Text>
       </Pressable>

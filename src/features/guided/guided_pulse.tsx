@@ -1,6 +1,7 @@
-import { Image, type ImageSource } from 'expo-image';
+import { type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { DecorativeImage } from '@/components/pictures';
 
 import { colors } from '@/config/theme';
 
@@ -47,7 +48,7 @@ export function PulsingHand({
 }) {
   return (
     <Animated.View style={[{ opacity }, style]} pointerEvents="none" testID={testID}>
-      <Image
+      <DecorativeImage
         source={HAND}
         style={{ width: size, height: size }}
         tintColor={colors.mistake}

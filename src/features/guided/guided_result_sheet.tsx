@@ -64,7 +64,7 @@ export function GuidedResultSheet({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal transparent animationType="slide" onRequestClose={() => undefined} aria-label="分数">
       <View style={styles.backdrop}>
         <View
           style={[styles.sheet, GRADIENT, { height: height * heightRatio }]}

@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { type ImageSource } from 'expo-image';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,6 +22,7 @@ import {
   type GuidedFields,
 } from '@/features/guided/guided_model';
 import { colors } from '@/config/theme';
+import { DecorativeImage, MeaningfulImage } from '@/components/pictures';
 
 const PICTURES = {
   single: require('../../../assets/danzi.png') as ImageSource,
@@ -38,6 +39,7 @@ const RED = colors.mistake;
 const LOOKS = {
   single: {
     banner: PICTURES.single,
+    bannerText: '单字测试 Test 1 · Say one character',
     textSize: 58,
     pinyinSize: 38,
     speakerRatio: 0.1,
@@ -46,6 +48,7 @@ const LOOKS = {
   },
   sentence: {
     banner: PICTURES.sentence,
+    bannerText: '句子测试 Test 2 · Say a short sentence',
     textSize: 28,
     pinyinSize: 20,
     speakerRatio: 0.05,
@@ -88,7 +91,7 @@ function MicrophoneCircle({
           },
         ]}
       >
-        <Image
+        <DecorativeImage
           source={ICONS.microphone}
           style={{ width: width * 0.3, height: width * 0.3 }}
           contentFit="contain"
@@ -136,7 +139,8 @@ export function GuidedTestView({
       testID={kind === 'single' ? 'single_character_page' : 'sentence_trial_page'}
     >
       <ScrollView contentContainerStyle={styles.column}>
-        <Image
+        <MeaningfulImage
+          label={look.bannerText}
           source={look.banner}
           style={{ width: width * 0.8, height: (width * 0.8) / BANNER_RATIO }}
           contentFit="contain"
@@ -146,7 +150,7 @@ export function GuidedTestView({
             {page.content.text}
           </Text>
           {kind === 'single' ? (
-            <Image
+            <DecorativeImage
               source={PICTURES.beside}
               style={{ width: width * 0.4, height: width * 0.4 }}
               contentFit="contain"
@@ -164,7 +168,7 @@ export function GuidedTestView({
             hitSlop={8}
             testID="guided_test.speaker"
           >
-            <Image
+            <DecorativeImage
               source={ICONS.speaker}
               style={{ width: speaker, height: speaker }}
               tintColor={BLUE}
@@ -186,6 +190,7 @@ export function GuidedTestView({
       {state.showPermissionDialog ? (
         <DialogOverlay
           onDismiss={() => page.closePermissionDialog()}
+          label="请求权限"
           testID="guided_test.permission_dialog"
         >
           <Text style={styles.dialogTitle} accessibilityRole="header">

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DialogOverlay } from '@/components/dialog';
@@ -6,6 +5,7 @@ import { ReviewEntry } from '@/features/review/review_entry';
 import type { NotificationPrompt } from '@/services/isornot_nitofication_permit';
 import { MENU_ENTRIES, type HomeActions, type HomeFields } from '@/features/home/home_model';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 const ICONS = {
   score: require('../../../assets/score.svg'),
@@ -25,7 +25,7 @@ export function HomeView({ state, page }: { state: HomeFields; page: HomeActions
     <View style={styles.root} testID="home_page">
       <View style={styles.topBar}>
         <View style={styles.scoreBox}>
-          <Image source={ICONS.score} style={styles.barIcon} contentFit="contain" />
+          <DecorativeImage source={ICONS.score} style={styles.barIcon} contentFit="contain" />
           <Text style={styles.scoreText} numberOfLines={1} testID="home_page.score">
             {`${state.score} Scores`}
           </Text>
@@ -36,7 +36,7 @@ export function HomeView({ state, page }: { state: HomeFields; page: HomeActions
           accessibilityLabel="Settings"
           testID="home_page.settings"
         >
-          <Image source={ICONS.settings} style={styles.barIcon} contentFit="contain" />
+          <DecorativeImage source={ICONS.settings} style={styles.barIcon} contentFit="contain" />
         </Pressable>
       </View>
       <Text style={styles.greeting} testID="home_page.greeting">
@@ -44,7 +44,7 @@ export function HomeView({ state, page }: { state: HomeFields; page: HomeActions
       </Text>
       <ScrollView style={styles.list} alwaysBounceVertical>
         <View style={banner}>
-          <Image source={ICONS.bookmarkBanner} style={banner} contentFit="fill" />
+          <DecorativeImage source={ICONS.bookmarkBanner} style={banner} contentFit="fill" />
           <Pressable
             onPress={() => void page._onBookmarkTap()}
             style={styles.bookmark}
@@ -65,13 +65,13 @@ export function HomeView({ state, page }: { state: HomeFields; page: HomeActions
             accessibilityLabel={entry.text}
             testID={`home_page.${entry.screen}`}
           >
-            <Image source={ICONS.menu} style={styles.tileIcon} contentFit="contain" />
+            <DecorativeImage source={ICONS.menu} style={styles.tileIcon} contentFit="contain" />
             <Text style={styles.tileText}>{entry.text}</Text>
           </Pressable>
         ))}
         <ReviewEntry />
         <View style={[banner, styles.communityBanner]}>
-          <Image source={ICONS.communityBanner} style={banner} contentFit="fill" />
+          <DecorativeImage source={ICONS.communityBanner} style={banner} contentFit="fill" />
           <Pressable
             onPress={() => page.openCommunity()}
             style={styles.communityButton}
@@ -79,7 +79,7 @@ export function HomeView({ state, page }: { state: HomeFields; page: HomeActions
             accessibilityLabel="Community"
             testID="home_page.community"
           >
-            <Image source={ICONS.right} style={styles.rightIcon} contentFit="contain" />
+            <DecorativeImage source={ICONS.right} style={styles.rightIcon} contentFit="contain" />
           </Pressable>
         </View>
       </ScrollView>
@@ -125,7 +125,7 @@ function MessageDialog({
   testID: string;
 }) {
   return (
-    <DialogOverlay onDismiss={onClose} testID={testID}>
+    <DialogOverlay onDismiss={onClose} label={text} testID={testID}>
       <Text style={styles.dialogText}>{text}</Text>
       <View style={styles.dialogActions}>
         <DialogButton text="OK" onPress={onClose} />
@@ -136,7 +136,11 @@ function MessageDialog({
 
 function PromptDialog({ prompt }: { prompt: NotificationPrompt }) {
   return (
-    <DialogOverlay onDismiss={prompt.later} testID="home_page.notification_prompt">
+    <DialogOverlay
+      onDismiss={prompt.later}
+      label={prompt.title}
+      testID="home_page.notification_prompt"
+    >
       <Text style={styles.dialogTitle}>{prompt.title}</Text>
       <Text style={styles.promptText}>{prompt.text}</Text>
       <View style={styles.dialogActions}>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
+import { type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/platform/log';
@@ -15,6 +15,7 @@ import {
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 const TITLES: Record<string, string> = {
   level1: 'Simple Phrases',
@@ -112,12 +113,11 @@ export function LevelTile({
       style={styles.tile}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${level} ${title} ${progress}`}
       testID={`hsk_words_page.${level}`}
     >
       <Text style={styles.levelName}>{level}</Text>
       <Text style={styles.title}>{title}</Text>
-      <Image source={icon} style={styles.icon} contentFit="cover" />
+      <DecorativeImage source={icon} style={styles.icon} contentFit="cover" />
       <View style={styles.progressBox}>
         <Text style={styles.progress} testID={`hsk_words_page.${level}.progress`}>
           {progress}

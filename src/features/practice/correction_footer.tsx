@@ -1,14 +1,17 @@
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ICON_BLUE, ICON_GREY, ICONS, IconButton } from '@/components/practice_icons';
+import { useHoldKeys } from '@/platform/hold_keys';
 import { vibrate } from '@/platform/vibrator';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
+import { DecorativeImage } from '@/components/pictures';
 
 /**
  * The microphone: a long press starts the take (with a short buzz), the release of that long
- * press ends it. A tap shorter than the long-press delay records nothing.
+ * press ends it. A tap shorter than the long-press delay records nothing. From a keyboard the
+ * Space key is the finger: pressing it starts the take, letting go ends it (the key's repeats
+ * while it is held are ignored), and so does focus leaving the button mid-take.
  */
 export function MicrophoneButton({
   page,
@@ -18,24 +21,32 @@ export function MicrophoneButton({
   busy: boolean;
 }) {
   const holding = useRef(false);
+  const start = () => {
+    if (holding.current) return;
+    holding.current = true;
+    vibrate(100);
+    void page.onMicPressDown();
+  };
+  const stop = () => {
+    if (!holding.current) return;
+    holding.current = false;
+    void page.onMicPressUp();
+  };
+  const holdKeys = useHoldKeys(start, stop);
   return (
     <Pressable
-      onLongPress={() => {
-        holding.current = true;
-        vibrate(100);
-        void page.onMicPressDown();
-      }}
-      onPressOut={() => {
-        if (!holding.current) return;
-        holding.current = false;
-        void page.onMicPressUp();
-      }}
+      onLongPress={start}
+      onPressOut={stop}
+      {...holdKeys}
+      onBlur={stop}
       accessibilityRole="button"
       accessibilityLabel="Microphone"
+      accessibilityHint="Hold to record, let go to send"
+      accessibilityState={{ busy }}
       testID="correction.microphone"
       style={styles.ring}
     >
-      <Image
+      <DecorativeImage
         source={ICONS.microphone}
         style={styles.microphone}
         tintColor={busy ? ICON_GREY : undefined}

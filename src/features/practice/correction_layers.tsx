@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import {
 
 import { ICONS } from '@/components/practice_icons';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 /** A black label floating above everything, at 45 % across and 75 % down the screen. */
 export function FloatingLabel({ text, big }: { text: string; big: boolean }) {
@@ -38,7 +38,7 @@ export function ProcessingLayer() {
   return (
     <Animated.View style={[styles.processing, { opacity }]} testID="correction.processing">
       <View style={styles.processingContent}>
-        <Image source={ICONS.wave} style={styles.wave} contentFit="contain" />
+        <DecorativeImage source={ICONS.wave} style={styles.wave} contentFit="contain" />
         <Text style={styles.processingText}>AI PROCESSING...</Text>
       </View>
     </Animated.View>
@@ -63,7 +63,7 @@ const TIPS = [
 /** How to practise; a tap outside closes it. */
 export function PracticeTipDialog({ onClose }: { onClose: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal transparent animationType="fade" onRequestClose={onClose} aria-label="How to practise">
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -74,7 +74,7 @@ export function PracticeTipDialog({ onClose }: { onClose: () => void }) {
           <ScrollView>
             {TIPS.map(([icon, text]) => (
               <View key={text} style={styles.tipRow}>
-                <Image source={icon} style={styles.tipIcon} contentFit="contain" />
+                <DecorativeImage source={icon} style={styles.tipIcon} contentFit="contain" />
                 <Text style={styles.tipText}>{text}</Text>
               </View>
             ))}
@@ -87,7 +87,12 @@ export function PracticeTipDialog({ onClose }: { onClose: () => void }) {
 
 export function BookmarkDialog({ onClose }: { onClose: () => void }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Bookmark set successfully!"
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="correction.bookmark_dialog">
           <Text style={styles.dialogText}>Bookmark set successfully!</Text>

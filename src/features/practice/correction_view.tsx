@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -19,13 +18,14 @@ import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
 import { TipList } from '@/components/tip_list';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 function TopSection({ page, state }: { page: PracticeActions; state: BasePageFields }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.top, { height: height * 0.15 }]}>
       <View style={styles.scoreBox}>
-        <Image source={ICONS.person} style={styles.person} contentFit="contain" />
+        <DecorativeImage source={ICONS.person} style={styles.person} contentFit="contain" />
         <Text style={styles.score} testID="correction.score">
           Scores: {state.score}
         </Text>

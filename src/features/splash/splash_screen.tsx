@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { logError } from '@/platform/log';
@@ -8,6 +7,7 @@ import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platfor
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { getPreferences, PrefKeys, UserPreferences } from '@/services/user_preferences';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 export const GREETING = 'correct_pornu/hometext.wav';
 /** How long the first image stands alone before the second and the greeting come. */
@@ -152,7 +152,7 @@ export function SplashScreen() {
   return (
     <View style={styles.root} testID="splash_screen">
       {state.firstImageShown ? (
-        <Image
+        <DecorativeImage
           source={SPLASH_IMAGES.first}
           style={[styles.image, size, { left: 0.05 * width, top: 0.1 * height }]}
           contentFit="contain"
@@ -160,7 +160,7 @@ export function SplashScreen() {
         />
       ) : null}
       {state.secondImageShown ? (
-        <Image
+        <DecorativeImage
           source={SPLASH_IMAGES.second}
           style={[styles.image, size, { right: 0.05 * width, bottom: 0.5 * height }]}
           contentFit="contain"
@@ -168,7 +168,7 @@ export function SplashScreen() {
         />
       ) : null}
       {state.thirdImageShown ? (
-        <Image
+        <DecorativeImage
           source={SPLASH_IMAGES.third}
           style={[styles.image, size, { left: 0.05 * width, bottom: 0.28 * height }]}
           contentFit="contain"

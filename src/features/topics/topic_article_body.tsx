@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ArticlePiece } from '@/features/topics/topics_model';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 const REDIRECT = require('../../../assets/redirect.svg');
 const BUTTON_TINT = colors.primaryLight;
@@ -28,7 +28,7 @@ export function ArticleBody({
             accessibilityLabel="Practise this sentence"
             style={styles.button}
           >
-            <Image
+            <DecorativeImage
               source={REDIRECT}
               style={styles.icon}
               tintColor={BUTTON_TINT}

@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import type { Article } from '@/services/topics_list_json';
 import { colors } from '@/config/theme';
+import { MeaningfulImage } from '@/components/pictures';
 
 // Each single "…" ends a sentence by itself, so "……" ends two.
 const SENTENCE_END = /([。？！…])/g;
@@ -165,14 +165,14 @@ export function TopicDetailedPage() {
             <Text style={styles.enTitle}>{article.enTitle}</Text>
           </View>
           <View style={styles.half}>
-            <Image
+            <MeaningfulImage
               source={{ uri: page.pictureUrl }}
               placeholder={require('../../../assets/logo.svg')}
               placeholderContentFit="contain"
               cachePolicy="memory-disk"
               style={styles.picture}
               contentFit="contain"
-              accessibilityLabel={article.enTitle}
+              label={`Picture: ${article.enTitle}`}
               testID="topic_detailed_page.picture"
             />
           </View>

@@ -33,8 +33,10 @@ describe('TopicPage', () => {
     ];
     expect(TOPIC_CATEGORIES.map((c) => [c.name, c.count])).toEqual(tiles);
     for (const [name, count] of tiles) {
-      expect(screen.getByRole('button', { name: `${name} ${count} topics` })).toBeTruthy();
-      expect(screen.getByText(`${count} topics`)).toBeTruthy();
+      // The tile is named by the texts it shows, and nothing else.
+      const tile = screen.getByRole('button', { name: String(name) });
+      expect(tile.props.accessibilityLabel).toBeUndefined();
+      expect(tile).toHaveTextContent(`${name}${count} topics`);
     }
 
     fireEvent.press(screen.getByText('Business&E'));

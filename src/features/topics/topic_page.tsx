@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
+import { type ImageSource } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteActions } from '@/config/navigator';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 export interface TopicCategory {
   /** The label, the value an article's "cate_tag" is compared with, and the icon's file stem. */
@@ -35,11 +36,10 @@ function CategoryTile({ category, onPress }: { category: TopicCategory; onPress:
       style={styles.tile}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${category.name} ${category.count} topics`}
       testID={`topic_page.${category.name}`}
     >
       <View style={styles.half}>
-        <Image source={category.icon} style={styles.icon} contentFit="contain" />
+        <DecorativeImage source={category.icon} style={styles.icon} contentFit="contain" />
       </View>
       <View style={[styles.half, styles.caption]}>
         <Text style={styles.name}>{category.name}</Text>

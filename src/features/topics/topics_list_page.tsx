@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { TopicBackground } from '@/components/topic_background';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import type { Article } from '@/services/topics_list_json';
 import { colors } from '@/config/theme';
+import { DecorativeImage } from '@/components/pictures';
 
 const LOGO = require('../../../assets/logo.svg');
 
@@ -88,7 +88,7 @@ const ArticleRow = memo(function ArticleRow({
       accessibilityLabel={`${article.siTitle} ${article.enTitle}`}
       testID={`topics_list_page.${article.articleId}`}
     >
-      <Image source={LOGO} style={styles.logo} contentFit="cover" />
+      <DecorativeImage source={LOGO} style={styles.logo} contentFit="cover" />
       <View style={styles.titles}>
         <Text style={styles.siTitle} numberOfLines={1}>
           {article.siTitle}
