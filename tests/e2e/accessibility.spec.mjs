@@ -68,9 +68,9 @@ test('logged out: login, its error, the password letter screen', async ({ page }
   await expectAccessible(page, 'login');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expectAccessible(page, 'login, empty fields');
-  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(
-    `nobody.${run}@example.test`,
-  );
+  await page
+    .getByRole('textbox', { name: 'Email address', exact: true })
+    .fill(`nobody.${run}@example.test`);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByText('User does not exist.')).toBeVisible();
@@ -88,7 +88,12 @@ test('a learner: home and its dialogs, profile, community, phoneme chart, HSK le
   pageHearing,
   request,
 }) => {
-  const who = { first: 'Qing', last: 'Lu', email: `axe.hsk.${run}@example.test`, password: PASSWORD };
+  const who = {
+    first: 'Qing',
+    last: 'Lu',
+    email: `axe.hsk.${run}@example.test`,
+    password: PASSWORD,
+  };
   const page = await pageHearing('practice_shi_wrong.wav');
   await createAccount(request, who);
   await page.addInitScript(stubSpeech);
@@ -151,12 +156,20 @@ test('a reader: topic categories, article list, reader, topic practice, own word
   pageHearing,
   request,
 }) => {
-  const who = { first: 'Hua', last: 'Bai', email: `axe.read.${run}@example.test`, password: PASSWORD };
+  const who = {
+    first: 'Hua',
+    last: 'Bai',
+    email: `axe.read.${run}@example.test`,
+    password: PASSWORD,
+  };
   const page = await pageHearing('topic_nihao.wav');
   await createAccount(request, who);
   await page.addInitScript(stubSpeech);
   await logIn(page, who);
-  await page.getByRole('button', { name: '稍后' }).click({ timeout: 3000 }).catch(() => {});
+  await page
+    .getByRole('button', { name: '稍后' })
+    .click({ timeout: 3000 })
+    .catch(() => {});
 
   await page.getByRole('button', { name: 'Study by Topic' }).click();
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();

@@ -1,5 +1,5 @@
 // axe-core over the page as it stands: the findings a screen reader or low-vision user would hit.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect } from './fixtures.mjs';
 
@@ -25,7 +25,9 @@ export async function expectAccessible(page, screen) {
     for (const violation of results.violations) {
       console.log(`[axe] ${screen}: ${describe(violation)}`);
       for (const node of violation.nodes.slice(0, 6)) {
-        console.log(`        ${node.target.join(' ')} :: ${node.failureSummary?.replace(/\n/g, ' / ')}`);
+        console.log(
+          `        ${node.target.join(' ')} :: ${node.failureSummary?.replace(/\n/g, ' / ')}`,
+        );
       }
     }
   }

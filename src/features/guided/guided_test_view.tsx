@@ -80,6 +80,7 @@ function MicrophoneCircle({
         onPress={() => page.onMicTapped()}
         accessibilityRole="button"
         accessibilityLabel="Microphone"
+        accessibilityState={{ busy: state.processing }}
         testID="guided_test.microphone"
         style={[
           styles.micRing,

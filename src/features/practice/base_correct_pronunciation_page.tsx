@@ -4,17 +4,19 @@ import { useEffect, type ReactElement } from 'react';
 import { logInfo, errorMessage } from '@/platform/log';
 import type { Navigator, RootParamList } from '@/config/navigator';
 import { CelebrationController } from '@/features/practice/correction_celebration';
-import type {
-  BasePage,
-  BasePageFields,
-  ItemParams,
-  PracticeActions,
+import {
+  TOO_SHORT_TEXT,
+  type BasePage,
+  type BasePageFields,
+  type ItemParams,
+  type PracticeActions,
 } from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
 import { leaveReviewIfShown } from '@/features/review/review_model';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
+import { announce } from '@/platform/announce';
 import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
 import { createRecorder, type AudioRecorder } from '@/platform/recorder';
@@ -256,6 +258,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   _showMessageOverlay(): void {
     if (this.tooShortTimer) clearTimeout(this.tooShortTimer);
     this._update({ tooShortBubble: true });
+    announce(TOO_SHORT_TEXT);
     this.tooShortTimer = setTimeout(() => {
       this.tooShortTimer = null;
       this._update({ tooShortBubble: false });
@@ -337,6 +340,13 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     return patch;
   }
 
+  /** Shows what `_readAnswer` read and has the screen reader say the score and the comment. */
+  protected _showAnswer(patch: Partial<BasePageFields>): void {
+    this._update(patch);
+    const { score, message } = this.state;
+    announce(`Scores: ${score}` + (typeof message === 'string' && message ? `. ${message}` : ''));
+  }
+
   /** After two seconds the tips take the comment's place, if the screen is still there. */
   protected _scheduleTips(): void {
     if (this.tipsTimer) clearTimeout(this.tipsTimer);
@@ -366,7 +376,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     try {
       answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
       // Read in full before anything changes, so that a broken answer leaves the screen as it was.
-      this._update(this._readAnswer(answer));
+      this._showAnswer(this._readAnswer(answer));
       this.onAnswer(answer);
       this.celebrate();
       if (this.state.hasTips) this._scheduleTips();

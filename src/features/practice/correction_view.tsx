@@ -16,7 +16,11 @@ import { ResultLinks, ResultPanels } from '@/features/tones/result_links';
 import { itemKeyOf } from '@/services/tone_history';
 import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
 import { TipList } from '@/components/tip_list';
-import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
+import {
+  TOO_SHORT_TEXT,
+  type BasePageFields,
+  type PracticeActions,
+} from '@/features/practice/practice_model';
 import { colors } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 
@@ -132,7 +136,7 @@ export function CorrectionScreenView({
         {state.isSharing ? <SharingLayer /> : null}
       </View>
       {state.countdownBubble !== null ? <FloatingLabel text={state.countdownBubble} big /> : null}
-      {state.tooShortBubble ? <FloatingLabel text="Recording too short." big={false} /> : null}
+      {state.tooShortBubble ? <FloatingLabel text={TOO_SHORT_TEXT} big={false} /> : null}
       {state.isProcessing ? <ProcessingLayer /> : null}
       {state.showTipDialog ? <PracticeTipDialog onClose={() => page.closeTipDialog()} /> : null}
       {state.showBookmarkDialog ? (

@@ -5,6 +5,9 @@ import type { AudioPlayer } from '@/platform/player';
 import type { ShareScreen } from '@/services/generateImageWithText';
 import type { PinyinSpan, TipsView } from '@/services/mistake_analysis';
 
+/** What the screen shows (and screen readers say) when a take ends before a whole second. */
+export const TOO_SHORT_TEXT = 'Recording too short.';
+
 /** The item a correction screen practises; built by the screen that opens it. */
 export interface BasePage {
   readonly text: string;

@@ -176,7 +176,9 @@ describe('SplashScreen', () => {
   it('first visit: "Let\'s Start" after the introduction, with no close button', async () => {
     render(<SplashScreen />);
     await act(() => jest.advanceTimersByTimeAsync(SECOND_IMAGE_DELAY_MS));
-    expect(screen.getByTestId('splash_screen.second_image')).toBeTruthy();
+    expect(
+      screen.getByTestId('splash_screen.second_image', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: "Let's Start" })).toBeNull();
     act(() => audioControl.lastPlayer.finish());
     await act(() => jest.advanceTimersByTimeAsync(START_BUTTON_DELAY_MS));
@@ -191,7 +193,9 @@ describe('SplashScreen', () => {
     await store({ visited: 1, guidedTest: false });
     render(<SplashScreen />);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByTestId('splash_screen.first_image')).toBeTruthy();
+    expect(
+      screen.getByTestId('splash_screen.first_image', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(dispatched).toEqual([StackActions.replace('/login')]);
