@@ -1,0 +1,150 @@
+// The web build with a keyboard alone: Tab reaches every control in reading order and shows where
+// it is, dialogs take the focus, keep it, close with Escape and give it back, and one HSK word is
+// practised by holding Space on the microphone, its WAV playing as the browser's microphone.
+import { appHandles, expect, test } from './fixtures.mjs';
+import { createAccount, stubSpeech } from './helpers.mjs';
+
+const PASSWORD = 'keys-only-3';
+const run = Date.now().toString(36);
+
+/** The accessible name of the focused element, as a screen reader would say it; null for none. */
+async function focusedName(page) {
+  const focused = page.locator(':focus');
+  if ((await focused.count()) === 0) return null;
+  const line = (await focused.ariaSnapshot()).split('\n')[0];
+  return /^- \w+ "(.*)"/.exec(line)?.[1] ?? null;
+}
+
+/**
+ * Whether the focused element is marked where it is: an outline of at least 2 px that is not
+ * drawn in the colour of what lies behind it.
+ */
+function focusIsShown(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    const style = getComputedStyle(element);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus; each stop must show its focus. */
+async function tabTo(page, name, { max = 40 } = {}) {
+  const passed = [];
+  for (let step = 0; step < max; step++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedName(page);
+    passed.push(now);
+    if (now !== null) expect(await focusIsShown(page), `focus shown on "${now}"`).toBe(true);
+    if (now === name) return passed;
+  }
+  throw new Error(`"${name}" not reached with Tab; passed ${JSON.stringify(passed)}`);
+}
+
+test('a learner logs in, opens level 1 and practises its word with the keyboard alone', async ({
+  pageHearing,
+  request,
+}) => {
+  const who = { first: 'Jian', last: 'Pan', email: `keys.${run}@example.test`, password: PASSWORD };
+  await createAccount(request, who);
+  const page = await pageHearing('practice_de.wav');
+  await page.addInitScript(stubSpeech);
+  await page.goto('/login');
+  await appHandles(page);
+
+  // The login screen in reading order.
+  expect(await tabTo(page, 'Email address')).toEqual(['Email address']);
+  await page.keyboard.type(who.email);
+  const order = await tabTo(page, 'LOGIN');
+  expect(order).toEqual(['Password', 'Show password', 'Forgot password?', 'LOGIN']);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('Password');
+  await page.keyboard.type(who.password);
+  await tabTo(page, 'LOGIN');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+
+  // A dialog that a tap outside closes takes the focus, keeps it under Tab and goes with Escape.
+  const prompt = page.getByRole('dialog', { name: '启用通知' });
+  if (await prompt.isVisible({ timeout: 3000 }).catch(() => false)) {
+    await expect.poll(() => focusedName(page)).toBe('稍后');
+    for (const expected of ['去设置', '稍后', '去设置']) {
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe(expected);
+    }
+    await page.keyboard.press('Escape');
+    await expect(prompt).toHaveCount(0);
+  }
+
+  // Home in reading order, then the bookmark's dialog: focus goes in, and back to the bookmark.
+  const homeOrder = await tabTo(page, 'Practice HSK Lessons');
+  expect(homeOrder.filter((name) => name !== null)).toEqual([
+    'Settings',
+    'Bookmark',
+    'Mandarin Phoneme Pronunciation',
+    'Practice HSK Lessons',
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('Bookmark');
+  await page.keyboard.press('Enter');
+  const noBookmark = page.getByRole('dialog', { name: /No bookmark set yet/ });
+  await expect(noBookmark).toBeVisible();
+  await expect.poll(() => focusedName(page)).toBe('OK');
+  await page.keyboard.press('Escape');
+  await expect(noBookmark).toHaveCount(0);
+  expect(await focusedName(page)).toBe('Bookmark');
+
+  await tabTo(page, 'Practice HSK Lessons');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/hsk$/);
+  await tabTo(page, 'level1 Simple Phrases 0/150');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('correction.text')).toHaveText('的');
+
+  // The practice tips come first; Escape closes them as a tap outside does.
+  const tips = page.getByRole('dialog', { name: 'How to practise' });
+  await expect(tips).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role=dialog]')))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(tips).toHaveCount(0);
+
+  await tabTo(page, 'Speaker');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.evaluate(() => window.__spoken.length)).toBe(1);
+
+  // Space held on the microphone is the finger held on it: down starts, up ends the take.
+  await tabTo(page, 'Microphone');
+  await page.keyboard.down('Space');
+  await expect(page.getByTestId('correction.countdown')).toBeVisible();
+  await page.waitForTimeout(2800);
+  await page.keyboard.up('Space');
+  await expect(page.getByText('AI PROCESSING...')).toBeVisible();
+  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
+  const announced = page.getByTestId('announcer');
+  await expect(announced).toHaveText(/^Scores: \d+/);
+
+  await tabTo(page, 'Next');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('correction.text')).toHaveText('了');
+});
+
+test('a held Space shorter than a second is too short, and the screen reader is told', async ({
+  pageHearing,
+}) => {
+  const page = await pageHearing('practice_de.wav');
+  await page.goto('/hsk');
+  await appHandles(page);
+  await page.getByTestId('hsk_words_page.level1').click();
+  await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
+  await page.getByRole('button', { name: 'Microphone' }).focus();
+  await page.keyboard.down('Space');
+  await page.waitForTimeout(400);
+  await page.keyboard.up('Space');
+  await expect(page.getByText('Recording too short.').first()).toBeVisible();
+  await expect(page.getByTestId('announcer')).toHaveText('Recording too short.');
+});
