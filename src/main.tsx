@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logInfo, logError, errorMessage } from '@/platform/log';
 import { playThroughMuteSwitch } from '@/platform/audio_session';
+import { installFocusStyle } from '@/platform/focus_style';
 import { lockPortrait } from '@/platform/orientation';
 import { colors } from '@/config/theme';
 import { DatabaseService } from '@/services/database_service';
@@ -144,10 +145,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: colors.text, fontWeight: '700' },
+  buttonText: { color: colors.textOnLight, fontWeight: '700' },
 });
 
 /** The program entry: registers the root, which runs start-up and then shows the shell. */
 export function main(): void {
+  installFocusStyle(colors.focusRing, colors.focusGap);
   registerRootComponent(Root);
 }

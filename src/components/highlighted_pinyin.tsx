@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import type { PinyinSpan } from '@/services/mistake_analysis';
 import { colors } from '@/config/theme';
 
-const COLOURS = { black: colors.textOnLight, red: colors.mistake } as const;
+const COLOURS = { black: colors.textOnLight, red: colors.mistakeOnLight } as const;
 
 /** The pinyin between slashes, each syllable in its colour (red where a fault was found). */
 export function HighlightedPinyin({

@@ -6,7 +6,9 @@ import { colors } from '@/config/theme';
 /** The background of a snack bar that names no colour of its own. */
 export const SNACK_BAR_BACKGROUND = colors.snackBar;
 /** The red of error snack bars. */
-export const SNACK_BAR_RED = colors.danger;
+export const SNACK_BAR_RED = colors.dangerSurface;
+/** Red text on the snack bar's dark ground. */
+export const SNACK_BAR_RED_TEXT = colors.dangerOnDark;
 
 export interface SnackBarRequest {
   message: string;

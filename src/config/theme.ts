@@ -40,6 +40,14 @@ const palette = {
   orange: '#FF9800',
   purple: '#9C27B0',
   cream: '#FFFDD0',
+  // Shades that keep text readable (WCAG AA, 4.5:1) where the colours above fall short of it,
+  // each changed only as far as that needs.
+  redOnLight: '#DB0000',
+  redOnDark: '#F77268',
+  redSurface: '#D73B30',
+  redOnGrey: '#B53228',
+  blueOnPanel: '#186EB3',
+  slateOnSky: '#4E646E',
 } as const;
 
 export const colors = {
@@ -73,11 +81,20 @@ export const colors = {
   placeholder: 'rgba(255,255,255,0.6)',
   textOnLight: palette.black,
   textOnLightMuted: 'rgba(0,0,0,0.54)',
+  /** The topic tiles' small counts. */
+  topicTileMuted: palette.slateOnSky,
   textDisabled: palette.grey500,
   inputLabel: palette.grey400,
   helper: palette.pink,
   levelTitle: palette.cream,
   link: palette.blue,
+  /** The keyboard focus ring and the light gap inside it. */
+  focusRing: palette.blue,
+  focusGap: palette.white,
+  /** Blue text on the grey surfaces and dialogs (#434242, #2C2C2C). */
+  linkOnSurface: palette.blueLight,
+  /** Blue text on the pale grey panel of the correction screen. */
+  linkOnPanel: palette.blueOnPanel,
   // Actions and states.
   primary: palette.blue,
   primaryDark: palette.blueDark,
@@ -85,10 +102,20 @@ export const colors = {
   iconIdle: palette.grey400,
   disabled: palette.grey500,
   danger: palette.redMaterial,
+  /** Red text on the dark surfaces, dialogs and snack bars. */
+  dangerOnDark: palette.redOnDark,
+  /** A red ground under white text (error snack bars, "Delete Account"). */
+  dangerSurface: palette.redSurface,
+  /** Red text on the grey "Verify" button. */
+  dangerOnGrey: palette.redOnGrey,
+  /** The grey "Verify" button. */
+  verifyButton: palette.grey300,
   dangerSoft: palette.redPale,
   dangerDark: palette.redDark,
   /** A faulty syllable, a low score, the hint hand. */
   mistake: palette.red,
+  /** The same as text on white or the guided tests' pale screen. */
+  mistakeOnLight: palette.redOnLight,
   success: palette.green,
   star: palette.amber,
   scoreArc: palette.purple,

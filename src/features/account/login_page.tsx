@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     elevation: 2,
   },
-  raisedText: { color: colors.link, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: 14 },
   register: { marginTop: 24, alignItems: 'center' },
   plain: { color: colors.text, fontSize: 14 },
 });

@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     elevation: 2,
   },
-  raisedText: { color: colors.link, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: 14 },
 });

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
+import { SNACK_BAR_RED, SNACK_BAR_RED_TEXT, snackBarMessenger } from '@/components/snack_bar';
 import type { _VerificationDialogState } from '@/features/account/verification_dialog';
 import { settings } from '@/config/settings';
 import {
@@ -146,7 +146,7 @@ describe('"Verify"', () => {
     ]);
     expect(snackBarMessenger.current).toEqual({
       message: CODE_SENT_NOTICE,
-      textColor: SNACK_BAR_RED,
+      textColor: SNACK_BAR_RED_TEXT,
       durationMs: 2000,
     });
     expect(CODE_SENT_NOTICE).toContain('sent. \nPlease');

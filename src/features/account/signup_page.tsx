@@ -5,7 +5,12 @@ import isEmail from 'validator/lib/isEmail';
 import { logInfo, logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
-import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
+import {
+  SNACK_BAR_RED,
+  SNACK_BAR_RED_TEXT,
+  SnackBarHost,
+  showSnackBar,
+} from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import {
   VerificationDialog,
@@ -124,7 +129,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
       return;
     }
     void new ApiService().mailverifiyCode(email);
-    showSnackBar({ message: CODE_SENT_NOTICE, textColor: SNACK_BAR_RED, durationMs: 2000 });
+    showSnackBar({ message: CODE_SENT_NOTICE, textColor: SNACK_BAR_RED_TEXT, durationMs: 2000 });
     this.later(2000, () => this._showVerificationDialog(email));
   }
 
@@ -335,12 +340,12 @@ const styles = StyleSheet.create({
   emailField: { flex: 1 },
   verify: {
     marginLeft: 12,
-    backgroundColor: colors.disabled,
+    backgroundColor: colors.verifyButton,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  verifyText: { color: colors.danger, fontWeight: '700' },
+  verifyText: { color: colors.dangerOnGrey, fontWeight: '700' },
   raised: {
     marginTop: 24,
     alignSelf: 'center',
@@ -350,7 +355,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     elevation: 2,
   },
-  raisedText: { color: colors.link, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: 14 },
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
   plain: { color: colors.text, fontSize: 14 },
   underline: { textDecorationLine: 'underline' },

@@ -200,10 +200,10 @@ const styles = StyleSheet.create({
   heading: { color: colors.text, fontSize: 16, marginBottom: 12 },
   linkRow: { flexDirection: 'row', alignItems: 'center' },
   linkIcon: { width: 18, height: 18, marginRight: 8 },
-  link: { color: colors.link, fontSize: 14, flex: 1 },
+  link: { color: colors.linkOnSurface, fontSize: 14, flex: 1 },
   delete: {
     alignSelf: 'center',
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerSurface,
     borderRadius: 20,
     paddingHorizontal: 28,
     paddingVertical: 12,

@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   error: { color: colors.helper, fontSize: 12, marginTop: 4 },
   countdownRow: { marginTop: 12, minHeight: 24, justifyContent: 'center' },
   countdown: { color: colors.inputLabel, fontSize: 14 },
-  resend: { color: colors.danger, fontSize: 14 },
+  resend: { color: colors.dangerOnDark, fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  confirm: { color: colors.link, fontSize: 14, fontWeight: '700' },
+  confirm: { color: colors.linkOnSurface, fontSize: 14, fontWeight: '700' },
 });

@@ -230,5 +230,5 @@ const styles = StyleSheet.create({
   promptText: { color: colors.text, fontSize: 14, lineHeight: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  dialogButtonText: { color: colors.link, fontSize: 14, fontWeight: '700' },
+  dialogButtonText: { color: colors.linkOnSurface, fontSize: 14, fontWeight: '700' },
 });

@@ -25,7 +25,7 @@ export function PinyinLine({
         <Text
           key={index}
           style={{
-            color: span.color === 'red' ? colors.mistake : colors.textOnLight,
+            color: span.color === 'red' ? colors.mistakeOnLight : colors.textOnLight,
             fontSize: span.fontSize ?? fontSize,
           }}
           testID={span.color === 'red' ? 'correction.pinyin.red' : 'correction.pinyin.black'}

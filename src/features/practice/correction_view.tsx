@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', paddingHorizontal: 8 },
   scoreBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   person: { width: 48, height: 48 },
-  score: { color: colors.mistake, fontSize: 16 },
+  score: { color: colors.mistakeOnLight, fontSize: 16 },
   // A long comment scrolls inside the top section, which keeps its height.
   messageBox: { flex: 2, minHeight: 0, overflow: 'hidden' },
   messageContent: { paddingBottom: 8 },
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  moreText: { color: colors.link, fontSize: 14 },
+  moreText: { color: colors.linkOnPanel, fontSize: 14 },
   moreArea: { paddingHorizontal: 16, paddingVertical: 8 },
   moreLabel: { fontWeight: '700', fontSize: 12, color: colors.textOnLight },
   moreBody: { fontSize: 12, color: colors.textOnLight },

@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   icon: { width: '100%', height: '100%' },
   caption: { paddingHorizontal: 4 },
   name: { color: colors.textOnLight, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  count: { color: colors.textOnLightMuted, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  count: { color: colors.topicTileMuted, fontSize: 12, fontWeight: '700', textAlign: 'center' },
 });
