@@ -50,6 +50,7 @@ test('a learner logs in, opens level 1 and practises its word with the keyboard 
   await page.addInitScript(stubSpeech);
   await page.goto('/login');
   await appHandles(page);
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
 
   // The login screen in reading order.
   expect(await tabTo(page, 'Email address')).toEqual(['Email address']);

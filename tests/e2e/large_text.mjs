@@ -25,10 +25,17 @@ export function textProblems(page) {
         .map((node) => node.textContent)
         .join('')
         .trim();
+    const pageScrolls = (axis) =>
+      [document.documentElement, document.body].every(
+        (element) => !/(hidden|clip)/.test(getComputedStyle(element)[axis]),
+      );
     const describe = (element) => JSON.stringify(ownText(element).slice(0, 40));
 
-    // Text drawn by the app: elements holding text of their own, laid out and shown.
-    const texts = Array.from(document.body.querySelectorAll('*')).filter((element) => {
+    // Text drawn by the app: elements holding text of their own, laid out and shown; while a
+    // dialog is open, the text of the newest dialog (what lies under it is covered on purpose).
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+    const texts = Array.from(scope.querySelectorAll('*')).filter((element) => {
       if (element.closest('[data-testid="announcer"]')) return false;
       if (ownText(element) === '' || hidden(element)) return false;
       const box = element.getBoundingClientRect();
@@ -72,8 +79,11 @@ export function textProblems(page) {
         scrolls = { x: scrolls.x || scrollX, y: scrolls.y || scrollY };
       }
       // Outside the screen with nothing that scrolls to it.
-      const pageScrollsX = document.scrollingElement.scrollWidth > viewport.width + SLACK;
-      const pageScrollsY = document.scrollingElement.scrollHeight > viewport.height + SLACK;
+      const pageScrollsX =
+        pageScrolls('overflowX') && document.scrollingElement.scrollWidth > viewport.width + SLACK;
+      const pageScrollsY =
+        pageScrolls('overflowY') &&
+        document.scrollingElement.scrollHeight > viewport.height + SLACK;
       if (
         (!scrolls.x &&
           !pageScrollsX &&
@@ -91,14 +101,27 @@ export function textProblems(page) {
       while (at.parentElement && getComputedStyle(at).display === 'inline') at = at.parentElement;
       return at;
     };
+    // The part of an element that shows: its box cut to every box around it that hides overflow
+    // (a scrolling box shows only its window onto what it holds).
+    const shown = (element) => {
+      const r = element.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+        if (getComputedStyle(at).overflow === 'visible') continue;
+        const c = at.getBoundingClientRect();
+        [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+        [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i], texts[j]];
         if (a.contains(b) || b.contains(a) || block(a).contains(b) || block(b).contains(a)) {
           continue;
         }
-        const ra = a.getBoundingClientRect();
-        const rb = b.getBoundingClientRect();
+        const ra = shown(a);
+        const rb = shown(b);
         const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         if (w > 2 && h > 2) problems.push(`${describe(a)} overlaps ${describe(b)}`);

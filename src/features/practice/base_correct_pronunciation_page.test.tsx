@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { AccessibilityInfo } from 'react-native';
 
 import { snackBarMessenger } from '@/components/snack_bar';
 import {
@@ -185,6 +186,24 @@ describe('a take', () => {
     expect(page.state.hasResult).toBe(sent);
     await settle(1000);
     expect(page.state.tooShortBubble).toBe(false);
+  });
+
+  it('has the screen reader say the score and the comment, or that the take was too short', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    try {
+      answer({ score: 73, msg: 'Nearly there', text: '' });
+      const page = await open();
+      await take(page, 600);
+      await settle(1000);
+      await take(page, 1500);
+      expect(announced.mock.calls).toEqual([
+        ['Recording too short.'],
+        ['Scores: 73. Nearly there'],
+      ]);
+    } finally {
+      announced.mockRestore();
+    }
   });
 
   // A browser writes no file for a take that ended before its first chunk of sound: the learner
