@@ -2,6 +2,9 @@ import type { AudioPlayer } from '@/platform/player';
 import type { TipsView } from '@/services/mistake_analysis';
 
 /** What a guided test always asks for: the same item on every run. */
+/** What the microphone shows (and screen readers say) when a take is too short to score. */
+export const TOO_SHORT_NOTICE = '无效声音';
+
 export interface GuidedContent {
   /** Shown large and sent for scoring. */
   readonly text: string;

@@ -18,6 +18,7 @@ import {
   TRY_AGAIN,
   UPLOAD_FAILED_TEXT,
   UPLOAD_FAILED_TITLE,
+  TOO_SHORT_NOTICE,
   type GuidedActions,
   type GuidedFields,
 } from '@/features/guided/guided_model';
@@ -71,7 +72,7 @@ function MicrophoneCircle({
   const size = width * 0.4;
   let notice: string | null = null;
   if (state.isRecording) notice = state.remainingSeconds + ' s';
-  else if (state.tooShort) notice = '无效声音';
+  else if (state.tooShort) notice = TOO_SHORT_NOTICE;
   return (
     <View style={[styles.micArea, { width: size, height: size }]}>
       <Pressable

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import {
   PERMISSION_TEXT,
@@ -240,6 +240,20 @@ describe('a take', () => {
     expect(request.form?.audio_file).toMatchObject({ fileName: 'audio.wav' });
     expect(page.state.processing).toBe(false);
     expect(page.state.sheet).toEqual({ scoreText: '85', message: '发音清楚' });
+  });
+
+  it('has the screen reader say "无效声音" for a short take and the score when the sheet opens', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    try {
+      answer({ body: { score: 85, msg: '发音清楚', text: '' } });
+      const page = await open();
+      await take(page, 900);
+      await take(page, 1500);
+      expect(announced.mock.calls).toEqual([['无效声音'], ['分数: 85']]);
+    } finally {
+      announced.mockRestore();
+    }
   });
 
   it('a release before the first tick sends nothing and says "无效声音" until the next press', async () => {

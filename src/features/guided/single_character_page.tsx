@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import {
   PERMISSION_TEXT,
   permissionBlockedText,
+  TOO_SHORT_NOTICE,
   type GuidedActions,
   type GuidedContent,
   type GuidedFields,
@@ -13,6 +14,7 @@ import { RouteActions, type Navigator } from '@/config/navigator';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { hasAppSettingsPage } from '@/platform/app_settings';
 import { deleteFile, exists, temporaryDirectory, writeBytes } from '@/platform/files';
+import { announce } from '@/platform/announce';
 import {
   createAudioPlayer,
   type AudioPlayer,
@@ -317,6 +319,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     // Under one countdown step, or a take the microphone never started: nothing worth scoring.
     if (this.state.remainingSeconds === COUNTDOWN_START || !recorded) {
       this._update({ processing: false, tooShort: true });
+      announce(TOO_SHORT_NOTICE);
       return;
     }
     let answer: Record<string, unknown>;
@@ -363,6 +366,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
 
   showResultBottomSheet(scoreText: string, message: GuidedMessage): void {
     this._update({ sheet: { scoreText, message } });
+    announce(`分数: ${scoreText}`);
   }
 
   /** "继续句子测试": the sentence trial becomes the only screen. */
