@@ -84,7 +84,7 @@ test('logged out: login, its error, the password letter screen', async ({ page }
   await expectAccessible(page, 'password letter, empty address');
 });
 
-test('a learner: home and its dialogs, profile, community, phoneme chart, HSK levels and the correction screen in every state', async ({
+test('a learner: home and its dialogs, profile, community, phoneme chart, HSK levels, the correction screen in every state, My Tones and the review', async ({
   pageHearing,
   request,
 }) => {
@@ -150,6 +150,26 @@ test('a learner: home and its dialogs, profile, community, phoneme chart, HSK le
   await expect(page.getByTestId('correction.bookmark_dialog.ok')).toBeVisible();
   await expectAccessible(page, 'correction screen, bookmark dialog');
   await page.getByTestId('correction.bookmark_dialog.ok').click();
+
+  // What the wrong tone left behind: My Tones, and the word's review offered on home.
+  await page.getByRole('button', { name: 'My Tones' }).click();
+  await expect(page).toHaveURL(/\/tones$/);
+  await expect(page.getByTestId('my_tones_page.confusion')).toBeVisible();
+  await expectAccessible(page, 'My Tones');
+  await page.goto('/home');
+  await appHandles(page);
+  const review = page.getByRole('button', { name: 'Review 1 word' });
+  await expect(review).toBeVisible();
+  await expectAccessible(page, 'home, a word to review');
+  await review.click();
+  await expect(page.getByTestId('review_banner')).toBeVisible();
+  await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
+  await expectAccessible(page, 'review');
+  await hold(page, 2800);
+  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Finish review' }).click();
+  await expect(page.getByTestId('review_summary_page.summary')).toBeVisible();
+  await expectAccessible(page, 'review summary');
 });
 
 test('a reader: topic categories, article list, reader, topic practice, own words and their practice', async ({

@@ -14,12 +14,17 @@ export function MyTonesLink({ variant, testID }: { variant: 'card' | 'inline'; t
     <Pressable
       onPress={() => navigation.dispatch(RouteActions.push('MyTonesPage'))}
       accessibilityRole="button"
-      accessibilityLabel="My Tones"
       style={variant === 'card' ? styles.card : styles.inline}
       testID={testID}
     >
+      {/* Named by what it shows; the card's arrow is drawn, not said. */}
       <Text style={variant === 'card' ? styles.cardText : styles.inlineText}>
-        {variant === 'card' ? 'My Tones ›' : 'My Tones'}
+        My Tones
+        {variant === 'card' ? (
+          <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+            {' ›'}
+          </Text>
+        ) : null}
       </Text>
       {variant === 'card' ? (
         <Text style={styles.cardHint}>Which tones you hit, which ones you mix up</Text>
