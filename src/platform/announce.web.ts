@@ -1,33 +1,13 @@
-// The browser has no announcement call: a polite live region, kept off screen, is what screen
-// readers listen to. One region for the page, made on first use.
-let region: HTMLElement | null = null;
+import type { TextProps } from 'react-native';
 
-function liveRegion(): HTMLElement {
-  if (region?.isConnected) return region;
-  region = document.createElement('div');
-  region.setAttribute('role', 'status');
-  region.setAttribute('aria-live', 'polite');
-  region.setAttribute('data-testid', 'announcer');
-  Object.assign(region.style, {
-    position: 'absolute',
-    width: '1px',
-    height: '1px',
-    overflow: 'hidden',
-    clip: 'rect(0 0 0 0)',
-    clipPath: 'inset(50%)',
-    whiteSpace: 'nowrap',
-  });
-  document.body.appendChild(region);
-  return region;
-}
+/**
+ * Browsers have no call to make a screen reader speak: what it must hear is said by the texts
+ * marked with `liveText`, as they change or appear on the page. Nothing to do here.
+ */
+export function announce(_text: string): void {}
 
-/** Has the screen reader say `text` now, if one is running. */
-export function announce(text: string): void {
-  if (typeof document === 'undefined') return;
-  const target = liveRegion();
-  // A change is what gets read: the same text twice in a row would otherwise be read once.
-  target.textContent = '';
-  setTimeout(() => {
-    target.textContent = text;
-  }, 50);
-}
+/** Marks of a text that screen readers read out when it changes (`polite`) or appears (`alert`). */
+export const liveText: { polite: TextProps; alert: TextProps } = {
+  polite: { 'aria-live': 'polite' },
+  alert: { role: 'alert' },
+};

@@ -154,7 +154,7 @@ test('a learner: home and its dialogs, profile, community, phoneme chart, HSK le
   // What the wrong tone left behind: My Tones, and the word's review offered on home.
   await page.getByRole('button', { name: 'My Tones' }).click();
   await expect(page).toHaveURL(/\/tones$/);
-  await expect(page.getByTestId('my_tones_page.confusion')).toBeVisible();
+  await expect(page.getByTestId('my_tones_page.accuracy.4')).toBeVisible();
   await expectAccessible(page, 'My Tones');
   await page.goto('/home');
   await appHandles(page);

@@ -31,5 +31,13 @@ export async function expectAccessible(page, screen) {
       }
     }
   }
+  if (process.env.E2E_AXE_VERBOSE) {
+    // What axe could not measure (text over gradients and pictures): for a person to judge.
+    for (const item of results.incomplete.filter((entry) => entry.id === 'color-contrast')) {
+      for (const node of item.nodes) {
+        console.log(`[axe?] ${screen}: ${node.target.join(' ')} :: ${node.html.slice(0, 120)}`);
+      }
+    }
+  }
   expect.soft(blocking.map(describe), `serious or critical axe findings on ${screen}`).toEqual([]);
 }

@@ -126,8 +126,8 @@ test('a learner logs in, opens level 1 and practises its word with the keyboard 
   await expect(page.getByText('AI PROCESSING...')).toBeVisible();
   await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
-  const announced = page.getByTestId('announcer');
-  await expect(announced).toHaveText(/^Scores: \d+/);
+  // The score is read out as it changes.
+  await expect(page.getByTestId('correction.score')).toHaveAttribute('aria-live', 'polite');
 
   await tabTo(page, 'Next');
   await page.keyboard.press('Enter');
@@ -146,6 +146,5 @@ test('a held Space shorter than a second is too short, and the screen reader is 
   await page.keyboard.down('Space');
   await page.waitForTimeout(400);
   await page.keyboard.up('Space');
-  await expect(page.getByText('Recording too short.').first()).toBeVisible();
-  await expect(page.getByTestId('announcer')).toHaveText('Recording too short.');
+  await expect(page.getByRole('alert')).toHaveText('Recording too short.');
 });

@@ -36,7 +36,6 @@ export function textProblems(page) {
     const dialogs = document.querySelectorAll('[role="dialog"]');
     const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
     const texts = Array.from(scope.querySelectorAll('*')).filter((element) => {
-      if (element.closest('[data-testid="announcer"]')) return false;
       if (ownText(element) === '' || hidden(element)) return false;
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0;

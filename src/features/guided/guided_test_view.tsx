@@ -24,6 +24,7 @@ import {
 } from '@/features/guided/guided_model';
 import { colors } from '@/config/theme';
 import { DecorativeImage, MeaningfulImage } from '@/components/pictures';
+import { liveText } from '@/platform/announce';
 
 const PICTURES = {
   single: require('../../../assets/danzi.png') as ImageSource,
@@ -100,8 +101,13 @@ function MicrophoneCircle({
         />
       </Pressable>
       {notice !== null ? (
-        <View style={styles.micNotice} pointerEvents="none">
-          <Text style={styles.micNoticeText} testID="guided_test.mic_notice">
+        // A notice of its own when the take was too short, so that it appears (and is read out).
+        <View style={styles.micNotice} pointerEvents="none" key={state.tooShort ? 'short' : 'time'}>
+          <Text
+            style={styles.micNoticeText}
+            testID="guided_test.mic_notice"
+            {...(state.tooShort ? liveText.alert : {})}
+          >
             {notice}
           </Text>
         </View>

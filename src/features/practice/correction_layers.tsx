@@ -14,6 +14,7 @@ import {
 import { ICONS } from '@/components/practice_icons';
 import { colors } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
+import { liveText } from '@/platform/announce';
 
 /** A black label floating above everything, at 45 % across and 75 % down the screen. */
 export function FloatingLabel({ text, big }: { text: string; big: boolean }) {
@@ -24,7 +25,12 @@ export function FloatingLabel({ text, big }: { text: string; big: boolean }) {
       style={[styles.floating, { left: width * 0.45, top: height * 0.75 }]}
       testID={big ? 'correction.countdown' : 'correction.too_short'}
     >
-      <Text style={big ? styles.countdownText : styles.tooShortText}>{text}</Text>
+      <Text
+        style={big ? styles.countdownText : styles.tooShortText}
+        {...(big ? {} : liveText.alert)}
+      >
+        {text}
+      </Text>
     </View>
   );
 }

@@ -22,6 +22,7 @@ import {
   type PracticeActions,
 } from '@/features/practice/practice_model';
 import { colors } from '@/config/theme';
+import { liveText } from '@/platform/announce';
 import { DecorativeImage } from '@/components/pictures';
 
 function TopSection({ page, state }: { page: PracticeActions; state: BasePageFields }) {
@@ -30,7 +31,7 @@ function TopSection({ page, state }: { page: PracticeActions; state: BasePageFie
     <View style={[styles.top, { height: height * 0.15 }]}>
       <View style={styles.scoreBox}>
         <DecorativeImage source={ICONS.person} style={styles.person} contentFit="contain" />
-        <Text style={styles.score} testID="correction.score">
+        <Text style={styles.score} testID="correction.score" {...liveText.polite}>
           Scores: {state.score}
         </Text>
       </View>
@@ -41,7 +42,7 @@ function TopSection({ page, state }: { page: PracticeActions; state: BasePageFie
       >
         {state.hasResult ? <Text style={styles.tryAgain}>Try again</Text> : null}
         {typeof state.message === 'string' ? (
-          <Text style={styles.message} testID="correction.message">
+          <Text style={styles.message} testID="correction.message" {...liveText.polite}>
             {state.message}
           </Text>
         ) : (
