@@ -7,6 +7,13 @@ const importX = require('eslint-plugin-import-x');
 // Secrets never reach the log: a log call may not mention these names.
 const SECRET = '/(token|password|passwd|secret|^code$|^otp$|verif\\w*code)/i';
 
+// Every picture says whether it carries meaning: a screen reader hears its label, or skips it.
+const NO_BARE_IMAGE = {
+  name: 'expo-image',
+  importNames: ['Image'],
+  message: "Draw pictures with DecorativeImage or MeaningfulImage from '@/components/pictures'.",
+};
+
 const NO_SECRET_IN_LOG = [
   {
     selector: `CallExpression[callee.name=/^log(Info|Error)?$/] Identifier[name=${SECRET}]`,
@@ -80,6 +87,26 @@ module.exports = defineConfig([
     // Stack actions go through RouteActions, which the compiler checks against RootParamList.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/config/navigator.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-navigation/native',
+              importNames: ['StackActions', 'CommonActions'],
+              message:
+                "Use RouteActions from '@/config/navigator': it checks route names and params.",
+            },
+            NO_BARE_IMAGE,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The one place that draws pictures with expo-image itself.
+    files: ['src/components/pictures.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -220,6 +220,7 @@ export function GuidedTestView({
       {state.uploadFailed ? (
         <DialogOverlay
           onDismiss={() => page.closeUploadFailed()}
+          label={UPLOAD_FAILED_TITLE}
           testID="guided_test.upload_failed"
         >
           <Text style={styles.dialogTitle} accessibilityRole="header">

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -9,6 +8,7 @@ import { colors, toneColors } from '@/config/theme';
 import { openReviewItem } from '@/features/review/review_model';
 import { dueCount, dueItems, reviewEntryText } from '@/services/review_queue';
 import { startReview } from '@/services/review_session';
+import { DecorativeImage } from '@/components/pictures';
 
 const ICON = require('../../../assets/han3.svg');
 
@@ -59,7 +59,7 @@ export function ReviewEntry() {
       accessibilityLabel={text}
       testID="home_page.review"
     >
-      <Image source={ICON} style={styles.icon} contentFit="contain" />
+      <DecorativeImage source={ICON} style={styles.icon} contentFit="contain" />
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
