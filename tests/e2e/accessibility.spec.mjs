@@ -84,7 +84,7 @@ test('logged out: login, its error, the password letter screen', async ({ page }
   await expectAccessible(page, 'password letter, empty address');
 });
 
-test('a learner: home and its dialogs, profile, community, phoneme chart, HSK levels, the correction screen in every state, My Tones and the review', async ({
+test('a learner: home and its dialog, profile, community, phoneme chart, HSK levels, the correction screen in every state, My Tones and the review', async ({
   pageHearing,
   request,
 }) => {
@@ -97,13 +97,9 @@ test('a learner: home and its dialogs, profile, community, phoneme chart, HSK le
   const page = await pageHearing('practice_shi_wrong.wav');
   await createAccount(request, who);
   await page.addInitScript(stubSpeech);
-  await page.addInitScript(() =>
-    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' }),
-  );
   await logIn(page, who);
-  await expect(page.getByText('启用通知')).toBeVisible();
-  await expectAccessible(page, 'home, notification prompt');
-  await page.getByRole('button', { name: '稍后' }).click();
+  await expect(page.getByTestId('home_page.greeting')).toContainText('Qing Lu');
+  await expectAccessible(page, 'home');
   await page.getByRole('button', { name: 'Bookmark' }).click();
   await expect(page.getByText(/No bookmark set yet/)).toBeVisible();
   await expectAccessible(page, 'home, no bookmark dialog');
@@ -186,10 +182,6 @@ test('a reader: topic categories, article list, reader, topic practice, own word
   await createAccount(request, who);
   await page.addInitScript(stubSpeech);
   await logIn(page, who);
-  await page
-    .getByRole('button', { name: '稍后' })
-    .click({ timeout: 3000 })
-    .catch(() => {});
 
   await page.getByRole('button', { name: 'Study by Topic' }).click();
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();

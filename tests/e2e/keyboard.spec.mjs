@@ -66,19 +66,8 @@ test('a learner logs in, opens level 1 and practises its word with the keyboard 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/home$/);
 
-  // A dialog that a tap outside closes takes the focus, keeps it under Tab and goes with Escape.
-  const prompt = page.getByRole('dialog', { name: '启用通知' });
-  if (await prompt.isVisible({ timeout: 3000 }).catch(() => false)) {
-    await expect.poll(() => focusedName(page)).toBe('稍后');
-    for (const expected of ['去设置', '稍后', '去设置']) {
-      await page.keyboard.press('Tab');
-      expect(await focusedName(page)).toBe(expected);
-    }
-    await page.keyboard.press('Escape');
-    await expect(prompt).toHaveCount(0);
-  }
-
   // Home in reading order, then the bookmark's dialog: focus goes in, and back to the bookmark.
+  await expect(page.getByTestId('home_page.greeting')).toContainText('Jian Pan');
   const homeOrder = await tabTo(page, 'Practice HSK Lessons');
   expect(homeOrder.filter((name) => name !== null)).toEqual([
     'Settings',

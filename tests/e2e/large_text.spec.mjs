@@ -44,11 +44,7 @@ test('home and the correction screen at 200 %, before and after an answer with t
   const page = await pageHearing('practice_shi_wrong.wav', ZOOMED_200);
   await page.addInitScript(stubSpeech);
   await logIn(page, who);
-  const later = page.getByRole('button', { name: '稍后' });
-  if (await later.isVisible({ timeout: 3000 }).catch(() => false)) {
-    await expectReadable(page, 'home, notification prompt');
-    await later.click();
-  }
+  await expect(page.getByTestId('home_page.greeting')).toBeVisible();
   await expectReadable(page, 'home');
 
   await page.evaluate(() => globalThis.__ooE2e.setLevel('level1', 3));
