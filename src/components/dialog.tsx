@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/config/theme';
@@ -21,7 +21,7 @@ export function DialogOverlay({
   children: ReactNode;
   testID?: string;
 }) {
-  const card = useRef<View>(null);
+  const card = useRef<ComponentRef<typeof View>>(null);
   useDialogFocus(card, onDismiss);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

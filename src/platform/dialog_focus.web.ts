@@ -1,5 +1,4 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), ' +
@@ -20,7 +19,7 @@ function focusablesIn(card: HTMLElement): HTMLElement[] {
  * never behind it, Escape calls `onEscape` (given only where a tap outside closes the dialog),
  * and on closing the focus goes back to where it was before.
  */
-export function useDialogFocus(card: RefObject<View | null>, onEscape?: () => void): void {
+export function useDialogFocus(card: RefObject<object | null>, onEscape?: () => void): void {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
