@@ -150,6 +150,8 @@ export const textStyles = {
 export const toneColors = {
   /** A faulty syllable's panel: the red of the pinyin line. */
   faulty: colors.mistake,
+  /** A faulty syllable written in its panel: the red of the pinyin line's text. */
+  faultyText: colors.mistakeOnLight,
   heard: palette.blue800,
   expected: palette.grey500,
   panel: palette.grey50,

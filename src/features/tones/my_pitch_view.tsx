@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   faultyPanel: { borderColor: toneColors.faulty },
   pinyin: { color: toneColors.caption, fontSize: 14, marginTop: 2 },
-  faultyText: { color: toneColors.faulty },
+  faultyText: { color: toneColors.faultyText },
   unread: { color: toneColors.expected, fontSize: 18 },
   none: { color: toneColors.caption, fontSize: 14, paddingVertical: 8 },
   key: { color: colors.textOnLightMuted, fontSize: 12, marginTop: 4 },
