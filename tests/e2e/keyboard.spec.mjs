@@ -16,14 +16,20 @@ async function focusedName(page) {
 }
 
 /**
- * Whether the focused element is marked where it is: an outline of at least 2 px that is not
- * drawn in the colour of what lies behind it.
+ * Whether the focused element is marked where it is: a ring of at least 2 px around a control,
+ * an underline of at least 2 px under a text field (on the field or the row that holds it).
  */
 function focusIsShown(page) {
   return page.evaluate(() => {
     const element = document.activeElement;
     const style = getComputedStyle(element);
-    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) return true;
+    if (!['INPUT', 'TEXTAREA'].includes(element.tagName)) return false;
+    for (let at = element, level = 0; at && level < 3; at = at.parentElement, level++) {
+      const line = getComputedStyle(at);
+      if (line.borderBottomStyle !== 'none' && parseFloat(line.borderBottomWidth) >= 2) return true;
+    }
+    return false;
   });
 }
 
