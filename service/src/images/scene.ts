@@ -586,7 +586,7 @@ const HALF_WIDTH: Record<string, number> = {
 };
 
 /** Places a motif of height s around x so that all of it stays in the picture. */
-function fit(motif: string, x: number, s: number): { x: number; s: number } {
+function fitMotif(motif: string, x: number, s: number): { x: number; s: number } {
   const half = HALF_WIDTH[motif] ?? 0.65;
   const size = half > 0.9 ? s * 0.7 : s;
   const margin = half * size + 8;
@@ -779,7 +779,7 @@ export function sceneSvg(subject: PictureSubject): string {
   const sideX = left ? between(rng, 340, 410) : between(rng, 70, 140);
   const footY = horizon + between(rng, 30, 60);
   // A soft shadow under each so they sit on the ground.
-  const side = fit(chosen[1]!, sideX, between(rng, 70, 95));
+  const side = fitMotif(chosen[1]!, sideX, between(rng, 70, 95));
   svg += `<ellipse cx="${f(side.x)}" cy="${f(footY - 8)}" rx="48" ry="7" fill="#000" fill-opacity="0.18"/>`;
   svg += MOTIFS[chosen[1]!]!(
     side.x,
@@ -788,7 +788,7 @@ export function sceneSvg(subject: PictureSubject): string {
     { ...palette, accent: palette.accent2, accent2: palette.accent },
     rng,
   );
-  const main = fit(chosen[0]!, mainX, between(rng, 115, 145));
+  const main = fitMotif(chosen[0]!, mainX, between(rng, 115, 145));
   svg += `<ellipse cx="${f(main.x)}" cy="${f(footY)}" rx="80" ry="10" fill="#000" fill-opacity="0.22"/>`;
   svg += MOTIFS[chosen[0]!]!(main.x, footY, main.s, palette, rng);
   svg += `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#shade)"/>`;
