@@ -27,8 +27,6 @@ export interface SentenceFields extends GuidedFields {
 
 /** The second guided test: a short sentence, with fluency and tone stars, then sign-up. */
 export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceFields> {
-  recordingStart: number | null = null;
-
   constructor(navigation: Navigator) {
     super(navigation, SENTENCE, { recordingSeconds: null, toneScore: 0, answerScore: null });
   }
@@ -38,14 +36,8 @@ export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceF
     return true;
   }
 
-  override async startRecording(): Promise<void> {
-    this.recordingStart = Date.now();
-    await super.startRecording();
-  }
-
-  protected override _measureTake(): void {
-    const start = this.recordingStart ?? Date.now();
-    this.setState({ recordingSeconds: Math.trunc((Date.now() - start) / 1000) });
+  protected override _measureTake(seconds: number): void {
+    this.setState({ recordingSeconds: seconds });
   }
 
   protected override _readExtras(answer: Record<string, unknown>): void {

@@ -285,9 +285,9 @@ describe('a take', () => {
     answer({ body: { score: 60, msg: 'ok', text: '' } });
     const page = await open();
     // The device takes a moment and a half to close the file.
-    const stop = page.soundRecorder.stop.bind(page.soundRecorder);
+    const stop = page.takes.recorder.stop.bind(page.takes.recorder);
     jest
-      .spyOn(page.soundRecorder, 'stop')
+      .spyOn(page.takes.recorder, 'stop')
       .mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 1500)).then(stop));
     await page.onMicPressIn();
     await settle(10_000);
@@ -295,7 +295,7 @@ describe('a take', () => {
     const releasing = page.onMicPressOut();
     await settle(3000);
     await releasing;
-    expect(page.soundRecorder.stop).toHaveBeenCalledTimes(1);
+    expect(page.takes.recorder.stop).toHaveBeenCalledTimes(1);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(1);
     expect(page.state).toMatchObject({ tooShort: false, processing: false });
     expect(page.state.sheet).toMatchObject({ scoreText: '60' });

@@ -21,17 +21,13 @@ import {
   type OnPlaybackEnd,
   type PlaybackEnd,
 } from '@/platform/player';
-import {
-  createRecorder,
-  getMicrophonePermission,
-  requestMicrophonePermission,
-  type AudioRecorder,
-} from '@/platform/recorder';
+import { getMicrophonePermission, requestMicrophonePermission } from '@/platform/recorder';
 import { vibrate } from '@/platform/vibrator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import { requestPermissions } from '@/services/audio_permission';
 import { processDifferences, processTextListWithIcons } from '@/services/mistake_analysis';
+import { TakeController, type TakeOutcome } from '@/services/take_controller';
 
 export const SINGLE_CHARACTER: GuidedContent = {
   text: '能',
@@ -88,8 +84,8 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   implements GuidedActions
 {
   readonly samplePlayer: AudioPlayer;
-  readonly soundRecorder: AudioRecorder = createRecorder();
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** The microphone, the countdown and the judgement of each take. */
+  readonly takes = new TakeController();
   recordingPath: string | null = null;
 
   private preparing: Promise<void> = Promise.resolve();
@@ -99,8 +95,6 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
    * microphone as granted, even once the page has it; the screen goes by the request's answer.
    */
   private microphoneGranted = false;
-  /** Counts takes, so that a recorder start that ends after its take was stopped changes nothing. */
-  private take = 0;
 
   constructor(
     protected readonly navigation: Navigator,
@@ -142,7 +136,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   /** Asks for the microphone once up front; a refusal shows only when the learner presses. */
   private async _openRecorder(): Promise<void> {
     try {
-      await this.soundRecorder.open();
+      await this.takes.recorder.open();
       if (await requestPermissions()) this.microphoneGranted = true;
       else logInfo('Microphone permission not granted');
     } catch (error) {
@@ -201,7 +195,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
 
   protected async _beginTake(): Promise<void> {
     // A new press while a take runs does not restart it; its release ends the take.
-    if (this.countdownTimer !== null) {
+    if (this.takes.running) {
       this._update({ pressed: true });
       return;
     }
@@ -258,20 +252,22 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   }
 
   async startRecording(): Promise<void> {
-    const take = ++this.take;
     this.startCountdown();
-    try {
-      await this.preparing;
-      if (this.recordingPath === null) throw new Error('No recording path');
-      await this.soundRecorder.start(this.recordingPath);
-    } catch (error) {
-      // The countdown still ends the take; with nothing recorded it is not sent.
-      logInfo('Error starting recording: ' + errorMessage(error));
-      return;
-    }
-    if (take === this.take && this.countdownTimer !== null) this._update({ isRecording: true });
+    const running = await this.takes.start({
+      seconds: COUNTDOWN_START,
+      prepare: async () => {
+        await this.preparing;
+        // With nothing recorded the countdown still ends the take, which is then not sent.
+        if (this.recordingPath === null) throw new Error('No recording path');
+        return this.recordingPath;
+      },
+      onTick: (remainingSeconds) => this._update({ remainingSeconds }),
+      onTimeUp: (ending) => void this._endTake(ending),
+    });
+    if (running) this._update({ isRecording: true });
   }
 
+  /** The countdown shows from 10 s and the hints go, as the take begins. */
   startCountdown(): void {
     this._update({
       sampleHeard: false,
@@ -280,44 +276,27 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       remainingSeconds: COUNTDOWN_START,
       tooShort: false,
     });
-    this._cancelCountdown();
-    this.countdownTimer = setInterval(() => {
-      if (this.state.remainingSeconds < 1) {
-        this._cancelCountdown();
-        void this.stopRecording();
-      } else {
-        this._update({ remainingSeconds: this.state.remainingSeconds - 1 });
-      }
-    }, 1000);
-  }
-
-  private _cancelCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
   }
 
   /** Sentence trial: notes how long the take lasted. */
-  protected _measureTake(): void {}
+  protected _measureTake(_seconds: number): void {}
 
   /** Sentence trial: reads what its sheet shows beyond the score and the message. */
   protected _readExtras(_answer: Record<string, unknown>): void {}
 
   async stopRecording(): Promise<void> {
+    const ending = this.takes.stop();
+    if (ending) await this._endTake(ending);
+  }
+
+  private async _endTake(ending: Promise<TakeOutcome>): Promise<void> {
     const apiService = new ApiService();
-    this._measureTake();
-    this.take += 1;
     this._update({ isRecording: false, sampleHeard: false, pulsing: false, processing: true });
-    // The countdown ends with the take, before the device has closed the file: a tick that came
-    // while it does would stop the take a second time and call the finished take too short.
-    this._cancelCountdown();
-    let recorded = false;
-    try {
-      recorded = await this.soundRecorder.stop();
-    } catch (error) {
-      logInfo('Error stopping recording: ' + errorMessage(error));
-    }
-    // Under one countdown step, or a take the microphone never started: nothing worth scoring.
-    if (this.state.remainingSeconds === COUNTDOWN_START || !recorded) {
+    const { end, seconds } = await ending;
+    this._measureTake(seconds);
+    // Under one second, or a take the microphone never started or left no file: nothing worth
+    // scoring.
+    if (end !== 'recorded') {
       this._update({ processing: false, tooShort: true });
       announce(TOO_SHORT_NOTICE);
       return;
@@ -375,8 +354,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   }
 
   override dispose(): void {
-    this._cancelCountdown();
-    void this.soundRecorder.stop().catch(() => false);
+    this.takes.dispose();
     if (this.recordingPath !== null) void this._deleteRecording(this.recordingPath);
     this.samplePlayer.release();
     super.dispose();

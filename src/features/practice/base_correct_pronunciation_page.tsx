@@ -19,7 +19,6 @@ import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { announce } from '@/platform/announce';
 import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
-import { createRecorder, type AudioRecorder } from '@/platform/recorder';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import { microphoneBlockedNotice, requestPermissions } from '@/services/audio_permission';
@@ -36,6 +35,7 @@ import {
   processTextListWithIcons,
 } from '@/services/mistake_analysis';
 import { keepJudgedTake } from '@/services/judged_takes';
+import { TakeController, type TakeOutcome } from '@/services/take_controller';
 import { TTSService } from '@/services/tts_service';
 import {
   encodeBookMark,
@@ -110,12 +110,11 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   implements PracticeActions
 {
   ttsService!: TTSService;
-  readonly recorder: AudioRecorder = createRecorder();
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** The microphone, the countdown and the judgement of each take. */
+  readonly takes = new TakeController();
   recordingPath = '';
   readonly audioPlayer: AudioPlayer = createAudioPlayer();
   readonly apiService = new ApiService();
-  recordingStart: number | null = null;
   /** The screen's root view while it is shown: the share sheet opens from its rectangle. */
   screenView: ShareScreen | null = null;
   /** The view's ref callback for its root view. */
@@ -126,9 +125,6 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   confettiController!: CelebrationController;
 
   private preparing: Promise<void> | null = null;
-  /** A take is running (or starting) and its stop has not yet begun. */
-  private takeActive = false;
-  private takeStarted: Promise<boolean> = Promise.resolve(false);
   private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
   private tipsTimer: ReturnType<typeof setTimeout> | null = null;
   private leaving: Promise<void> | null = null;
@@ -208,47 +204,32 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
       tipsView: '',
       hasTips: false,
     });
-    void this.startRecording().catch((error: unknown) => {
-      logInfo('Error starting recording: ' + errorMessage(error));
-    });
+    void this.startRecording();
   }
 
   async startRecording(): Promise<void> {
-    this.recordingStart = Date.now();
-    this.takeActive = true;
     this._showOverlay();
-    this._cancelCountdown();
-    this.countdownTimer = setInterval(() => this._onCountdownTick(), 1000);
     this._update({
       hasResult: false,
       pinyinSpans: plainPinyinSpans(this.widget.pinyin, 18),
     });
-    let started!: (value: boolean) => void;
-    this.takeStarted = new Promise((resolve) => (started = resolve));
-    try {
-      // A press that comes before the path is known waits for it rather than record nowhere.
-      await this.preparing;
-      await this.initRecorder();
-      await this.recorder.start(this.recordingPath);
-      started(true);
-    } catch (error) {
-      started(false);
-      throw error;
-    }
+    await this.takes.start({
+      seconds: this.state.remainingSeconds,
+      prepare: async () => {
+        // A press that comes before the path is known waits for it rather than record nowhere.
+        await this.preparing;
+        await this.initRecorder();
+        return this.recordingPath;
+      },
+      onTick: (remainingSeconds) =>
+        this._update({ remainingSeconds, countdownBubble: remainingSeconds + 's' }),
+      onTimeUp: (ending) => void this._endTake(ending),
+    });
   }
 
   async initRecorder(): Promise<void> {
     if (!(await requestPermissions())) throw new Error('Microphone permission not granted');
-    await this.recorder.open();
-  }
-
-  private _onCountdownTick(): void {
-    if (this.state.remainingSeconds < 1) {
-      void this.stopRecording();
-      return;
-    }
-    const remainingSeconds = this.state.remainingSeconds - 1;
-    this._update({ remainingSeconds, countdownBubble: remainingSeconds + 's' });
+    await this.takes.recorder.open();
   }
 
   _showOverlay(): void {
@@ -274,39 +255,19 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    * button was still held, then the button was released) is ignored.
    */
   async stopRecording(): Promise<void> {
-    if (!this.takeActive) return;
-    this.takeActive = false;
-    const recorded = await this.takeStarted;
-    let written = false;
-    try {
-      written = await this.recorder.stop();
-    } catch (error) {
-      logInfo('Error stopping recording: ' + errorMessage(error));
-    }
-    this._cancelCountdown();
-    this._update({ countdownBubble: null });
-    const elapsed = Date.now() - (this.recordingStart ?? Date.now());
-    const recordingSeconds = Math.trunc(elapsed / 1000);
-    this._update({ recordingSeconds });
-    // Every take ends in something the learner sees. One the microphone never started
-    // (permission refused) sends nothing, and neither does one that left no file: the file at the
-    // path would be the previous take. A browser writes no file for a take that ended before its
-    // first second of sound, so such a take of one counted second is too short as well.
-    if (!recorded) {
-      this._tellLearner(microphoneBlockedNotice());
-    } else if (recordingSeconds <= 0 || (!written && recordingSeconds <= 1)) {
-      this._showMessageOverlay();
-    } else if (!written) {
-      this._tellLearner(NOTHING_RECORDED_NOTICE);
-    } else {
-      void this.processRecording();
-    }
-    this._update({ isBusy: false, remainingSeconds: 0 });
+    const ending = this.takes.stop();
+    if (ending) await this._endTake(ending);
   }
 
-  private _cancelCountdown(): void {
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
+  /** Every take ends in something the learner sees; only a recorded one is sent. */
+  private async _endTake(ending: Promise<TakeOutcome>): Promise<void> {
+    const { end, seconds } = await ending;
+    this._update({ countdownBubble: null, recordingSeconds: seconds });
+    if (end === 'unstarted') this._tellLearner(microphoneBlockedNotice());
+    else if (end === 'too-short') this._showMessageOverlay();
+    else if (end === 'empty') this._tellLearner(NOTHING_RECORDED_NOTICE);
+    else void this.processRecording();
+    this._update({ isBusy: false, remainingSeconds: 0 });
   }
 
   // --- Scoring ----------------------------------------------------------------------------------
@@ -552,8 +513,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   override dispose(): void {
     void this.ttsService?.stop();
-    void this.recorder.stop().catch(() => undefined);
-    this._cancelCountdown();
+    this.takes.dispose();
     if (this.tooShortTimer) clearTimeout(this.tooShortTimer);
     if (this.tipsTimer) clearTimeout(this.tipsTimer);
     this.audioPlayer.release();
