@@ -9,7 +9,7 @@ import {
   isAxiosError,
 } from 'axios';
 
-import { logInfo, logError, describeError } from '@/platform/log';
+import { logInfo, logError, describeError, errorMessage } from '@/platform/log';
 import { replaceWithRoute } from '@/config/navigator';
 import { settings } from '@/config/settings';
 import { uploadPart } from '@/platform/files';
@@ -38,10 +38,79 @@ export type ResultMap =
 /** The scoring answer as decoded, or {"error": text}. */
 export type DataOrErrorMap = Record<string, unknown>;
 
+/** An assessment the screens can show. */
+export interface ScoredAnswer {
+  readonly kind: 'scored';
+  /** "score": a whole number from 0 to 100. */
+  readonly score: number;
+  /** "msg": the service's comment; empty when it sent none. */
+  readonly msg: string;
+  /** "text": the error list as sent, a JSON text; empty when it sent none, "[]" for no faults. */
+  readonly text: string;
+  /** The error list decoded from "text"; empty when "text" is empty. */
+  readonly errors: readonly unknown[];
+  /** The members beyond these three, such as "tonescore", for the screens that read them. */
+  readonly extras: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A scoring answer read once for every screen: `scored`; `unreadable` when the service answered
+ * but its answer breaks the rules below; `failed` when no answer came back (no connection, a
+ * refused or unexpected status, a recording that could not be read). `detail` says why, for the
+ * log.
+ *
+ * The rule: "score" must be a whole number. "msg" and "text" may be left out (or null), and then
+ * read as empty; when sent, "msg" must be a text and "text" a text that is empty or holds a JSON
+ * list.
+ */
+export type ScoringAnswer =
+  | ScoredAnswer
+  | { readonly kind: 'unreadable'; readonly detail: string; readonly raw: DataOrErrorMap }
+  | { readonly kind: 'failed'; readonly detail: string };
+
 type JsonObject = Record<string, unknown>;
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the map the uploads give; an error map is an upload that failed. */
+export function readScoringAnswer(answer: DataOrErrorMap): ScoringAnswer {
+  const { score, msg = null, text = null, ...extras } = answer;
+  if ('error' in answer && Object.keys(answer).length === 1) {
+    return { kind: 'failed', detail: String(answer.error) };
+  }
+  const unreadable = (detail: string): ScoringAnswer => ({
+    kind: 'unreadable',
+    detail,
+    raw: answer,
+  });
+  if (typeof score !== 'number' || !Number.isInteger(score)) {
+    return unreadable(`the answer's "score" is not a whole number: ${JSON.stringify(score)}`);
+  }
+  if (msg !== null && typeof msg !== 'string') {
+    return unreadable(`the answer's "msg" is not a text: ${JSON.stringify(msg)}`);
+  }
+  if (text !== null && typeof text !== 'string') {
+    return unreadable(`the answer's "text" is not a text: ${JSON.stringify(text)}`);
+  }
+  let errors: unknown = [];
+  if (text) {
+    try {
+      errors = JSON.parse(text);
+    } catch (error) {
+      return unreadable(`the answer's "text" is not JSON: ${errorMessage(error)}`);
+    }
+    if (!Array.isArray(errors)) return unreadable(`the answer's "text" is not a list: ${text}`);
+  }
+  return {
+    kind: 'scored',
+    score,
+    msg: msg ?? '',
+    text: text ?? '',
+    errors: errors as unknown[],
+    extras,
+  };
 }
 
 /** A failure of the HTTP exchange itself: no connection, time-out, a status outside 200–299. */
@@ -325,6 +394,27 @@ export class ApiService {
   /** The same for the guided tests, which run before there is an account: no token. */
   sendAudioAndTextTest(path: string, text: string): Promise<DataOrErrorMap> {
     return this._upload('correctprounuce/uploadTest/', path, text, false);
+  }
+
+  /** `sendAudioAndText`, its answer read for the correction screens. */
+  scoreRecording(path: string, text: string): Promise<ScoringAnswer> {
+    return this._score(() => this.sendAudioAndText(path, text));
+  }
+
+  /** `sendAudioAndTextTest`, its answer read for the guided tests. */
+  scoreTestRecording(path: string, text: string): Promise<ScoringAnswer> {
+    return this._score(() => this.sendAudioAndTextTest(path, text));
+  }
+
+  /** A recording that cannot be read is an upload that failed, like any other. */
+  private async _score(send: () => Promise<DataOrErrorMap>): Promise<ScoringAnswer> {
+    let answer: DataOrErrorMap;
+    try {
+      answer = await send();
+    } catch (error) {
+      return { kind: 'failed', detail: errorMessage(error) };
+    }
+    return readScoringAnswer(answer);
   }
 
   /**

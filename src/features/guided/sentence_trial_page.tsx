@@ -7,6 +7,7 @@ import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { useScreenState } from '@/components/screen_state';
 import type { GuidedContent, GuidedFields } from '@/features/guided/guided_model';
 import { _SingleCharacterPageState } from '@/features/guided/single_character_page';
+import type { ScoringAnswer } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
 
 export const SENTENCE: GuidedContent = {
@@ -40,12 +41,13 @@ export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceF
     this.setState({ recordingSeconds: seconds });
   }
 
-  protected override _readExtras(answer: Record<string, unknown>): void {
-    // A failed upload brings neither member: no tone stars, and no fluency stars either.
-    const { tonescore, score } = answer;
+  protected override _readExtras(answer: ScoringAnswer): void {
+    // Only a scored answer has stars: no tone stars after a failed upload, and no fluency stars.
+    const scored = answer.kind === 'scored' ? answer : null;
+    const tonescore = scored?.extras.tonescore;
     this.setState({
       toneScore: typeof tonescore === 'number' ? tonescore : 0,
-      answerScore: typeof score === 'number' ? score : null,
+      answerScore: scored ? scored.score : null,
     });
   }
 

@@ -344,6 +344,7 @@ describe('the answer in the sheet', () => {
   it.each<[string, ScriptedAnswer]>([
     ['an error status', { status: 500, body: { error: 'down' } }],
     ['no connection', { failure: 'network' }],
+    ['an answer that cannot be read', { body: { score: 85, msg: 'ok', text: [] } }],
   ])('a failed upload (%s) opens no sheet but offers another try', async (_case, reply) => {
     fakeHttp.once('POST', UPLOAD, reply);
     const page = await open();

@@ -24,7 +24,7 @@ import {
 import { getMicrophonePermission, requestMicrophonePermission } from '@/platform/recorder';
 import { vibrate } from '@/platform/vibrator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
-import { ApiService } from '@/services/api_services';
+import { ApiService, type ScoredAnswer, type ScoringAnswer } from '@/services/api_services';
 import { requestPermissions } from '@/services/audio_permission';
 import { processDifferences, processTextListWithIcons } from '@/services/mistake_analysis';
 import { TakeController, type TakeOutcome } from '@/services/take_controller';
@@ -282,7 +282,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   protected _measureTake(_seconds: number): void {}
 
   /** Sentence trial: reads what its sheet shows beyond the score and the message. */
-  protected _readExtras(_answer: Record<string, unknown>): void {}
+  protected _readExtras(_answer: ScoringAnswer): void {}
 
   async stopRecording(): Promise<void> {
     const ending = this.takes.stop();
@@ -301,20 +301,14 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       announce(TOO_SHORT_NOTICE);
       return;
     }
-    let answer: Record<string, unknown>;
-    try {
-      answer = await apiService.sendAudioAndTextTest(this.recordingPath ?? '', this.content.text);
-    } catch (error) {
-      answer = { error: errorMessage(error) };
-    }
+    const answer = await apiService.scoreTestRecording(this.recordingPath ?? '', this.content.text);
     logInfo('Test answer: ' + JSON.stringify(answer));
-    const scoreText = String(answer.score);
     this._readExtras(answer);
     this._update({ processing: false });
     if (!this.mounted) return;
-    // A failed upload has no score to show: rather than a sheet of "--" that only leads on, the
-    // learner is offered another try.
-    if (answer.score === undefined) {
+    // A failed upload, or an answer that cannot be read, has no score to show: rather than a sheet
+    // of "--" that only leads on, the learner is offered another try.
+    if (answer.kind !== 'scored') {
       this._update({ uploadFailed: true });
       return;
     }
@@ -325,19 +319,15 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       logInfo('Error reading the mistakes: ' + errorMessage(error));
       return;
     }
-    this.showResultBottomSheet(scoreText, message);
+    this.showResultBottomSheet(String(answer.score), message);
   }
 
   /** The "msg", replaced by the tips when there is an error list, and by praise for 100. */
-  protected _messageOf(answer: Record<string, unknown>): GuidedMessage {
-    let message: GuidedMessage = null;
-    const { msg, text } = answer;
-    if (typeof msg === 'string' && msg !== '') message = msg;
-    if (text !== undefined && text !== null && text !== '') {
-      if (typeof text !== 'string')
-        throw new Error(`"text" is not a text: ${JSON.stringify(text)}`);
-      const errors: unknown = JSON.parse(text);
-      message = processTextListWithIcons(processDifferences(errors, this.content.analysisPinyin));
+  protected _messageOf(answer: ScoredAnswer): GuidedMessage {
+    let message: GuidedMessage = answer.msg !== '' ? answer.msg : null;
+    if (answer.text !== '') {
+      const lines = processDifferences(answer.errors, this.content.analysisPinyin);
+      message = processTextListWithIcons(lines);
     }
     if (answer.score === 100) message = PRAISE;
     return message;

@@ -314,6 +314,14 @@ describe('reading the answer', () => {
     expect(page.state.message).toBe('Great');
   });
 
+  it('shows the score of an answer that brings no comment and no error list', async () => {
+    answer({ score: 64 });
+    const page = await open();
+    await take(page, 1200);
+    expect(page.state).toMatchObject({ score: 64, message: '', hasResult: true, hasTips: false });
+    expect(snackBarMessenger.current).toBeNull();
+  });
+
   it('does not touch a screen that has gone before the tips are due', async () => {
     answer({ score: 55, msg: 'Mind the tone', text: JSON.stringify([[0, []]]) });
     const page = await open();

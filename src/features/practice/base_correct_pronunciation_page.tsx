@@ -20,7 +20,7 @@ import { announce } from '@/platform/announce';
 import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
-import { ApiService } from '@/services/api_services';
+import { ApiService, type ScoredAnswer, type ScoringAnswer } from '@/services/api_services';
 import { microphoneBlockedNotice, requestPermissions } from '@/services/audio_permission';
 import {
   generateAndShareImage,
@@ -72,30 +72,6 @@ export const ANSWER_UNREADABLE_NOTICE =
 export const SCORING_FAILED_NOTICE =
   'The recording could not be sent for scoring. Please try again.';
 const TOO_SHORT_MS = 1000;
-
-function readScore(answer: Record<string, unknown>): number {
-  const score = answer.score;
-  if (typeof score !== 'number' || !Number.isInteger(score)) {
-    throw new Error(`the answer's "score" is not a whole number: ${JSON.stringify(score)}`);
-  }
-  return score;
-}
-
-function readMessage(answer: Record<string, unknown>): string {
-  const msg = answer.msg;
-  if (typeof msg !== 'string') {
-    throw new Error(`the answer's "msg" is not a text: ${JSON.stringify(msg)}`);
-  }
-  return msg;
-}
-
-function readErrorText(answer: Record<string, unknown>): string {
-  const text = answer.text;
-  if (typeof text !== 'string') {
-    throw new Error(`the answer's "text" is not a text: ${JSON.stringify(text)}`);
-  }
-  return text;
-}
 
 /**
  * The practice flow shared by the correction screens: one item, heard, recorded while the
@@ -281,19 +257,16 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   }
 
   /**
-   * Reads "score", "msg" and "text" of an answer, in that order, into the fields they set. The
-   * fields change only when every member could be read, so a broken answer leaves the screen as
-   * it was.
+   * The fields an answer sets: its score, its comment, and from its error list the red syllables
+   * and the tips. The fields change only when all of it could be read, so an error list that does
+   * not fit the item leaves the screen as it was.
    */
-  protected _readAnswer(answer: Record<string, unknown>): Partial<BasePageFields> {
-    const score = readScore(answer);
-    const message = readMessage(answer);
-    const errorText = readErrorText(answer);
-    const patch: Partial<BasePageFields> = { score, message, comment: message };
-    if (errorText !== '' && errorText !== '[]') {
-      const errors: unknown = JSON.parse(errorText);
-      patch.pinyinSpans = buildHighlightedTextSpans(errors, this.widget.pinyin);
-      const lines = processDifferences(errors, this.widget.pinyin);
+  protected _readAnswer(answer: ScoredAnswer): Partial<BasePageFields> {
+    const { score, msg } = answer;
+    const patch: Partial<BasePageFields> = { score, message: msg, comment: msg };
+    if (answer.text !== '' && answer.text !== '[]') {
+      patch.pinyinSpans = buildHighlightedTextSpans(answer.errors, this.widget.pinyin);
+      const lines = processDifferences(answer.errors, this.widget.pinyin);
       patch.tipsView = processTextListWithIcons(lines);
       patch.hasTips = true;
     }
@@ -319,12 +292,12 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   /**
    * A take that ends without a result must not end in silence: the screen stays as the rules
-   * want it (no result, so no next), and a snack bar asks for another try. `answer` is what the
-   * service sent, if anything came back.
+   * want it (no result, so no next), and a snack bar asks for another try: it says whether the
+   * answer came back and could not be read, or nothing came back.
    */
-  protected _askToTryAgain(answer: Record<string, unknown> | null): void {
+  protected _askToTryAgain(answer: ScoringAnswer | null): void {
     if (!this.mounted) return;
-    const sent = answer !== null && !('error' in answer && Object.keys(answer).length === 1);
+    const sent = answer !== null && answer.kind !== 'failed';
     showSnackBar({
       message: sent ? ANSWER_UNREADABLE_NOTICE : SCORING_FAILED_NOTICE,
       durationMs: TRY_AGAIN_NOTICE_MS,
@@ -333,9 +306,10 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   async processRecording(): Promise<void> {
     this._showProcessingLayer();
-    let answer: Record<string, unknown> | null = null;
+    let answer: ScoringAnswer | null = null;
     try {
-      answer = await this.apiService.sendAudioAndText(this.recordingPath, this.widget.text);
+      answer = await this.apiService.scoreRecording(this.recordingPath, this.widget.text);
+      if (answer.kind !== 'scored') throw new Error(answer.detail);
       // Read in full before anything changes, so that a broken answer leaves the screen as it was.
       this._showAnswer(this._readAnswer(answer));
       this.onAnswer(answer);
@@ -358,8 +332,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    * Runs once for each answer read in full: the take's syllables go to the tone history and the
    * item to the review queue. Nothing waits for it and nothing it does can fail the answer.
    */
-  protected onAnswer(answer: Record<string, unknown>): void {
-    void keepJudgedTake(this.widget, { score: this.state.score, text: String(answer.text) });
+  protected onAnswer(answer: ScoredAnswer): void {
+    void keepJudgedTake(this.widget, { score: this.state.score, text: answer.text });
   }
 
   /** A message at the bottom of the screen about a take or a step that came to nothing. */

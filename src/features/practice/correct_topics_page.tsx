@@ -9,12 +9,13 @@ import {
   useItemScreen,
   type BasePageFields,
 } from '@/features/practice/base_correct_pronunciation_page';
+import type { ScoredAnswer } from '@/services/api_services';
 
 const CELEBRATION_SCORE = 70;
 const STARS_AFTER_BURST_MS = 1000;
 
-function readToneScore(answer: Record<string, unknown>): number {
-  const toneScore = answer.tonescore;
+function readToneScore(answer: ScoredAnswer): number {
+  const toneScore = answer.extras.tonescore;
   if (typeof toneScore !== 'number' || !Number.isFinite(toneScore)) {
     throw new Error(`the answer's "tonescore" is not a number: ${JSON.stringify(toneScore)}`);
   }
@@ -29,7 +30,7 @@ export class _CorrectTopicPage extends BasePageState {
   private starTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The answer's tone score too feeds the star layer; it is read before the rest. */
-  protected override _readAnswer(answer: Record<string, unknown>): Partial<BasePageFields> {
+  protected override _readAnswer(answer: ScoredAnswer): Partial<BasePageFields> {
     const toneScore = readToneScore(answer);
     return { toneScore, ...super._readAnswer(answer) };
   }
