@@ -136,6 +136,18 @@ function oneLine(body: unknown): string {
   return `${line.slice(0, LOGGED_BODY_MAX)}… (${line.length - LOGGED_BODY_MAX} more characters)`;
 }
 
+/** A result map's refusal: the body's "error", else the fixed text. */
+function refusal(body: unknown, fallback: string): ResultMap {
+  return { success: false, message: textMember(body, 'error', fallback) };
+}
+
+/** A result map from the answer to a login or a sign-up: the token on 200, else a refusal. */
+function accessOrRefusal(response: AxiosResponse): ResultMap {
+  if (response.status === 200)
+    return { success: true, access: requireText(response.data, 'token') };
+  return refusal(response.data, 'Unknown error occurred.');
+}
+
 function requireText(body: unknown, key: string): string {
   const value = isJsonObject(body) ? body[key] : undefined;
   if (typeof value !== 'string') throw new TypeError(`The answer has no text "${key}".`);
@@ -217,25 +229,47 @@ export class ApiService {
     return withToken ? { ...WITH_TOKEN, timeout } : { timeout };
   }
 
-  // --- Accounts and referrals --------------------------------------------------------------------
-
-  async login(email: string, password: string): Promise<ResultMap> {
+  /**
+   * One request: `onAnswer` reads the response, `onFailure` says what a failure of the exchange
+   * itself comes to (no connection, a time-out, a status outside 200–299). Any other failure of
+   * the request reaches the caller unchanged, unless `caught` is "any"; a failure inside
+   * `onAnswer` always does.
+   */
+  private _exchange<T>(
+    send: () => Promise<AxiosResponse>,
+    onAnswer: (response: AxiosResponse) => T,
+    onFailure: (error: AxiosError) => T,
+  ): Promise<T>;
+  private _exchange<T>(
+    send: () => Promise<AxiosResponse>,
+    onAnswer: (response: AxiosResponse) => T,
+    onFailure: (error: unknown) => T,
+    caught: 'any',
+  ): Promise<T>;
+  private async _exchange<T>(
+    send: () => Promise<AxiosResponse>,
+    onAnswer: (response: AxiosResponse) => T,
+    onFailure: (error: AxiosError) => T,
+    caught: 'client' | 'any' = 'client',
+  ): Promise<T> {
     let response: AxiosResponse;
     try {
-      response = await this.client.post('accounts/login/', { email, password });
+      response = await send();
     } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      return {
-        success: false,
-        message: textMember(error.response?.data, 'error', 'error occurred.'),
-      };
+      if (caught === 'client' && !isClientFailure(error)) throw error;
+      return onFailure(error as AxiosError);
     }
-    if (response.status === 200)
-      return { success: true, access: requireText(response.data, 'token') };
-    return {
-      success: false,
-      message: textMember(response.data, 'error', 'Unknown error occurred.'),
-    };
+    return onAnswer(response);
+  }
+
+  // --- Accounts and referrals --------------------------------------------------------------------
+
+  login(email: string, password: string): Promise<ResultMap> {
+    return this._exchange(
+      () => this.client.post('accounts/login/', { email, password }),
+      accessOrRefusal,
+      (error) => refusal(error.response?.data, 'error occurred.'),
+    );
   }
 
   async signUp(
@@ -245,75 +279,51 @@ export class ApiService {
     lastname: string,
   ): Promise<ResultMap> {
     const timezone = await getCurrentTimezone();
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post('accounts/signup/', {
-        email,
-        password,
-        firstname,
-        lastname,
-        timezone,
-      });
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      const kind = error.code ?? 'unknown';
-      logInfo('Sign-up request failed: ' + kind);
-      return {
-        success: false,
-        message: textMember(error.response?.data, 'error', 'An unexpected error occurred.'),
-      };
-    }
-    if (response.status === 200)
-      return { success: true, access: requireText(response.data, 'token') };
-    return {
-      success: false,
-      message: textMember(response.data, 'error', 'Unknown error occurred.'),
-    };
+    return this._exchange(
+      () =>
+        this.client.post('accounts/signup/', { email, password, firstname, lastname, timezone }),
+      accessOrRefusal,
+      (error) => {
+        const kind = error.code ?? 'unknown';
+        logInfo('Sign-up request failed: ' + kind);
+        return refusal(error.response?.data, 'An unexpected error occurred.');
+      },
+    );
   }
 
-  async sendEmailConfirmation(email: string): Promise<ResultMap> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post('mailconfirm/cml/', { email });
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      return {
-        success: false,
-        message: textMember(
-          error.response?.data,
-          'error',
-          'An error occurred during sending email confirmation.',
-        ),
-      };
-    }
-    if (response.status === 200) return { success: true, message: 'Email confirmation sent.' };
-    return {
-      success: false,
-      message: textMember(response.data, 'error', 'Unknown error occurred.'),
-    };
+  sendEmailConfirmation(email: string): Promise<ResultMap> {
+    return this._exchange(
+      () => this.client.post('mailconfirm/cml/', { email }),
+      (response): ResultMap =>
+        response.status === 200
+          ? { success: true, message: 'Email confirmation sent.' }
+          : refusal(response.data, 'Unknown error occurred.'),
+      (error) =>
+        refusal(error.response?.data, 'An error occurred during sending email confirmation.'),
+    );
   }
 
   /** Asks the service to mail a verification code. Never fails; callers need not wait. */
-  async mailverifiyCode(email: string): Promise<void> {
-    try {
-      await this.client.post('accounts/mailverifiyCode/', { mail: email });
-    } catch (error) {
-      logError('Error sending verification mail: ', error);
-    }
+  mailverifiyCode(email: string): Promise<void> {
+    return this._exchange(
+      () => this.client.post('accounts/mailverifiyCode/', { mail: email }),
+      () => undefined,
+      (error) => logError('Error sending verification mail: ', error),
+      'any',
+    );
   }
 
   /** True only when the service accepts the code with status 200. */
-  async numberVerify(email: string, verificationCode: string): Promise<boolean> {
-    try {
-      const response = await this.client.post('accounts/verifycode/', {
-        email,
-        verificationCode,
-      });
-      return response.status === 200;
-    } catch (error) {
-      logError('Error during mail verification: ', error);
-      return false;
-    }
+  numberVerify(email: string, verificationCode: string): Promise<boolean> {
+    return this._exchange(
+      () => this.client.post('accounts/verifycode/', { email, verificationCode }),
+      (response) => response.status === 200,
+      (error) => {
+        logError('Error during mail verification: ', error);
+        return false;
+      },
+      'any',
+    );
   }
 
   /** The account's names; any failure, a missing or non-text name included, raises one error. */
@@ -331,57 +341,54 @@ export class ApiService {
 
   async updatetimezone(): Promise<boolean> {
     const timezone = await getCurrentTimezone();
-    try {
-      const response = await this.client.post(
-        'accounts/update_timezone/',
-        { timezone },
-        WITH_TOKEN,
-      );
-      return response.status === 200;
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      logInfo('Error updating time zone: ' + error.message);
-      return false;
-    }
+    return this._exchange(
+      () => this.client.post('accounts/update_timezone/', { timezone }, WITH_TOKEN),
+      (response) => response.status === 200,
+      (error) => {
+        logInfo('Error updating time zone: ' + error.message);
+        return false;
+      },
+    );
   }
 
   /** Hands a friend's referral code to the service. Never fails; callers need not wait. */
-  async submitReferCode(referCode: string): Promise<void> {
-    try {
-      await this.client.post('purchase/submitReferCode/', { referCode });
-    } catch (error) {
-      logError('Error submitting refer code: ', error);
-    }
+  submitReferCode(referCode: string): Promise<void> {
+    return this._exchange(
+      () => this.client.post('purchase/submitReferCode/', { referCode }),
+      () => undefined,
+      (error) => logError('Error submitting refer code: ', error),
+      'any',
+    );
   }
 
   /** The learner's referral link; a missing or non-text "refer_url" raises a TypeError. */
-  async getReferLink(): Promise<string> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.get('purchase/get-refer-link/', WITH_TOKEN);
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      logError('Error getting refer link: ', error);
-      throw new Error('Failed to get referlink');
-    }
-    return requireText(response.data, 'refer_url');
+  getReferLink(): Promise<string> {
+    return this._exchange(
+      () => this.client.get('purchase/get-refer-link/', WITH_TOKEN),
+      (response) => requireText(response.data, 'refer_url'),
+      (error) => {
+        logError('Error getting refer link: ', error);
+        throw new Error('Failed to get referlink');
+      },
+    );
   }
 
   /** How many friends joined; a missing or non-integer "friends_count" raises a TypeError. */
-  async getReferralCount(): Promise<number> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.get('purchase/get-friends-count/', WITH_TOKEN);
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      logError('Error getting friends count: ', error);
-      throw new Error('Failed to get friends count');
-    }
-    const count = isJsonObject(response.data) ? response.data.friends_count : undefined;
-    if (typeof count !== 'number' || !Number.isInteger(count)) {
-      throw new TypeError('The answer has no whole number "friends_count".');
-    }
-    return count;
+  getReferralCount(): Promise<number> {
+    return this._exchange(
+      () => this.client.get('purchase/get-friends-count/', WITH_TOKEN),
+      (response) => {
+        const count = isJsonObject(response.data) ? response.data.friends_count : undefined;
+        if (typeof count !== 'number' || !Number.isInteger(count)) {
+          throw new TypeError('The answer has no whole number "friends_count".');
+        }
+        return count;
+      },
+      (error) => {
+        logError('Error getting friends count: ', error);
+        throw new Error('Failed to get friends count');
+      },
+    );
   }
 
   // --- Scoring -----------------------------------------------------------------------------------
@@ -433,53 +440,60 @@ export class ApiService {
     // On a device the part is React Native's {uri, name, type} record, which its FormData takes.
     form.append('audio_file', audio as Blob);
     form.append('text', text);
-    try {
-      const response = await this.client.post(route, form, this._uploadConfig(withToken));
-      if (response.status !== 200) return { error: 'Failed to upload audio and text' };
-      if (!isJsonObject(response.data)) {
-        throw new TypeError('The scoring answer is not a JSON object.');
-      }
-      return response.data;
-    } catch (error) {
-      return { error: 'Exception occurred: ' + describeError(error) };
-    }
+    const failed = (error: unknown): DataOrErrorMap => ({
+      error: 'Exception occurred: ' + describeError(error),
+    });
+    return this._exchange(
+      () => this.client.post(route, form, this._uploadConfig(withToken)),
+      (response) => {
+        if (response.status !== 200) return { error: 'Failed to upload audio and text' };
+        if (!isJsonObject(response.data)) {
+          return failed(new TypeError('The scoring answer is not a JSON object.'));
+        }
+        return response.data;
+      },
+      failed,
+      'any',
+    );
   }
 
   // --- Lookups -----------------------------------------------------------------------------------
 
   /** The English translation, or "No translation found" when the service has none. */
-  async getTranslation(text: string): Promise<string> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post('translate/google/', { text }, WITH_TOKEN);
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      logError('Error loading translation: ', error);
-      throw new Error('Failed to load translate');
-    }
-    if (response.status !== 200) throw new Error('Failed to load translate');
-    if (!isJsonObject(response.data))
-      throw new TypeError('The translation answer is not an object.');
-    const translated = response.data.translated_text;
-    if (translated === undefined || translated === null) return 'No translation found';
-    if (typeof translated !== 'string') throw new TypeError('"translated_text" is not a text.');
-    return translated;
+  getTranslation(text: string): Promise<string> {
+    return this._exchange(
+      () => this.client.post('translate/google/', { text }, WITH_TOKEN),
+      (response) => {
+        if (response.status !== 200) throw new Error('Failed to load translate');
+        if (!isJsonObject(response.data))
+          throw new TypeError('The translation answer is not an object.');
+        const translated = response.data.translated_text;
+        if (translated === undefined || translated === null) return 'No translation found';
+        if (typeof translated !== 'string') throw new TypeError('"translated_text" is not a text.');
+        return translated;
+      },
+      (error) => {
+        logError('Error loading translation: ', error);
+        throw new Error('Failed to load translate');
+      },
+    );
   }
 
   /** The service's form of the text and its toned pinyin, syllables separated by single spaces. */
-  async getPinyin(text: string): Promise<{ processedText: string; pinyin: string }> {
-    let response: AxiosResponse;
-    try {
-      response = await this.client.post('translate/pinyin/', { text }, WITH_TOKEN);
-    } catch (error) {
-      if (!isClientFailure(error)) throw error;
-      logError('Error loading pinyin: ', error);
-      throw new Error('Failed to load pinyin');
-    }
-    if (response.status !== 200) throw new Error('Failed to load pinyin');
-    const processedText = requireText(response.data, 'processed_text');
-    const pinyin = requireText(response.data, 'pinyin');
-    return { processedText, pinyin };
+  getPinyin(text: string): Promise<{ processedText: string; pinyin: string }> {
+    return this._exchange(
+      () => this.client.post('translate/pinyin/', { text }, WITH_TOKEN),
+      (response) => {
+        if (response.status !== 200) throw new Error('Failed to load pinyin');
+        const processedText = requireText(response.data, 'processed_text');
+        const pinyin = requireText(response.data, 'pinyin');
+        return { processedText, pinyin };
+      },
+      (error) => {
+        logError('Error loading pinyin: ', error);
+        throw new Error('Failed to load pinyin');
+      },
+    );
   }
 }
 
