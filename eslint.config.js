@@ -47,6 +47,8 @@ const SHELL = [
   './src/config/app_config.tsx',
   './src/config/routes.ts',
   './src/config/pushed_screens.ts',
+  './src/config/lazy_screen.tsx',
+  './src/config/screens.ts',
 ];
 
 module.exports = defineConfig([
@@ -174,7 +176,7 @@ module.exports = defineConfig([
               target: [
                 './src/features/**',
                 './src/test/**',
-                './src/config/!(app_config|routes|pushed_screens).ts?(x)',
+                './src/config/!(app_config|routes|pushed_screens|lazy_screen|lazy_screen.test|screens).ts?(x)',
               ],
               from: SHELL,
               message:
@@ -183,7 +185,7 @@ module.exports = defineConfig([
             {
               target: [
                 './src/!(features|config)/**',
-                './src/config/!(routes|pushed_screens).ts?(x)',
+                './src/config/!(routes|pushed_screens|screens).ts?(x)',
                 './src/features/**/!(*_page|*_screen|*.test).ts?(x)',
               ],
               from: ['./src/features/**/*_page.tsx', './src/features/**/*_screen.tsx'],

@@ -8,6 +8,7 @@ import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { installFocusStyle } from '@/platform/focus_style';
 import { lockPortrait } from '@/platform/orientation';
 import { colors } from '@/config/theme';
+import { notifications } from '@/platform/notifications';
 import { DatabaseService } from '@/services/database_service';
 
 /**
@@ -16,12 +17,14 @@ import { DatabaseService } from '@/services/database_service';
  *
  * None of it may keep the learner from the lessons: a zone the device does not report or a
  * reminder that cannot be scheduled is logged, and start-up goes on. A browser cannot deliver a
- * reminder at all, so there is nothing to check or schedule there.
+ * reminder at all, so there is nothing to check, schedule or load there.
  */
 export async function initApp(): Promise<void> {
-  const { NotificationService, PlatformService, notificationsCanRemind } =
-    await import('@/app_shell');
-  if (!notificationsCanRemind()) return;
+  if (!notifications.canScheduleReminders()) return;
+  const [{ NotificationService }, { PlatformService }] = await Promise.all([
+    import('@/services/notification_service'),
+    import('@/services/set_alarm'),
+  ]);
   const notificationService = new NotificationService();
   try {
     await notificationService._configureLocalTimeZone();
@@ -47,15 +50,22 @@ export async function initApp(): Promise<void> {
  * the database can stop start-up; whatever else fails in initApp is logged.
  */
 export async function startUp(): Promise<void> {
-  // The database opens while the shell chunk is still loading: its worker and wasm need nothing
-  // from the shell, and the shell is not shown before the database is open.
-  const opening = new DatabaseService().database;
-  const { installE2eHooks } = await import('@/app_shell');
-  installE2eHooks();
-  await opening;
+  // The journeys' handles exist only in builds made for them; other builds leave the module out.
+  if (process.env.EXPO_PUBLIC_E2E === '1') (await import('@/config/e2e_hooks')).installE2eHooks();
+  await openLessonDatabase();
   await initApp().catch((error: unknown) =>
     logInfo('Reminder set-up failed: ' + errorMessage(error)),
   );
+}
+
+/**
+ * The lesson database: its worker, wasm and (on a first visit) the seeded table are the longest
+ * part of start-up on the web, so the program entry starts it before the first render, and the
+ * shell's chunk loads meanwhile. The shell is not shown before it is open. Every call after a
+ * failure tries anew.
+ */
+function openLessonDatabase(): Promise<unknown> {
+  return new DatabaseService().database;
 }
 
 type Phase =
@@ -150,6 +160,8 @@ const styles = StyleSheet.create({
 
 /** The program entry: registers the root, which runs start-up and then shows the shell. */
 export function main(): void {
+  // Its failure is start-up's to report, when start-up asks for the database again.
+  openLessonDatabase().catch(() => undefined);
   installFocusStyle(colors.focusRing, colors.focusGap);
   registerRootComponent(Root);
 }

@@ -1,6 +1,8 @@
 // When the app's first real screen (the splash) shows in headless Chromium, as a ratio to the
 // blank Expo template's first contentful paint, both exported and served the same way in this
 // run; the app's own first paint (its start-up screen) beside it. Goal: splash ratio ≤ 3.
+// The splash is timed by the frame that paints it, as the blank page by its first paint; the time
+// a test's polling first sees it is printed beside it.
 // BENCH_STARTUP_PORT (and the port after it) keep the two servers apart from other runs.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -21,17 +23,34 @@ function serve(dist, port) {
   return new Promise((resolve) => child.stdout.once('data', () => resolve(child)));
 }
 
+/**
+ * In the page before any of its scripts: notes when the splash enters the document and the start
+ * of the frame that paints it (the counterpart of the blank page's first contentful paint).
+ */
+function watchSplash() {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="splash_screen"]')) return;
+    observer.disconnect();
+    requestAnimationFrame((frame) => {
+      window.__splashFrame = frame;
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
 async function firstPaint(browser, url, splash = false) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  if (splash) await page.addInitScript(watchSplash);
   await page.goto(url);
-  // For the app also: when the splash screen itself shows (after the lesson database opened).
-  const splashMs = splash
-    ? await page
-        .locator('[data-testid="splash_screen"]')
-        .waitFor()
-        .then(() => page.evaluate(() => performance.now()))
-    : null;
+  // For the app also: when the splash screen itself shows (after the lesson database opened),
+  // painted and as a test sees it (its polling waits for whatever else the page is busy with).
+  let splashMs = null;
+  let seenMs = null;
+  if (splash) {
+    await page.locator('[data-testid="splash_screen"]').waitFor();
+    seenMs = await page.evaluate(() => performance.now());
+    splashMs = await page.waitForFunction(() => window.__splashFrame).then((h) => h.jsonValue());
+  }
   const ms = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -42,7 +61,7 @@ async function firstPaint(browser, url, splash = false) {
       }),
   );
   await context.close();
-  return splash ? { ms, splashMs } : ms;
+  return splash ? { ms, splashMs, seenMs } : ms;
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -57,16 +76,21 @@ const browser = await chromium.launch({
 try {
   const app = [];
   const splash = [];
+  const seen = [];
   const blank = [];
   for (let i = 0; i < RUNS; i += 1) {
     // Interleaved so that a slow moment of the machine hits both alike.
     const run = await firstPaint(browser, `http://127.0.0.1:${PORT}/`, true);
     app.push(run.ms);
     splash.push(run.splashMs);
+    seen.push(run.seenMs);
     blank.push(await firstPaint(browser, `http://127.0.0.1:${PORT + 1}/`));
   }
   console.log(
-    `app splash screen shown at ms: ${splash.map((x) => x.toFixed(0)).join(' ')} (median ${median(splash).toFixed(0)})`,
+    `app splash screen painted at ms: ${splash.map((x) => x.toFixed(0)).join(' ')} (median ${median(splash).toFixed(0)})`,
+  );
+  console.log(
+    `app splash screen seen by the test at ms: ${seen.map((x) => x.toFixed(0)).join(' ')} (median ${median(seen).toFixed(0)})`,
   );
   console.log(
     `app   FCP ms: ${app.map((x) => x.toFixed(0)).join(' ')} (median ${median(app).toFixed(0)})`,
@@ -78,7 +102,10 @@ try {
     `startup ratio (median first paint, app / blank template): ${(median(app) / median(blank)).toFixed(2)}`,
   );
   console.log(
-    `splash ratio (median splash shown, app / blank template first paint): ${(median(splash) / median(blank)).toFixed(2)}`,
+    `splash ratio (median splash painted, app / blank template first paint): ${(median(splash) / median(blank)).toFixed(2)}`,
+  );
+  console.log(
+    `splash ratio as the test sees it (median, app / blank template first paint): ${(median(seen) / median(blank)).toFixed(2)}`,
   );
 } finally {
   await browser.close();

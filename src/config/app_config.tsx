@@ -2,7 +2,9 @@ import { DarkTheme, createStaticNavigation, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { loadScreens } from '@/config/lazy_screen';
 import { appRoutes, routePaths, type RouteName } from '@/config/routes';
+import { logError } from '@/platform/log';
 import { pushedScreens } from '@/config/pushed_screens';
 import { navigatorKey } from '@/config/navigator';
 import { colors } from '@/config/theme';
@@ -51,11 +53,27 @@ const RootStack = createNativeStackNavigator({
 
 const Navigation = createStaticNavigation(RootStack);
 
+/**
+ * The splash shows for seconds, its pictures and greeting first: the other screens load behind
+ * it, a moment after it has been drawn, so that leaving it does not wait for them. A failure here
+ * is only logged: the screen that needs the chunk asks for it again and shows its own failure.
+ */
+const SCREENS_BEHIND_MS = 500;
+
+function loadScreensBehind(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadScreens().catch((error: unknown) => logError('Screens failed to load: ', error));
+    }, SCREENS_BEHIND_MS),
+  );
+}
+
 /** The application shell: title, theme, navigator key and route table; it opens at "/". */
 export function createApp() {
   return (
     <Navigation
       ref={navigatorKey}
+      onReady={loadScreensBehind}
       theme={theme}
       linking={{ enabled: true, prefixes: [] }}
       documentTitle={{ formatter: () => APP_TITLE }}

@@ -1,19 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/config/lazy_screen';
 import type { RouteName, ScreenName } from '@/config/navigator';
-
-import { CorrectPronounceHSKPage } from '@/features/practice/correct_pronunciation_hsk_page';
-import { CorrectTopicPage } from '@/features/practice/correct_topics_page';
-import { CorrectYourPage } from '@/features/practice/correct_yourword_page';
-import { HSKwordsPage } from '@/features/hsk/hsk_words_page';
-import { PhomePronunciationPage } from '@/features/phoneme_chart/phome_prounce_page';
-import { SentencetrialPage } from '@/features/guided/sentence_trial_page';
-import { TopicDetailedPage } from '@/features/topics/topic_detailed_page';
-import { TopicPage } from '@/features/topics/topic_page';
-import { TopicsListPage } from '@/features/topics/topics_list_page';
-import { YourWordsPage } from '@/features/own_words/your_words_page';
-import { MyTonesPage } from '@/features/tones/my_tones_page';
-import { ReviewSummaryPage } from '@/features/review/review_summary_page';
 
 /**
  * Screens without a route name: they are pushed with their arguments as (serialisable) params,
@@ -21,49 +9,49 @@ import { ReviewSummaryPage } from '@/features/review/review_summary_page';
  */
 export const pushedScreens = {
   HSKwordsPage: {
-    screen: HSKwordsPage,
+    screen: lazyScreen('HSKwordsPage'),
     linking: 'hsk',
   },
   CorrectPronounceHSKPage: {
-    screen: CorrectPronounceHSKPage,
+    screen: lazyScreen('CorrectPronounceHSKPage'),
     linking: 'hsk/:fileName/:no',
   },
   CorrectTopicPage: {
-    screen: CorrectTopicPage,
+    screen: lazyScreen('CorrectTopicPage'),
   },
   CorrectYourPage: {
-    screen: CorrectYourPage,
+    screen: lazyScreen('CorrectYourPage'),
   },
   PhomePronunciationPage: {
-    screen: PhomePronunciationPage,
+    screen: lazyScreen('PhomePronunciationPage'),
     linking: 'phonemes',
   },
   SentencetrialPage: {
-    screen: SentencetrialPage,
+    screen: lazyScreen('SentencetrialPage'),
     linking: 'sentence-trial',
   },
   TopicPage: {
-    screen: TopicPage,
+    screen: lazyScreen('TopicPage'),
     linking: 'topics',
   },
   TopicsListPage: {
-    screen: TopicsListPage,
+    screen: lazyScreen('TopicsListPage'),
     linking: 'topics/:category',
   },
   TopicDetailedPage: {
-    screen: TopicDetailedPage,
+    screen: lazyScreen('TopicDetailedPage'),
     linking: 'article/:category/:id',
   },
   YourWordsPage: {
-    screen: YourWordsPage,
+    screen: lazyScreen('YourWordsPage'),
     linking: 'your-words',
   },
   MyTonesPage: {
-    screen: MyTonesPage,
+    screen: lazyScreen('MyTonesPage'),
     linking: 'tones',
   },
   ReviewSummaryPage: {
-    screen: ReviewSummaryPage,
+    screen: lazyScreen('ReviewSummaryPage'),
     linking: 'review',
   },
 } satisfies Record<Exclude<ScreenName, RouteName>, { screen: ComponentType; linking?: string }>;

@@ -2,25 +2,22 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/config/navigator';
 
-import { CommunityPage } from '@/features/community/community_page';
-import { HomePage } from '@/features/home/home_page';
-import { LoginPage } from '@/features/account/login_page';
-import { EmailConfirmationPage } from '@/features/account/mailconfirm_page';
-import { SignUpPage } from '@/features/account/signup_page';
-import { SingleCharacterPage } from '@/features/guided/single_character_page';
-import { UserSettingsPage } from '@/features/account/usersetings_page';
+import { lazyScreen } from '@/config/lazy_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 
-/** The named routes of the app; the names are case-sensitive and complete. */
+/**
+ * The named routes of the app; the names are case-sensitive and complete. The splash is the first
+ * screen and comes with the shell; the others load in one chunk behind it.
+ */
 export const appRoutes = {
   '/': SplashScreen,
-  '/home': HomePage,
-  '/login': LoginPage,
-  '/signup': SignUpPage,
-  '/mailconfirm': EmailConfirmationPage,
-  '/usersetings': UserSettingsPage,
-  '/community': CommunityPage,
-  '/SingleCharacterPage': SingleCharacterPage,
+  '/home': lazyScreen('/home'),
+  '/login': lazyScreen('/login'),
+  '/signup': lazyScreen('/signup'),
+  '/mailconfirm': lazyScreen('/mailconfirm'),
+  '/usersetings': lazyScreen('/usersetings'),
+  '/community': lazyScreen('/community'),
+  '/SingleCharacterPage': lazyScreen('/SingleCharacterPage'),
 } as const satisfies Record<RouteName, ComponentType>;
 
 export type { RootParamList, RouteName } from '@/config/navigator';

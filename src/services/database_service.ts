@@ -46,12 +46,13 @@ async function openWithSchema(fileName: string): Promise<SqlConnection> {
       await connection.exec('BEGIN');
       try {
         await connection.exec(CREATE_TABLE);
-        for (const [level, total] of SEED_LEVELS) {
-          await connection.run('INSERT INTO my_table (level, total_num) VALUES (?, ?)', [
-            level,
-            total,
-          ]);
-        }
+        // One statement for all levels: on the web every statement is a round trip to the
+        // database's worker, and the first start waits for these.
+        await connection.run(
+          'INSERT INTO my_table (level, total_num) VALUES ' +
+            SEED_LEVELS.map(() => '(?, ?)').join(', '),
+          SEED_LEVELS.flat(),
+        );
         await connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         await connection.exec('COMMIT');
       } catch (error) {
