@@ -369,12 +369,13 @@ describe('the answer in the sheet', () => {
     });
   });
 
-  it('an error list that does not fit "néng" opens no sheet and leaves the screen ready', async () => {
+  it('an error list that does not fit "néng" opens no sheet and offers another try', async () => {
     answer({ body: { score: 40, msg: 'm', text: JSON.stringify([[1, []]]) } });
     const page = await open();
     await take(page, 1500);
-    expect(page.state).toMatchObject({ sheet: null, processing: false });
+    expect(page.state).toMatchObject({ sheet: null, processing: false, uploadFailed: true });
     expect(logs.some((line) => line.startsWith('Error reading the mistakes: '))).toBe(true);
+    page.closeUploadFailed();
     await take(page, 1500);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(2);
   });

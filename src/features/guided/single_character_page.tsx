@@ -316,7 +316,9 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       message = this._messageOf(answer);
     } catch (error) {
+      // Mistakes that do not fit the item are no result either: the take ends in another try.
       logInfo('Error reading the mistakes: ' + errorMessage(error));
+      this._update({ uploadFailed: true });
       return;
     }
     this.showResultBottomSheet(String(answer.score), message);
