@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logInfo, logError, errorMessage } from '@/platform/log';
@@ -8,6 +7,7 @@ import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { installFocusStyle } from '@/platform/focus_style';
 import { lockPortrait } from '@/platform/orientation';
 import { colors } from '@/config/theme';
+import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { notifications } from '@/platform/notifications';
 import { DatabaseService } from '@/services/database_service';
 
@@ -111,52 +111,16 @@ export function Root() {
 
 /** What shows while start-up runs (the web's counterpart of the native launch screen), or its failure. */
 function StartScreen({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
-  if (phase.kind !== 'failed') {
-    return (
-      <View style={styles.root} testID="startup.loading">
-        <Text style={styles.logo} accessibilityRole="header">
-          Oō
-        </Text>
-        <ActivityIndicator
-          color={colors.link}
-          style={styles.spinner}
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
+  if (phase.kind !== 'failed') return <LoadingScreen logo testID="startup.loading" />;
   return (
-    <View style={styles.root} testID="startup.failed">
-      <Text style={styles.title}>Oō could not open your lesson progress.</Text>
-      <Text style={styles.detail}>{phase.message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
-    </View>
+    <RetryScreen
+      title="Oō could not open your lesson progress."
+      detail={phase.message}
+      onRetry={onRetry}
+      testID="startup.failed"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.appBar,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  logo: { color: colors.text, fontSize: 72, fontWeight: '700', fontFamily: 'Georgia' },
-  spinner: { marginTop: 24 },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  detail: { color: colors.inputLabel, marginTop: 12, textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    backgroundColor: colors.primary,
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  buttonText: { color: colors.textOnLight, fontWeight: '700' },
-});
 
 /** The program entry: registers the root, which runs start-up and then shows the shell. */
 export function main(): void {

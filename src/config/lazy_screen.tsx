@@ -1,14 +1,14 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenName } from '@/config/navigator';
-import { colors } from '@/config/theme';
+import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { logError } from '@/platform/log';
 
 type ScreenTable = (typeof import('@/config/screens'))['screens'];
 type LazyName = Exclude<ScreenName, '/'> & keyof ScreenTable;
 
-export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check your connection.';
+export const SCREEN_LOAD_FAILED =
+  'This screen could not be opened. Check your connection and try again.';
 
 let table: ScreenTable | null = null;
 let loading: Promise<ScreenTable> | null = null;
@@ -91,39 +91,15 @@ class LoadBoundary extends Component<
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.root} testID="screen.load_failed">
-        <Text style={styles.message}>{SCREEN_LOAD_FAILED}</Text>
-        <Pressable accessibilityRole="button" onPress={this.props.onRetry} style={styles.button}>
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
+      <RetryScreen
+        title={SCREEN_LOAD_FAILED}
+        onRetry={this.props.onRetry}
+        testID="screen.load_failed"
+      />
     );
   }
 }
 
 function ScreenLoading() {
-  return (
-    <View style={styles.root} testID="screen.loading">
-      <ActivityIndicator color={colors.link} accessibilityLabel="Loading" />
-    </View>
-  );
+  return <LoadingScreen testID="screen.loading" />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.appBar,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  message: { color: colors.text, fontSize: 16, textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    backgroundColor: colors.primary,
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  buttonText: { color: colors.textOnLight, fontWeight: '700' },
-});
