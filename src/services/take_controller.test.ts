@@ -184,6 +184,22 @@ describe('stops and starts that cross', () => {
     expect(takes.running).toBe(true);
   });
 
+  it('a screen that goes while the take waits for the microphone leaves the microphone off', async () => {
+    // The permission prompt is still open when the learner leaves; the grant comes after.
+    let granted!: (path: string) => void;
+    const takes = new TakeController();
+    const starting = takes.start(
+      plan(10, () => new Promise((resolve) => (granted = resolve))).given,
+    );
+    await settle(500);
+    takes.dispose();
+    granted(PATH);
+    await expect(starting).resolves.toBe(false);
+    await settle(2000);
+    expect(recorderControl.starts).toEqual([]);
+    expect(recorderControl.recording).toBe(false);
+  });
+
   it('dispose stops the recorder and the countdown; nothing follows it', async () => {
     const takes = new TakeController();
     const { given, ticks, timeUps } = plan(2);

@@ -55,6 +55,7 @@ export class TakeController {
   /** Counts takes, so that a recorder start that ends after its take was stopped changes nothing. */
   private take = 0;
   private active = false;
+  private disposed = false;
   private takeStarted: Promise<boolean> = Promise.resolve(false);
 
   constructor(readonly recorder: AudioRecorder = createRecorder()) {}
@@ -83,6 +84,8 @@ export class TakeController {
   private async _startRecorder(plan: TakePlan): Promise<boolean> {
     try {
       const path = await plan.prepare();
+      // The screen may have gone while the permission prompt was open: its microphone stays off.
+      if (this.disposed) return false;
       await this.recorder.start(path);
       return true;
     } catch (error) {
@@ -130,6 +133,7 @@ export class TakeController {
 
   /** The screen has gone: the countdown and the recorder stop, and no outcome follows. */
   dispose(): void {
+    this.disposed = true;
     this.take += 1;
     this.active = false;
     this._cancelCountdown();
