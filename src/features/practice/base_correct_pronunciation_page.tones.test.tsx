@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { AccessibilityInfo } from 'react-native';
 
 import { BasePageState, type BasePage } from '@/features/practice/base_correct_pronunciation_page';
 import { DatabaseService } from '@/services/database_service';
@@ -91,6 +92,29 @@ describe('an answer leaves its tones behind', () => {
     expect(logs).toContain('Error preparing the tone tables: disk I/O error');
     expect(logs.filter((line) => line.startsWith('Error uploading recording'))).toEqual([]);
     page.dispose();
+  });
+});
+
+describe('an answer that comes after the learner has left', () => {
+  it('keeps the take with its own score and says nothing on the screen beneath', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    fakeHttp.on('POST', UPLOAD, {
+      body: { score: 90, tonescore: 1, msg: '很好', text: '' },
+      delayMs: 3000,
+    });
+    const page = new Page(SHI, navigation);
+    page.initState();
+    await settle();
+    await page.onMicPressDown();
+    await settle(1500);
+    await page.onMicPressUp();
+    await settle(500);
+    // Back (the browser's, say) while the answer is on its way.
+    page.dispose();
+    await settle(5000);
+    expect((await loadToneStats(Date.now())).counts[3]).toEqual([0, 0, 0, 0, 1]);
+    expect(announce.mock.calls.filter(([text]) => text.startsWith('Scores'))).toEqual([]);
   });
 });
 

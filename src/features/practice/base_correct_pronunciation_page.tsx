@@ -276,6 +276,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   /** Shows what `_readAnswer` read and has the screen reader say the score and the comment. */
   protected _showAnswer(patch: Partial<BasePageFields>): void {
+    // An answer that comes after the learner has left is not said over the screen beneath.
+    if (!this.mounted) return;
     this._update(patch);
     const { score, message } = this.state;
     announce(`Scores: ${score}` + (typeof message === 'string' && message ? `. ${message}` : ''));
@@ -333,7 +335,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    * item to the review queue. Nothing waits for it and nothing it does can fail the answer.
    */
   protected onAnswer(answer: ScoredAnswer): void {
-    void keepJudgedTake(this.widget, { score: this.state.score, text: answer.text });
+    // The answer's own score: the screen's may not be shown any more, and then it is stale.
+    void keepJudgedTake(this.widget, { score: answer.score, text: answer.text });
   }
 
   /** A message at the bottom of the screen about a take or a step that came to nothing. */
