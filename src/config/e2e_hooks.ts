@@ -5,10 +5,9 @@ import * as share from '@/services/generateImageWithText';
 import { getPreferences } from '@/services/user_preferences';
 
 /**
- * Handles for the browser journeys, present only in builds made with EXPO_PUBLIC_E2E=1, so that a
- * test can look at the lesson database and the preferences the way the app sees them. Imports stay
- * static: this module rides in the shell's chunk, and a second chunk of the same modules would be
- * hoisted into the first paint.
+ * Handles for the browser journeys, so that a test can look at the lesson database and the
+ * preferences the way the app sees them. Start-up imports this module only in builds made with
+ * EXPO_PUBLIC_E2E=1; other builds leave it out.
  */
 export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;

@@ -37,6 +37,15 @@ describe('readScoringAnswer', () => {
     expect(readScoringAnswer(map)).toEqual(answer);
   });
 
+  it.each([
+    ['no comment', { score: 30, text: '' }, '"msg" is not a text: null'],
+    ['no error list', { score: 30, msg: 'ok' }, '"text" is not a text: null'],
+  ])('for the correction screens, an answer with %s is unreadable', (_case, map, detail) => {
+    const read = readScoringAnswer(map, 'complete');
+    expect(read.kind).toBe('unreadable');
+    expect(read.kind === 'unreadable' && read.detail).toContain(detail);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['no score', { msg: 'ok', text: '' }, 'the answer\'s "score" is not a whole number: undefined'],
     ['a score with a fraction', { score: 85.5, msg: 'ok', text: '' }, 'whole number: 85.5'],

@@ -59,9 +59,9 @@ export interface ScoredAnswer {
  * refused or unexpected status, a recording that could not be read). `detail` says why, for the
  * log.
  *
- * The rule: "score" must be a whole number. "msg" and "text" may be left out (or null), and then
- * read as empty; when sent, "msg" must be a text and "text" a text that is empty or holds a JSON
- * list.
+ * The rule: "score" must be a whole number; when sent, "msg" must be a text and "text" a text that
+ * is empty or holds a JSON list. The correction screens need both members (`complete`); the guided
+ * tests show what is there and read a member left out (or null) as empty (`lenient`).
  */
 export type ScoringAnswer =
   | ScoredAnswer
@@ -74,8 +74,14 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Which members an answer must bring: see `ScoringAnswer`. */
+export type AnswerRule = 'complete' | 'lenient';
+
 /** Reads the map the uploads give; an error map is an upload that failed. */
-export function readScoringAnswer(answer: DataOrErrorMap): ScoringAnswer {
+export function readScoringAnswer(
+  answer: DataOrErrorMap,
+  rule: AnswerRule = 'lenient',
+): ScoringAnswer {
   const { score, msg = null, text = null, ...extras } = answer;
   if ('error' in answer && Object.keys(answer).length === 1) {
     return { kind: 'failed', detail: String(answer.error) };
@@ -85,17 +91,19 @@ export function readScoringAnswer(answer: DataOrErrorMap): ScoringAnswer {
     detail,
     raw: answer,
   });
+  // Left out counts as empty only where the rule allows it.
+  const mayLack = (value: unknown) => value === null && rule === 'lenient';
   if (typeof score !== 'number' || !Number.isInteger(score)) {
     return unreadable(`the answer's "score" is not a whole number: ${JSON.stringify(score)}`);
   }
-  if (msg !== null && typeof msg !== 'string') {
+  if (!mayLack(msg) && typeof msg !== 'string') {
     return unreadable(`the answer's "msg" is not a text: ${JSON.stringify(msg)}`);
   }
-  if (text !== null && typeof text !== 'string') {
+  if (!mayLack(text) && typeof text !== 'string') {
     return unreadable(`the answer's "text" is not a text: ${JSON.stringify(text)}`);
   }
   let errors: unknown = [];
-  if (text) {
+  if (typeof text === 'string' && text !== '') {
     try {
       errors = JSON.parse(text);
     } catch (error) {
@@ -106,8 +114,8 @@ export function readScoringAnswer(answer: DataOrErrorMap): ScoringAnswer {
   return {
     kind: 'scored',
     score,
-    msg: msg ?? '',
-    text: text ?? '',
+    msg: typeof msg === 'string' ? msg : '',
+    text: typeof text === 'string' ? text : '',
     errors: errors as unknown[],
     extras,
   };
@@ -405,23 +413,26 @@ export class ApiService {
 
   /** `sendAudioAndText`, its answer read for the correction screens. */
   scoreRecording(path: string, text: string): Promise<ScoringAnswer> {
-    return this._score(() => this.sendAudioAndText(path, text));
+    return this._score(() => this.sendAudioAndText(path, text), 'complete');
   }
 
   /** `sendAudioAndTextTest`, its answer read for the guided tests. */
   scoreTestRecording(path: string, text: string): Promise<ScoringAnswer> {
-    return this._score(() => this.sendAudioAndTextTest(path, text));
+    return this._score(() => this.sendAudioAndTextTest(path, text), 'lenient');
   }
 
   /** A recording that cannot be read is an upload that failed, like any other. */
-  private async _score(send: () => Promise<DataOrErrorMap>): Promise<ScoringAnswer> {
+  private async _score(
+    send: () => Promise<DataOrErrorMap>,
+    rule: AnswerRule,
+  ): Promise<ScoringAnswer> {
     let answer: DataOrErrorMap;
     try {
       answer = await send();
     } catch (error) {
       return { kind: 'failed', detail: errorMessage(error) };
     }
-    return readScoringAnswer(answer);
+    return readScoringAnswer(answer, rule);
   }
 
   /**

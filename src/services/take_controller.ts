@@ -131,7 +131,10 @@ export class TakeController {
     return { end: judge(started, written, elapsedMs), seconds: Math.trunc(elapsedMs / 1000) };
   }
 
-  /** The screen has gone: the countdown and the recorder stop, and no outcome follows. */
+  /**
+   * The screen has gone: the countdown and the recorder stop, and no take starts after this. A stop
+   * already under way still settles with its outcome; the screen checks that it is still shown.
+   */
   dispose(): void {
     this.disposed = true;
     this.take += 1;

@@ -314,12 +314,17 @@ describe('reading the answer', () => {
     expect(page.state.message).toBe('Great');
   });
 
-  it('shows the score of an answer that brings no comment and no error list', async () => {
-    answer({ score: 64 });
-    const page = await open();
-    await take(page, 1200);
-    expect(page.state).toMatchObject({ score: 64, message: '', hasResult: true, hasTips: false });
-    expect(snackBarMessenger.current).toBeNull();
+  it('takes an answer without its comment or its error list as unreadable', async () => {
+    for (const body of [
+      { score: 64, text: '' },
+      { score: 64, msg: 'ok' },
+    ]) {
+      answer(body);
+      const page = await open();
+      await take(page, 1200);
+      expect(page.state).toMatchObject({ hasResult: false });
+      expect(snackBarMessenger.current?.message).toBe(ANSWER_UNREADABLE_NOTICE);
+    }
   });
 
   it('does not touch a screen that has gone before the tips are due', async () => {
