@@ -154,6 +154,30 @@ describe('stops and starts that cross', () => {
     expect(recorderControl.stops).toBe(1);
   });
 
+  it('is closing from the stop until its outcome has settled, whether released or timed out', async () => {
+    let saved!: () => void;
+    const takes = new TakeController();
+    const { given, timeUps } = plan(0);
+    await takes.start(given);
+    recorderControl.stopGate = new Promise((resolve) => (saved = resolve));
+    expect(takes.closing).toBe(false);
+    await settle(1000);
+    expect(timeUps).toHaveLength(1);
+    expect(takes.closing).toBe(true);
+    saved();
+    await timeUps[0];
+    expect(takes.closing).toBe(false);
+
+    recorderControl.stopGate = new Promise((resolve) => (saved = resolve));
+    await takes.start(plan().given);
+    const ending = takes.stop();
+    await settle(500);
+    expect(takes.closing).toBe(true);
+    saved();
+    await ending;
+    expect(takes.closing).toBe(false);
+  });
+
   it('a recorder start that resolves after its take was stopped answers false, and the stop waits for it', async () => {
     let open!: () => void;
     recorderControl.startGate = new Promise((resolve) => (open = resolve));

@@ -57,12 +57,22 @@ export class TakeController {
   private active = false;
   private disposed = false;
   private takeStarted: Promise<boolean> = Promise.resolve(false);
+  /** The outcome of the stopped take whose recorder is still closing its file. */
+  private ending: Promise<TakeOutcome> | null = null;
 
   constructor(readonly recorder: AudioRecorder = createRecorder()) {}
 
   /** A take has begun and its stop has not. */
   get running(): boolean {
     return this.active;
+  }
+
+  /**
+   * A take has been stopped and its recorder has not closed the file yet: a take started now would
+   * write over it before it has been judged.
+   */
+  get closing(): boolean {
+    return this.ending !== null;
   }
 
   /**
@@ -116,7 +126,12 @@ export class TakeController {
     if (!this.active) return null;
     this.active = false;
     this._cancelCountdown();
-    return this._finish(this.takeStarted, Date.now() - this.startedAt);
+    const ending = this._finish(this.takeStarted, Date.now() - this.startedAt);
+    this.ending = ending;
+    void ending.then(() => {
+      if (this.ending === ending) this.ending = null;
+    });
+    return ending;
   }
 
   private async _finish(takeStarted: Promise<boolean>, elapsedMs: number): Promise<TakeOutcome> {

@@ -25,6 +25,8 @@ export const recorderControl = {
   startError: null as Error | null,
   /** When set, starts wait for this promise before the microphone runs. */
   startGate: null as Promise<void> | null,
+  /** When set, stops wait for this promise before the file is written at its path. */
+  stopGate: null as Promise<void> | null,
   recording: false,
   /** The next takes end without a file, as a browser's does when no audio frame arrived. */
   writesNothing: false,
@@ -38,6 +40,7 @@ export const recorderControl = {
     this.stops = 0;
     this.startError = null;
     this.startGate = null;
+    this.stopGate = null;
     this.recording = false;
     this.writesNothing = false;
   },
@@ -90,6 +93,7 @@ class FakeRecorder implements AudioRecorder {
     if (!this.path) return false;
     const path = this.path;
     this.path = null;
+    if (recorderControl.stopGate) await recorderControl.stopGate;
     recorderControl.stops += 1;
     recorderControl.recording = false;
     if (recorderControl.writesNothing) return false;

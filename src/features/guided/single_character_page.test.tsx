@@ -317,6 +317,54 @@ describe('a take', () => {
   });
 });
 
+describe('a take whose file is still being closed', () => {
+  /** Releases the microphone after `ms` with the recorder's stop held until `saved` is called. */
+  async function releaseSlowly(page: _SingleCharacterPageState, ms: number) {
+    let saved!: () => void;
+    await page.onMicPressIn();
+    await settle(ms);
+    recorderControl.stopGate = new Promise((resolve) => (saved = resolve));
+    const released = page.onMicPressOut();
+    page.onMicTapped();
+    await settle(100);
+    return { released, saved };
+  }
+
+  it('a press before the file is saved starts no take over it; the saved take is sent', async () => {
+    answer({ body: { score: 70, msg: 'ok', text: '' } });
+    const page = await open();
+    const { released, saved } = await releaseSlowly(page, 1500);
+    await page.onMicPressIn();
+    await settle(300);
+    expect(recorderControl.starts).toEqual([RECORDING]);
+    expect(page.state).toMatchObject({ processing: true, isRecording: false });
+    await page.onMicPressOut();
+    saved();
+    await released;
+    await settle();
+    expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(1);
+    expect(recorderControl.stops).toBe(1);
+    expect(page.state.sheet).toMatchObject({ scoreText: '70' });
+  });
+
+  it.each([
+    ['a recorded take is not sent', 1500],
+    ['a too-short take is not announced', 500],
+  ])('on a screen left meanwhile %s', async (_case, ms) => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    answer({ body: { score: 70, msg: 'ok', text: '' } });
+    const page = await open();
+    const { released, saved } = await releaseSlowly(page, ms);
+    page.dispose();
+    saved();
+    await released;
+    await settle(2000);
+    expect(fakeHttp.requests).toHaveLength(0);
+    expect(announced).not.toHaveBeenCalled();
+  });
+});
+
 describe('the answer in the sheet', () => {
   it.each<[string, ScriptedAnswer, string, unknown]>([
     ['the comment', { body: { score: 72, msg: '还不错', text: '' } }, '72', '还不错'],

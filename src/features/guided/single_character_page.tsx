@@ -199,6 +199,9 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       this._update({ pressed: true });
       return;
     }
+    // The take just released is still being closed or scored behind the processing barrier: its
+    // file is at the path this take would write.
+    if (this.state.processing) return;
     vibrate();
     // The permission answer may come after the finger has already left the button.
     if (this.fingerDown) this._update({ pressed: true });
@@ -293,6 +296,8 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     const apiService = new ApiService();
     this._update({ isRecording: false, sampleHeard: false, pulsing: false, processing: true });
     const { end, seconds } = await ending;
+    // A screen left while the file was closed sends nothing and says nothing over the next one.
+    if (!this.mounted) return;
     this._measureTake(seconds);
     // Under one second, or a take the microphone never started or left no file: nothing worth
     // scoring.

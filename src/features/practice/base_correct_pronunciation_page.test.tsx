@@ -498,3 +498,64 @@ describe('teardown', () => {
     expect(fileControl.files.has(RECORDING)).toBe(true);
   });
 });
+
+describe('a take whose file is still being closed', () => {
+  /** Releases the microphone after `ms` with the recorder's stop held until `saved` is called. */
+  async function releaseSlowly(page: Page, ms: number) {
+    let saved!: () => void;
+    await page.onMicPressDown();
+    await settle(ms);
+    recorderControl.stopGate = new Promise((resolve) => (saved = resolve));
+    const released = page.onMicPressUp();
+    await settle(100);
+    return { released, saved };
+  }
+
+  it('a press before the file is saved or scored starts no take over it; the saved take is sent', async () => {
+    fakeHttp.on('POST', UPLOAD, { body: { score: 80, msg: 'ok', text: '' }, delayMs: 500 });
+    const page = await open();
+    const { released, saved } = await releaseSlowly(page, 1500);
+    await page.onMicPressDown();
+    await settle(300);
+    // The microphone stays busy until the released take has been judged.
+    expect(recorderControl.starts).toEqual([RECORDING]);
+    expect(page.state.isBusy).toBe(true);
+    await page.onMicPressUp();
+    saved();
+    await released;
+    await settle(100);
+    // A press that comes through the processing layer (a key) waits for the answer as well.
+    expect(page.state.isProcessing).toBe(true);
+    await page.onMicPressDown();
+    await settle(100);
+    expect(recorderControl.starts).toEqual([RECORDING]);
+    await settle(500);
+    expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(1);
+    expect(page.state).toMatchObject({ score: 80, hasResult: true, isBusy: false });
+    await page.onMicPressUp();
+    expect(recorderControl.stops).toBe(1);
+    // Once it has been judged, the next press records again.
+    await take(page, 1500);
+    expect(recorderControl.starts).toEqual([RECORDING, RECORDING]);
+    expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a recorded take is not sent', 1500],
+    ['a too-short take is not announced', 500],
+  ])('on a screen left meanwhile %s', async (_case, ms) => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    answer({ score: 80, msg: 'ok', text: '' });
+    const page = await open();
+    const { released, saved } = await releaseSlowly(page, ms);
+    page.dispose();
+    saved();
+    await released;
+    await settle(2000);
+    expect(recorderControl.stops).toBe(1);
+    expect(fakeHttp.requests).toHaveLength(0);
+    expect(announced).not.toHaveBeenCalled();
+    expect(snackBarMessenger.current).toBeNull();
+  });
+});

@@ -172,6 +172,10 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   // --- Recording --------------------------------------------------------------------------------
 
   async onMicPressDown(): Promise<void> {
+    // Until the take just released has been judged and its answer read, its file is at the path
+    // a new take would write: the press starts nothing. The microphone is still greyed, and the
+    // outcome of that take (the processing layer, a bubble or a notice) follows at once.
+    if (this.takes.closing || this.state.isProcessing) return;
     this._update({
       isBusy: true,
       remainingSeconds: countdownFor(this.widget.text),
@@ -238,6 +242,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   /** Every take ends in something the learner sees; only a recorded one is sent. */
   private async _endTake(ending: Promise<TakeOutcome>): Promise<void> {
     const { end, seconds } = await ending;
+    // A screen left while the file was closed sends nothing and says nothing over the next one.
+    if (!this.mounted) return;
     this._update({ countdownBubble: null, recordingSeconds: seconds });
     if (end === 'unstarted') this._tellLearner(microphoneBlockedNotice());
     else if (end === 'too-short') this._showMessageOverlay();
