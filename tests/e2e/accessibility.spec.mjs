@@ -3,7 +3,14 @@
 // would and checks each one as it stands.
 import { expectAccessible } from './axe.mjs';
 import { appHandles, expect, test } from './fixtures.mjs';
-import { createAccount, hold, logIn, mailedCode, stubSpeech } from './helpers.mjs';
+import {
+  createAccount,
+  expectProcessingLayer,
+  hold,
+  logIn,
+  mailedCode,
+  stubSpeech,
+} from './helpers.mjs';
 
 const PASSWORD = 'read-every-word-9';
 const run = Date.now().toString(36);
@@ -132,9 +139,9 @@ test('a learner: home and its dialog, profile, community, phoneme chart, HSK lev
   await expect(page.getByText('Recording too short.')).toBeVisible();
   await expectAccessible(page, 'correction screen, recording too short');
 
-  await hold(page, 2800);
-  await expect(page.getByText('AI PROCESSING...')).toBeVisible();
-  await expectAccessible(page, 'correction screen, processing');
+  await expectProcessingLayer(page, () => hold(page, 2800), {
+    whileShown: () => expectAccessible(page, 'correction screen, processing'),
+  });
   await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'correction screen, answered');
   await expect(page.getByText(/^在‘shì’中的‘/)).toBeVisible({ timeout: 5000 });

@@ -144,6 +144,34 @@ export async function hold(page, ms) {
   await page.mouse.up();
 }
 
+/**
+ * Runs `take` (the microphone held and let go) and checks the processing layer while the service
+ * scores it: the upload reaches the service only once the layer has been seen (and `whileShown`
+ * has looked at it), so that a quick answer cannot take the layer away before the test looks.
+ */
+export async function expectProcessingLayer(page, take, { whileShown } = {}) {
+  let seen;
+  const layerSeen = new Promise((resolve) => (seen = resolve));
+  const url = new URL('correctprounuce/**', SERVICE_URL).href;
+  const held = [];
+  const waitForLayer = (route) => {
+    const sent = layerSeen.then(() => route.continue());
+    held.push(sent);
+    return sent;
+  };
+  await page.route(url, waitForLayer);
+  try {
+    await take();
+    await expect(page.getByText('AI PROCESSING...')).toBeVisible();
+    await whileShown?.();
+  } finally {
+    seen();
+    // A route taken away while its handler still waits would be let through twice.
+    await Promise.all(held);
+    await page.unroute(url, waitForLayer);
+  }
+}
+
 /** The recordings the page posts to `endpoint` of the service, as they go. */
 export function uploads(page, endpoint) {
   const sent = [];

@@ -2,7 +2,7 @@
 // it is, dialogs take the focus, keep it, close with Escape and give it back, and one HSK word is
 // practised by holding Space on the microphone, its WAV playing as the browser's microphone.
 import { appHandles, expect, test } from './fixtures.mjs';
-import { createAccount, stubSpeech } from './helpers.mjs';
+import { createAccount, expectProcessingLayer, stubSpeech } from './helpers.mjs';
 
 const PASSWORD = 'keys-only-3';
 const run = Date.now().toString(36);
@@ -114,11 +114,12 @@ test('a learner logs in, opens level 1 and practises its word with the keyboard 
 
   // Space held on the microphone is the finger held on it: down starts, up ends the take.
   await tabTo(page, 'Microphone');
-  await page.keyboard.down('Space');
-  await expect(page.getByTestId('correction.countdown')).toBeVisible();
-  await page.waitForTimeout(2800);
-  await page.keyboard.up('Space');
-  await expect(page.getByText('AI PROCESSING...')).toBeVisible();
+  await expectProcessingLayer(page, async () => {
+    await page.keyboard.down('Space');
+    await expect(page.getByTestId('correction.countdown')).toBeVisible();
+    await page.waitForTimeout(2800);
+    await page.keyboard.up('Space');
+  });
   await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   // The score is read out as it changes.

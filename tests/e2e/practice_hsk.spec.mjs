@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures.mjs';
 import {
   closeTipDialog,
+  expectProcessingLayer,
   hold,
   logInAsNew,
   openLevel1,
@@ -68,8 +69,7 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   }
 
   const before = sent.length;
-  await hold(page, 2800);
-  await expect(page.getByText('AI PROCESSING...')).toBeVisible();
+  await expectProcessingLayer(page, () => hold(page, 2800));
   await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
   expect(sent).toHaveLength(before + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);

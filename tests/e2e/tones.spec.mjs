@@ -1,7 +1,13 @@
 // What a wrong tone leaves behind: the learner's tones in "My Tones" and the word in the review
 // queue, which the home screen offers and opens on its own correction screen.
 import { expect, test } from './fixtures.mjs';
-import { closeTipDialog, hold, logInAsNew, sayShiWithTheWrongTone } from './helpers.mjs';
+import {
+  closeTipDialog,
+  expectProcessingLayer,
+  hold,
+  logInAsNew,
+  sayShiWithTheWrongTone,
+} from './helpers.mjs';
 
 test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers its review', async ({
   pageHearing,
@@ -42,8 +48,7 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   expect(await panel.locator('path').nth(1).getAttribute('stroke')).toBe('#FF0000');
   await page.screenshot({ path: test.info().outputPath('my_pitch.png') });
 
-  await hold(page, 2800);
-  await expect(page.getByText('AI PROCESSING...')).toBeVisible();
+  await expectProcessingLayer(page, () => hold(page, 2800));
   await expect(page.getByText('AI PROCESSING...')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
 

@@ -3,7 +3,7 @@
 // come back to it from home; type words of your own, keep them in the history and practise them.
 import { SERVICE_URL } from './env.mjs';
 import { appHandles, expect, test } from './fixtures.mjs';
-import { closeTipDialog, hold, logInAsNew } from './helpers.mjs';
+import { closeTipDialog, expectProcessingLayer, hold, logInAsNew } from './helpers.mjs';
 
 const PASSWORD = 'read-aloud-7';
 const run = Date.now().toString(36);
@@ -54,8 +54,7 @@ test('an article: read it, practise a sentence, bookmark it and come back to it 
   await expect(page.getByTestId('correction.more_area')).toContainText('无');
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
 
-  await hold(page, 3800);
-  await expect(page.getByText('AI PROCESSING...')).toBeVisible();
+  await expectProcessingLayer(page, () => hold(page, 3800));
   await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   const score = Number((await page.getByTestId('correction.score').textContent()).slice(8));
