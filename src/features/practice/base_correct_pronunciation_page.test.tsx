@@ -14,6 +14,7 @@ import {
 import { microphoneBlockedNotice } from '@/services/audio_permission';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { audioControl, speechControl } from '@/test/fakes_audio';
+import { vibratorControl } from '@/test/fakes_device';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
@@ -515,10 +516,12 @@ describe('a take whose file is still being closed', () => {
     fakeHttp.on('POST', UPLOAD, { body: { score: 80, msg: 'ok', text: '' }, delayMs: 500 });
     const page = await open();
     const { released, saved } = await releaseSlowly(page, 1500);
+    vibratorControl.reset();
     await page.onMicPressDown();
     await settle(300);
-    // The microphone stays busy until the released take has been judged.
+    // The microphone stays busy until the released take has been judged, and does not buzz.
     expect(recorderControl.starts).toEqual([RECORDING]);
+    expect(vibratorControl.buzzes).toEqual([]);
     expect(page.state.isBusy).toBe(true);
     await page.onMicPressUp();
     saved();
@@ -534,9 +537,10 @@ describe('a take whose file is still being closed', () => {
     expect(page.state).toMatchObject({ score: 80, hasResult: true, isBusy: false });
     await page.onMicPressUp();
     expect(recorderControl.stops).toBe(1);
-    // Once it has been judged, the next press records again.
+    // Once it has been judged, the next press records again, with its buzz.
     await take(page, 1500);
     expect(recorderControl.starts).toEqual([RECORDING, RECORDING]);
+    expect(vibratorControl.buzzes).toEqual([100]);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(2);
   });
 

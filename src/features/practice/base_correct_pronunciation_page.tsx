@@ -17,6 +17,7 @@ import { leaveReviewIfShown } from '@/features/review/review_model';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { announce } from '@/platform/announce';
+import { vibrate } from '@/platform/vibrator';
 import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -176,6 +177,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     // a new take would write: the press starts nothing. The microphone is still greyed, and the
     // outcome of that take (the processing layer, a bubble or a notice) follows at once.
     if (this.takes.closing || this.state.isProcessing) return;
+    // The short buzz of a take that starts: a press that starts nothing does not buzz.
+    vibrate(100);
     this._update({
       isBusy: true,
       remainingSeconds: countdownFor(this.widget.text),

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ICON_BLUE, ICON_GREY, ICONS, IconButton } from '@/components/practice_icons';
 import { useHoldKeys } from '@/platform/hold_keys';
-import { vibrate } from '@/platform/vibrator';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import { DecorativeImage } from '@/components/pictures';
 
@@ -24,7 +23,6 @@ export function MicrophoneButton({
   const start = () => {
     if (holding.current) return;
     holding.current = true;
-    vibrate(100);
     void page.onMicPressDown();
   };
   const stop = () => {
