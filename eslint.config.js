@@ -8,6 +8,13 @@ const importX = require('eslint-plugin-import-x');
 const SECRET = '/(token|password|passwd|secret|^code$|^otp$|verif\\w*code)/i';
 
 // Every picture says whether it carries meaning: a screen reader hears its label, or skips it.
+// Stack actions go through RouteActions, which the compiler checks against RootParamList.
+const NO_RAW_STACK_ACTIONS = {
+  name: '@react-navigation/native',
+  importNames: ['StackActions', 'CommonActions'],
+  message: "Use RouteActions from '@/config/navigator': it checks route names and params.",
+};
+
 const NO_BARE_IMAGE = {
   name: 'expo-image',
   importNames: ['Image'],
@@ -93,15 +100,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@react-navigation/native',
-              importNames: ['StackActions', 'CommonActions'],
-              message:
-                "Use RouteActions from '@/config/navigator': it checks route names and params.",
-            },
-            NO_BARE_IMAGE,
-          ],
+          paths: [NO_RAW_STACK_ACTIONS, NO_BARE_IMAGE],
         },
       ],
     },
@@ -113,14 +112,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@react-navigation/native',
-              importNames: ['StackActions', 'CommonActions'],
-              message:
-                "Use RouteActions from '@/config/navigator': it checks route names and params.",
-            },
-          ],
+          paths: [NO_RAW_STACK_ACTIONS],
         },
       ],
     },
