@@ -172,7 +172,10 @@ export async function expectProcessingLayer(page, take, { whileShown } = {}) {
   }
 }
 
-/** The recordings the page posts to `endpoint` of the service, as they go. */
+/**
+ * The recordings the page posts to `endpoint` of the service, as they go. A request held by a
+ * route may be reported after the page has shown its answer: read the count with a poll.
+ */
 export function uploads(page, endpoint) {
   const sent = [];
   page.on('request', (request) => {
@@ -200,7 +203,7 @@ export async function sayShiWithTheWrongTone(page) {
   await closeTipDialog(page);
 
   await hold(page, 2800);
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
 }
 

@@ -120,7 +120,7 @@ test('a learner logs in, opens level 1 and practises its word with the keyboard 
     await page.waitForTimeout(2800);
     await page.keyboard.up('Space');
   });
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   // The score is read out as it changes.
   await expect(page.getByTestId('correction.score')).toHaveAttribute('aria-live', 'polite');

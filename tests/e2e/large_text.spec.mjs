@@ -59,7 +59,7 @@ test('home and the correction screen at 200 %, before and after an answer with t
   await expectReadable(page, 'correction screen, more information');
 
   await hold(page, 2800);
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expectReadable(page, 'correction screen, answered');
   await expect(page.getByText(/^在‘shì’中的‘/)).toBeVisible({ timeout: 5000 });
   await expectReadable(page, 'correction screen, tips');

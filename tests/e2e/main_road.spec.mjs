@@ -90,7 +90,7 @@ test('a new learner signs up, is greeted by name, practises the first HSK word, 
   await closeTipDialog(page);
 
   await hold(page, 2800);
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
   const scoreText = await page.getByTestId('correction.score').textContent();
   const score = Number(/^Scores: (\d+)$/.exec(scoreText)?.[1]);
   // Above 0, so that home showing it proves it read the stored score.

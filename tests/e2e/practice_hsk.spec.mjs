@@ -12,6 +12,7 @@ import {
 } from './helpers.mjs';
 
 const UPLOAD = 'correctprounuce/upload/';
+const run = Date.now().toString(36);
 const PASSWORD = 'listen-and-repeat';
 
 /** A learner of this journey, new to the service and logged in. */
@@ -25,7 +26,7 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
 }) => {
   const page = await pageHearing('practice_de.wav');
   const sent = uploads(page, UPLOAD);
-  await loggedIn(page, request, 'learner.one@example.test');
+  await loggedIn(page, request, `learner.one.${run}@example.test`);
   await openLevel1(page);
   await expect(page.getByTestId('correction.text')).toHaveText('的');
 
@@ -42,14 +43,14 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   await expect(page.getByText('Recording too short.')).toBeVisible();
   await page.waitForTimeout(500);
   expect(sent).toHaveLength(0);
-  await expect(page.getByText('Try again')).toHaveCount(0);
+  await expect(page.getByText('Try again', { exact: true })).toHaveCount(0);
 
   // Holds at the edge of a second: whatever the browser recorded, each ends in something seen.
   // The watch starts while the button is held, so that the one-second bubble cannot come and go
   // unseen.
   const outcome = page
     .getByText('Recording too short.')
-    .or(page.getByText('Try again'))
+    .or(page.getByText('Try again', { exact: true }))
     .or(page.getByTestId('snack_bar'))
     .first();
   for (const ms of [1450, 1500]) {
@@ -70,8 +71,8 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
 
   const before = sent.length;
   await expectProcessingLayer(page, () => hold(page, 2800));
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
-  expect(sent).toHaveLength(before + 1);
+  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => sent.length).toBe(before + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   await expect(page.getByTestId('correction.message')).toHaveText(/\S/);
   for (const name of ['Bookmark', 'Share', 'Next']) {
@@ -88,8 +89,8 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   // initial, which the scorer does not judge), so the same reading answers it, and Next leads on.
   const onSecond = sent.length;
   await hold(page, 2800);
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
-  expect(sent).toHaveLength(onSecond + 1);
+  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => sent.length).toBe(onSecond + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   await expect(page.getByTestId('correction.pinyin.red')).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();
@@ -108,7 +109,7 @@ test('a word said with the wrong tone turns red and its tip plays the phoneme sa
   request,
 }) => {
   const page = await pageHearing('practice_shi_wrong.wav');
-  await loggedIn(page, request, 'learner.two@example.test');
+  await loggedIn(page, request, `learner.two.${run}@example.test`);
   await sayShiWithTheWrongTone(page);
 
   // Two seconds after the answer the tips take the comment's place.

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures.mjs';
 import { logInAsNew, sayShiWithTheWrongTone } from './helpers.mjs';
 
 const PASSWORD = 'share-my-voice';
+const run = Date.now().toString(36);
 const SHARE_TEXT =
   'What do you think of my voice? Use /Oō/ to improve your Mandarin pronunciation!';
 const BACKGROUND = { width: 4192, height: 5600 };
@@ -64,7 +65,7 @@ test('after a scored attempt, share downloads the picture of the result and copi
   page.on('request', (r) => {
     if (/canvaskit/.test(r.url())) canvasKit.push(r.url());
   });
-  const score = await scoredAttempt(page, request, 'sharer.one@example.test');
+  const score = await scoredAttempt(page, request, `sharer.one.${run}@example.test`);
   expect(canvasKit, 'CanvasKit is fetched only when the learner shares').toEqual([]);
 
   const file = await share(page);

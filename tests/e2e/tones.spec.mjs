@@ -9,6 +9,8 @@ import {
   sayShiWithTheWrongTone,
 } from './helpers.mjs';
 
+const run = Date.now().toString(36);
+
 test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers its review', async ({
   pageHearing,
   request,
@@ -17,7 +19,7 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   await logInAsNew(page, request, {
     first: 'Wen',
     last: 'Zhao',
-    email: 'tones.learner@example.test',
+    email: `tones.learner.${run}@example.test`,
     password: 'rising-and-falling',
   });
 
@@ -84,7 +86,7 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   // A right reading would push it later; this one is wrong again, and the summary says so.
   await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
   await hold(page, 2800);
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Finish review' }).click();
   await expect(page.getByTestId('review_summary_page.summary')).toHaveText(
     'You reviewed 1 word: 0 read right, 1 still with a wrong tone.',
@@ -103,7 +105,7 @@ test('own words read with a wrong tone come back for review on the own-words scr
   await logInAsNew(page, request, {
     first: 'Lan',
     last: 'Xu',
-    email: 'own.words.tones@example.test',
+    email: `own.words.tones.${run}@example.test`,
     password: 'rising-and-falling',
   });
   await page.getByRole('button', { name: 'Look Up Your Words' }).click();
@@ -113,7 +115,7 @@ test('own words read with a wrong tone come back for review on the own-words scr
   await expect(page.getByTestId('your_words_practice_page')).toBeVisible();
   await closeTipDialog(page);
   await hold(page, 2800);
-  await expect(page.getByText('Try again')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
   await expect
     .poll(() => page.evaluate(() => globalThis.__ooE2e.reviewQueue()))
