@@ -42,7 +42,7 @@ test('a whole first visit in a browser that plays no sound before a tap: splash,
         ? Promise.resolve({ state: 'prompt', onchange: null })
         : query(descriptor);
   });
-  const sent = uploads(page, UPLOAD);
+  const sent = await uploads(page, UPLOAD);
   await openRefusingSound(page);
   const start = page.getByRole('button', { name: "Let's Start" });
   await expect(start).toBeVisible({ timeout: 5000 });
@@ -59,7 +59,7 @@ test('a whole first visit in a browser that plays no sound before a tap: splash,
   await hold(page, 2500);
   await expect(page.getByTestId('guided_test.permission_dialog')).toHaveCount(0);
   await expect(page.getByText('分数:')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => sent.length).toBe(1);
+  expect(sent).toHaveLength(1);
   await expect(page.getByTestId('guided_sheet.score')).toHaveText(/^\d+$/);
 
   await page.getByRole('button', { name: '继续句子测试' }).click();
@@ -67,7 +67,7 @@ test('a whole first visit in a browser that plays no sound before a tap: splash,
   await expect(page.getByTestId('guided_test.text')).toHaveText('山东鲁能球队');
   await hold(page, 3000);
   await expect(page.getByText('流利度')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => sent.length).toBe(2);
+  expect(sent).toHaveLength(2);
 
   await page.getByRole('button', { name: '开启学习之旅' }).click();
   await expect(page).toHaveURL(/\/signup$/);

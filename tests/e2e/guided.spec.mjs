@@ -10,7 +10,7 @@ test('a newcomer takes both guided tests and ends on sign-up, never to see the t
   pageHearing,
 }) => {
   const page = await pageHearing('guided_neng.wav');
-  const sent = uploads(page, UPLOAD);
+  const sent = await uploads(page, UPLOAD);
   await page.goto('/');
   await appHandles(page);
   await page.getByRole('button', { name: "Let's Start" }).click({ timeout: 20_000 });
@@ -28,7 +28,7 @@ test('a newcomer takes both guided tests and ends on sign-up, never to see the t
 
   await hold(page, 2500);
   await expect(page.getByText('分数:')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => sent.length).toBe(1);
+  expect(sent).toHaveLength(1);
   expect(sent[0].headers().authorization).toBeUndefined();
   await expect(page.getByTestId('guided_sheet.score')).toHaveText(/^\d+$/);
   await expect(page.getByText('错误Tips:')).toBeVisible();
@@ -40,7 +40,7 @@ test('a newcomer takes both guided tests and ends on sign-up, never to see the t
 
   await hold(page, 3000);
   await expect(page.getByText('流利度')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => sent.length).toBe(2);
+  expect(sent).toHaveLength(2);
   await expect(page.getByText('语调')).toBeVisible();
   for (const rating of ['fluency', 'tone']) {
     const stars = page.locator(`[data-testid^="guided_sheet.${rating}."]`);

@@ -155,7 +155,8 @@ export async function expectProcessingLayer(page, take, { whileShown } = {}) {
   const url = new URL('correctprounuce/**', SERVICE_URL).href;
   const held = [];
   const waitForLayer = (route) => {
-    const sent = layerSeen.then(() => route.continue());
+    // On to the routes set before this one (such as the count of `uploads`), then out.
+    const sent = layerSeen.then(() => route.fallback());
     held.push(sent);
     return sent;
   };
@@ -173,13 +174,15 @@ export async function expectProcessingLayer(page, take, { whileShown } = {}) {
 }
 
 /**
- * The recordings the page posts to `endpoint` of the service, as they go. A request held by a
- * route may be reported after the page has shown its answer: read the count with a poll.
+ * The recordings the page posts to `endpoint` of the service, as they go. They are counted by a
+ * route, which every request to that address passes before it goes out: Playwright's `request`
+ * event has been seen to miss a request that a later route held and let through.
  */
-export function uploads(page, endpoint) {
+export async function uploads(page, endpoint) {
   const sent = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url() === SERVICE_URL + endpoint) sent.push(request);
+  await page.route(SERVICE_URL + endpoint, (route) => {
+    if (route.request().method() === 'POST') sent.push(route.request());
+    return route.fallback();
   });
   return sent;
 }

@@ -25,7 +25,7 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   request,
 }) => {
   const page = await pageHearing('practice_de.wav');
-  const sent = uploads(page, UPLOAD);
+  const sent = await uploads(page, UPLOAD);
   await loggedIn(page, request, `learner.one.${run}@example.test`);
   await openLevel1(page);
   await expect(page.getByTestId('correction.text')).toHaveText('的');
@@ -72,7 +72,7 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   const before = sent.length;
   await expectProcessingLayer(page, () => hold(page, 2800));
   await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => sent.length).toBe(before + 1);
+  expect(sent).toHaveLength(before + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   await expect(page.getByTestId('correction.message')).toHaveText(/\S/);
   for (const name of ['Bookmark', 'Share', 'Next']) {
@@ -90,7 +90,7 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   const onSecond = sent.length;
   await hold(page, 2800);
   await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => sent.length).toBe(onSecond + 1);
+  expect(sent).toHaveLength(onSecond + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   await expect(page.getByTestId('correction.pinyin.red')).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();
