@@ -6,6 +6,7 @@ import { appHandles, expect, test } from './fixtures.mjs';
 import {
   createAccount,
   expectProcessingLayer,
+  expectResult,
   hold,
   logIn,
   mailedCode,
@@ -142,7 +143,7 @@ test('a learner: home and its dialog, profile, community, phoneme chart, HSK lev
   await expectProcessingLayer(page, () => hold(page, 2800), {
     whileShown: () => expectAccessible(page, 'correction screen, processing'),
   });
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await expectAccessible(page, 'correction screen, answered');
   await expect(page.getByText(/^在‘shì’中的‘/)).toBeVisible({ timeout: 5000 });
   await expectAccessible(page, 'correction screen, answered with tips');
@@ -169,7 +170,7 @@ test('a learner: home and its dialog, profile, community, phoneme chart, HSK lev
   await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
   await expectAccessible(page, 'review');
   await hold(page, 2800);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await page.getByRole('button', { name: 'Finish review' }).click();
   await expect(page.getByTestId('review_summary_page.summary')).toBeVisible();
   await expectAccessible(page, 'review summary');
@@ -219,6 +220,6 @@ test('a reader: topic categories, article list, reader, topic practice, own word
   await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
   await expectAccessible(page, 'own words practice');
   await hold(page, 2500);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await expectAccessible(page, 'own words practice, answered');
 });

@@ -187,6 +187,14 @@ export async function uploads(page, endpoint) {
   return sent;
 }
 
+/** The label under a shown result: only an answer read in full puts it there. */
+export const resultLabel = (page) => page.getByText('Try again', { exact: true });
+
+/** Waits for the answer to the take just ended, read in full and shown. */
+export async function expectResult(page) {
+  await expect(resultLabel(page)).toBeVisible({ timeout: 15_000 });
+}
+
 /** Opens the first level of the HSK words at the word its progress has reached. */
 export async function openLevel1(page) {
   await page.goto('/hsk');
@@ -206,7 +214,7 @@ export async function sayShiWithTheWrongTone(page) {
   await closeTipDialog(page);
 
   await hold(page, 2800);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
 }
 

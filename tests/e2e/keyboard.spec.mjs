@@ -2,7 +2,7 @@
 // it is, dialogs take the focus, keep it, close with Escape and give it back, and one HSK word is
 // practised by holding Space on the microphone, its WAV playing as the browser's microphone.
 import { appHandles, expect, test } from './fixtures.mjs';
-import { createAccount, expectProcessingLayer, stubSpeech } from './helpers.mjs';
+import { createAccount, expectProcessingLayer, expectResult, stubSpeech } from './helpers.mjs';
 
 const PASSWORD = 'keys-only-3';
 const run = Date.now().toString(36);
@@ -120,7 +120,7 @@ test('a learner logs in, opens level 1 and practises its word with the keyboard 
     await page.waitForTimeout(2800);
     await page.keyboard.up('Space');
   });
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   // The score is read out as it changes.
   await expect(page.getByTestId('correction.score')).toHaveAttribute('aria-live', 'polite');

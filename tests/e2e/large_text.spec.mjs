@@ -1,7 +1,7 @@
 // The login, sign-up, home and correction screens in a browser zoomed to 200 %, as a learner who
 // needs large text has it: all their text shows, whole and apart, scrolling where it must.
 import { appHandles, expect, test } from './fixtures.mjs';
-import { createAccount, hold, logIn, stubSpeech } from './helpers.mjs';
+import { createAccount, expectResult, hold, logIn, stubSpeech } from './helpers.mjs';
 import { ZOOMED_200, textProblems } from './large_text.mjs';
 
 const PASSWORD = 'big-letters-5';
@@ -59,7 +59,7 @@ test('home and the correction screen at 200 %, before and after an answer with t
   await expectReadable(page, 'correction screen, more information');
 
   await hold(page, 2800);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await expectReadable(page, 'correction screen, answered');
   await expect(page.getByText(/^在‘shì’中的‘/)).toBeVisible({ timeout: 5000 });
   await expectReadable(page, 'correction screen, tips');

@@ -2,7 +2,15 @@
 // "Let's Start", then (signed up) the home screen, the first HSK word practised with a WAV as the
 // microphone, the bookmark, and resuming it from home.
 import { appHandles, expect, test } from './fixtures.mjs';
-import { closeTipDialog, createAccount, hold, logIn, signUp, stubSpeech } from './helpers.mjs';
+import {
+  closeTipDialog,
+  createAccount,
+  expectResult,
+  hold,
+  logIn,
+  signUp,
+  stubSpeech,
+} from './helpers.mjs';
 
 const PASSWORD = 'main-road-1';
 const run = Date.now().toString(36);
@@ -90,7 +98,7 @@ test('a new learner signs up, is greeted by name, practises the first HSK word, 
   await closeTipDialog(page);
 
   await hold(page, 2800);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   const scoreText = await page.getByTestId('correction.score').textContent();
   const score = Number(/^Scores: (\d+)$/.exec(scoreText)?.[1]);
   // Above 0, so that home showing it proves it read the stored score.

@@ -4,9 +4,11 @@ import { expect, test } from './fixtures.mjs';
 import {
   closeTipDialog,
   expectProcessingLayer,
+  expectResult,
   hold,
   logInAsNew,
   openLevel1,
+  resultLabel,
   sayShiWithTheWrongTone,
   uploads,
 } from './helpers.mjs';
@@ -43,14 +45,14 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   await expect(page.getByText('Recording too short.')).toBeVisible();
   await page.waitForTimeout(500);
   expect(sent).toHaveLength(0);
-  await expect(page.getByText('Try again', { exact: true })).toHaveCount(0);
+  await expect(resultLabel(page)).toHaveCount(0);
 
   // Holds at the edge of a second: whatever the browser recorded, each ends in something seen.
   // The watch starts while the button is held, so that the one-second bubble cannot come and go
   // unseen.
   const outcome = page
     .getByText('Recording too short.')
-    .or(page.getByText('Try again', { exact: true }))
+    .or(resultLabel(page))
     .or(page.getByTestId('snack_bar'))
     .first();
   for (const ms of [1450, 1500]) {
@@ -71,7 +73,7 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
 
   const before = sent.length;
   await expectProcessingLayer(page, () => hold(page, 2800));
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   expect(sent).toHaveLength(before + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   await expect(page.getByTestId('correction.message')).toHaveText(/\S/);
@@ -89,7 +91,7 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
   // initial, which the scorer does not judge), so the same reading answers it, and Next leads on.
   const onSecond = sent.length;
   await hold(page, 2800);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   expect(sent).toHaveLength(onSecond + 1);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   await expect(page.getByTestId('correction.pinyin.red')).toHaveCount(0);

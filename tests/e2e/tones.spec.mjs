@@ -4,6 +4,7 @@ import { expect, test } from './fixtures.mjs';
 import {
   closeTipDialog,
   expectProcessingLayer,
+  expectResult,
   hold,
   logInAsNew,
   sayShiWithTheWrongTone,
@@ -86,7 +87,7 @@ test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers i
   // A right reading would push it later; this one is wrong again, and the summary says so.
   await page.getByTestId('correction.tip_dialog.outside').click({ position: { x: 5, y: 5 } });
   await hold(page, 2800);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await page.getByRole('button', { name: 'Finish review' }).click();
   await expect(page.getByTestId('review_summary_page.summary')).toHaveText(
     'You reviewed 1 word: 0 read right, 1 still with a wrong tone.',
@@ -115,7 +116,7 @@ test('own words read with a wrong tone come back for review on the own-words scr
   await expect(page.getByTestId('your_words_practice_page')).toBeVisible();
   await closeTipDialog(page);
   await hold(page, 2800);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await expect(page.getByTestId('correction.pinyin.red')).toHaveText('shì ');
   await expect
     .poll(() => page.evaluate(() => globalThis.__ooE2e.reviewQueue()))

@@ -3,7 +3,13 @@
 // come back to it from home; type words of your own, keep them in the history and practise them.
 import { SERVICE_URL } from './env.mjs';
 import { appHandles, expect, test } from './fixtures.mjs';
-import { closeTipDialog, expectProcessingLayer, hold, logInAsNew } from './helpers.mjs';
+import {
+  closeTipDialog,
+  expectProcessingLayer,
+  expectResult,
+  hold,
+  logInAsNew,
+} from './helpers.mjs';
 
 const PASSWORD = 'read-aloud-7';
 const run = Date.now().toString(36);
@@ -55,7 +61,7 @@ test('an article: read it, practise a sentence, bookmark it and come back to it 
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
 
   await expectProcessingLayer(page, () => hold(page, 3800));
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await expect(page.getByTestId('correction.score')).toHaveText(/^Scores: \d+$/);
   const score = Number((await page.getByTestId('correction.score').textContent()).slice(8));
   // Above 0 the stars follow the answer; a tap anywhere closes them.
@@ -113,7 +119,7 @@ test('own words: refused unless Chinese, kept in the history, practised from the
   await closeTipDialog(page);
 
   await hold(page, 2500);
-  await expect(page.getByText('Try again', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expectResult(page);
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);

@@ -40,14 +40,20 @@ class Page extends BasePageState {
 let logs: string[];
 let navigation: Navigation;
 
-async function answeredTake(body: Record<string, unknown>): Promise<Page> {
-  fakeHttp.on('POST', UPLOAD, { body });
+/** A take of a second and a half, released; the service gives `reply` to its upload. */
+async function releasedTake(reply: { body: Record<string, unknown>; delayMs?: number }) {
+  fakeHttp.on('POST', UPLOAD, reply);
   const page = new Page(SHI, navigation);
   page.initState();
   await settle();
   await page.onMicPressDown();
   await settle(1500);
   await page.onMicPressUp();
+  return page;
+}
+
+async function answeredTake(body: Record<string, unknown>): Promise<Page> {
+  const page = await releasedTake({ body });
   await settle();
   return page;
 }
@@ -99,16 +105,10 @@ describe('an answer that comes after the learner has left', () => {
   it('keeps the take with its own score and says nothing on the screen beneath', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
-    fakeHttp.on('POST', UPLOAD, {
+    const page = await releasedTake({
       body: { score: 90, tonescore: 1, msg: '很好', text: '' },
       delayMs: 3000,
     });
-    const page = new Page(SHI, navigation);
-    page.initState();
-    await settle();
-    await page.onMicPressDown();
-    await settle(1500);
-    await page.onMicPressUp();
     await settle(500);
     // Back (the browser's, say) while the answer is on its way.
     page.dispose();
