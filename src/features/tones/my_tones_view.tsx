@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '@/components/title_bar';
+import { ListeningAccuracy } from '@/features/tones/listening_accuracy';
+import { MixUpDrills } from '@/features/tones/mix_up_drills';
 import { colors, toneColors } from '@/config/theme';
 import {
   TONE_SHAPES,
@@ -41,13 +43,12 @@ function MixUps({ stats }: { stats: ToneStats }) {
         </Text>
       ) : (
         stats.confusions.map((confusion) => (
-          <Text
-            key={`${confusion.expected}-${confusion.heard}`}
-            style={styles.confusion}
-            testID="my_tones_page.confusion"
-          >
-            {`${confusionSentence(confusion)} (${confusion.count} times)`}
-          </Text>
+          <View key={`${confusion.expected}-${confusion.heard}`}>
+            <Text style={styles.confusion} testID="my_tones_page.confusion">
+              {`${confusionSentence(confusion)} (${confusion.count} times)`}
+            </Text>
+            <MixUpDrills confusion={confusion} />
+          </View>
         ))
       )}
     </Card>
@@ -173,6 +174,7 @@ export function MyTonesView({ state, page }: { state: MyTonesFields; page: MyTon
       <>
         <MixUps stats={state.stats} />
         <Accuracy stats={state.stats} />
+        <ListeningAccuracy />
         <ConfusionTable stats={state.stats} />
       </>
     );

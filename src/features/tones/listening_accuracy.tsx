@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logInfo, errorMessage } from '@/platform/log';
+import { useOnFocus } from '@/components/use_on_focus';
+import { colors, toneColors } from '@/config/theme';
+import { TONE_SHAPES, percentText } from '@/features/tones/tones_model';
+import { loadHeardShares, type HeardShare } from '@/services/listening_history';
+
+/**
+ * "Heard right when listening": for each tone played in a listening drill, how often the learner
+ * named it right. Absent until a listening drill has been answered.
+ */
+export function ListeningAccuracy() {
+  const [shares, setShares] = useState<HeardShare[]>([]);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useOnFocus(() => {
+    loadHeardShares().then(
+      (read) => live.current && setShares(read),
+      (error: unknown) => logInfo('Error reading the listening history: ' + errorMessage(error)),
+    );
+  });
+  if (shares.length === 0) return null;
+  return (
+    <View style={styles.card} testID="my_tones_page.listening">
+      <Text style={styles.title} accessibilityRole="header">
+        Heard right when listening
+      </Text>
+      {shares.map((share) => {
+        const name =
+          share.tone === 0 ? 'Neutral tone' : `Tone ${share.tone} · ${TONE_SHAPES[share.tone]}`;
+        const value = `${share.right} of ${share.played} heard right`;
+        return (
+          <View
+            key={share.tone}
+            style={styles.row}
+            accessible
+            accessibilityLabel={`${name}: ${value}, ${percentText(share.right, share.played)}`}
+            testID={`my_tones_page.listening.${share.tone}`}
+          >
+            <Text style={styles.name}>{name}</Text>
+            <View style={styles.track}>
+              <View
+                style={[
+                  styles.fill,
+                  { width: `${Math.round((100 * share.right) / share.played)}%` },
+                ]}
+              />
+            </View>
+            <Text style={styles.value}>{value}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surfaceDark, borderRadius: 12, padding: 16, marginBottom: 16 },
+  title: { color: toneColors.text, fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  name: { color: toneColors.text, fontSize: 12, width: 110 },
+  track: {
+    flex: 1,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: toneColors.barTrack,
+    overflow: 'hidden',
+  },
+  fill: { height: 10, backgroundColor: toneColors.right },
+  value: { color: toneColors.text, fontSize: 12, width: 110, textAlign: 'right' },
+});

@@ -1,0 +1,46 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RouteActions } from '@/config/navigator';
+import { toneColors } from '@/config/theme';
+import { drillLabels, type Confusion } from '@/services/tone_history';
+
+/** Under a mix-up: the ways into a saying drill and a listening drill made for it. */
+export function MixUpDrills({ confusion }: { confusion: Pick<Confusion, 'expected' | 'heard'> }) {
+  const navigation = useNavigation();
+  const params = { expected: confusion.expected, heard: confusion.heard };
+  const labels = drillLabels(confusion.expected);
+  const id = `my_tones_page.drill.${confusion.expected}.${confusion.heard}`;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => navigation.dispatch(RouteActions.push('ToneDrillPage', params))}
+        accessibilityRole="button"
+        style={styles.button}
+        testID={`${id}.practise`}
+      >
+        <Text style={styles.text}>{labels.practise}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => navigation.dispatch(RouteActions.push('ListeningDrillPage', params))}
+        accessibilityRole="button"
+        style={[styles.button, styles.quiet]}
+        testID={`${id}.listen`}
+      >
+        <Text style={styles.text}>{labels.listen}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 12 },
+  button: {
+    backgroundColor: toneColors.action,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  quiet: { backgroundColor: toneColors.barTrack },
+  text: { color: toneColors.text, fontWeight: '700', fontSize: 14 },
+});
