@@ -1,31 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
-import { useOnFocus } from '@/components/use_on_focus';
 import { colors, toneColors } from '@/config/theme';
 import { TONE_SHAPES, percentText } from '@/features/tones/tones_model';
-import { loadHeardShares, type HeardShare } from '@/services/listening_history';
+import type { HeardShare } from '@/services/listening_history';
 
 /**
  * "Heard right when listening": for each tone played in a listening drill, how often the learner
  * named it right. Absent until a listening drill has been answered.
  */
-export function ListeningAccuracy() {
-  const [shares, setShares] = useState<HeardShare[]>([]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  useOnFocus(() => {
-    loadHeardShares().then(
-      (read) => live.current && setShares(read),
-      (error: unknown) => logInfo('Error reading the listening history: ' + errorMessage(error)),
-    );
-  });
+export function ListeningAccuracy({ shares }: { shares: readonly HeardShare[] }) {
   if (shares.length === 0) return null;
   return (
     <View style={styles.card} testID="my_tones_page.listening">

@@ -1,20 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RouteActions } from '@/config/navigator';
 import { toneColors } from '@/config/theme';
+import type { DrillKind } from '@/features/tones/tones_model';
 import { drillLabels, type Confusion } from '@/services/tone_history';
 
 /** Under a mix-up: the ways into a saying drill and a listening drill made for it. */
-export function MixUpDrills({ confusion }: { confusion: Pick<Confusion, 'expected' | 'heard'> }) {
-  const navigation = useNavigation();
-  const params = { expected: confusion.expected, heard: confusion.heard };
+export function MixUpDrills({
+  confusion,
+  onOpen,
+}: {
+  confusion: Pick<Confusion, 'expected' | 'heard'>;
+  onOpen: (kind: DrillKind) => void;
+}) {
   const labels = drillLabels(confusion.expected);
   const id = `my_tones_page.drill.${confusion.expected}.${confusion.heard}`;
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={() => navigation.dispatch(RouteActions.push('ToneDrillPage', params))}
+        onPress={() => onOpen('saying')}
         accessibilityRole="button"
         style={styles.button}
         testID={`${id}.practise`}
@@ -22,7 +25,7 @@ export function MixUpDrills({ confusion }: { confusion: Pick<Confusion, 'expecte
         <Text style={styles.text}>{labels.practise}</Text>
       </Pressable>
       <Pressable
-        onPress={() => navigation.dispatch(RouteActions.push('ListeningDrillPage', params))}
+        onPress={() => onOpen('listening')}
         accessibilityRole="button"
         style={[styles.button, styles.quiet]}
         testID={`${id}.listen`}

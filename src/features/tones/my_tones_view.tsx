@@ -32,7 +32,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function MixUps({ stats }: { stats: ToneStats }) {
+function MixUps({ stats, page }: { stats: ToneStats; page: MyTonesActions }) {
   return (
     <Card title="What to work on">
       {stats.confusions.length === 0 ? (
@@ -47,7 +47,7 @@ function MixUps({ stats }: { stats: ToneStats }) {
             <Text style={styles.confusion} testID="my_tones_page.confusion">
               {`${confusionSentence(confusion)} (${confusion.count} times)`}
             </Text>
-            <MixUpDrills confusion={confusion} />
+            <MixUpDrills confusion={confusion} onOpen={(kind) => page.openDrill(kind, confusion)} />
           </View>
         ))
       )}
@@ -172,9 +172,9 @@ export function MyTonesView({ state, page }: { state: MyTonesFields; page: MyTon
   } else {
     content = (
       <>
-        <MixUps stats={state.stats} />
+        <MixUps stats={state.stats} page={page} />
         <Accuracy stats={state.stats} />
-        <ListeningAccuracy />
+        <ListeningAccuracy shares={state.heard} />
         <ConfusionTable stats={state.stats} />
       </>
     );

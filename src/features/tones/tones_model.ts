@@ -1,4 +1,5 @@
-import type { ToneStats } from '@/services/tone_history';
+import type { HeardShare } from '@/services/listening_history';
+import type { Confusion, ToneStats } from '@/services/tone_history';
 
 export interface MyTonesFields {
   /** The statistics are being read. */
@@ -6,12 +7,18 @@ export interface MyTonesFields {
   /** They could not be read. */
   failed: boolean;
   stats: ToneStats | null;
+  /** How often each tone was heard right in the listening drill; empty before any. */
+  heard: readonly HeardShare[];
 }
+
+export type DrillKind = 'saying' | 'listening';
 
 export interface MyTonesActions {
   load(): Promise<void>;
   goBack(): void;
   openHskLessons(): void;
+  /** Opens the drill of that kind made for a mix-up. */
+  openDrill(kind: DrillKind, confusion: Pick<Confusion, 'expected' | 'heard'>): void;
 }
 
 /** The shape of each tone, as the views name it. */
