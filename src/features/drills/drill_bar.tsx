@@ -30,7 +30,10 @@ export function DrillBar({ itemKey }: { itemKey: string }) {
   return (
     <View style={styles.bar} testID="drill_bar">
       <Text style={styles.place} testID="drill_bar.place">
-        {`${where} ·`}
+        {where}
+      </Text>
+      <Text style={styles.place} aria-hidden accessibilityElementsHidden>
+        {' · '}
       </Text>
       <Pressable
         onPress={moveOn}
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'flex-start',
     backgroundColor: toneColors.panel,
     borderBottomWidth: 1,
     borderBottomColor: toneColors.panelBorder,

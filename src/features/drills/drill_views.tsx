@@ -23,20 +23,28 @@ export function DrillButton({
   testID,
   quiet = false,
   disabled = false,
+  selected = false,
 }: {
   label: string;
   onPress: () => void;
   testID: string;
   quiet?: boolean;
   disabled?: boolean;
+  /** The answer given: it stays bright while the other answers fade. */
+  selected?: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      style={[drillStyles.button, quiet && drillStyles.quiet, disabled && drillStyles.disabled]}
+      accessibilityState={{ disabled, selected }}
+      style={[
+        drillStyles.button,
+        quiet && drillStyles.quiet,
+        disabled && !selected && drillStyles.disabled,
+        selected && drillStyles.selected,
+      ]}
       testID={testID}
     >
       <Text style={drillStyles.buttonText}>{label}</Text>
@@ -61,6 +69,7 @@ export const drillStyles = StyleSheet.create({
   },
   quiet: { backgroundColor: colors.surface },
   disabled: { opacity: 0.5 },
+  selected: { borderWidth: 2, borderColor: toneColors.text },
   buttonText: { color: toneColors.text, fontWeight: '700', fontSize: 15 },
   itemRow: {
     flexDirection: 'row',

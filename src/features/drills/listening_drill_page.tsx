@@ -234,6 +234,7 @@ function Trial({ drill, page }: { drill: ListeningDrill; page: _ListeningDrillPa
             key={tone}
             label={toneButtonLabel(tone)}
             disabled={answer !== null}
+            selected={answer === tone}
             onPress={() => page.answer(tone)}
             testID={`listening_drill_page.tone.${tone}`}
           />
