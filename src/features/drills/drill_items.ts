@@ -313,6 +313,8 @@ export function chooseListeningTrials(
   voiceCount: number,
   random: () => number,
 ): ListeningTrial[] {
+  // Two tones to tell apart, or nothing to ask (an address naming one tone twice).
+  if (mixUp.expected === mixUp.heard) return [];
   const pools = new Map<Tone, { word: LevelWord; position: number; tones: Tone[] }[]>();
   for (const tone of [mixUp.expected, mixUp.heard]) {
     const single: { word: LevelWord; position: number; tones: Tone[] }[] = [];

@@ -3,7 +3,13 @@ import type { NavigationAction } from '@react-navigation/native';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import type { DrillItem, MixUp } from '@/features/drills/drill_items';
 import { drillItemKey, isDrilling, pauseDrill, sayingDrill } from '@/features/drills/saying_drill';
-import type { PractisedItem } from '@/services/tone_history';
+import type { PractisedItem, Tone } from '@/services/tone_history';
+
+/** A tone of the drills' params: numbers in the app, texts from a reloaded address. */
+export function toneParam(value: unknown): Tone {
+  const tone = Number(value);
+  return ([0, 1, 2, 3, 4] as const).find((t) => t === tone) ?? 0;
+}
 
 /** A drill item opens on the screen of its kind: an HSK word on the HSK screen, a pair as own words. */
 export function openDrillItem(item: DrillItem, how: 'push' | 'replace'): NavigationAction {

@@ -26,7 +26,7 @@ import {
   toneButtonLabel,
   toneName,
 } from '@/features/drills/drill_summary';
-import { toneParam } from '@/features/drills/tone_drill_page';
+import { toneParam } from '@/features/drills/drill_navigation';
 import { recordListeningTrial } from '@/services/listening_history';
 import type { Tone } from '@/services/tone_history';
 import { TTSService } from '@/services/tts_service';

@@ -17,7 +17,7 @@ import {
   loadSaidShare,
   type SaidShare,
 } from '@/features/drills/drill_sources';
-import { openDrillItem } from '@/features/drills/drill_navigation';
+import { openDrillItem, toneParam } from '@/features/drills/drill_navigation';
 import { compareDrill, listenLabel, percentOf, toneName } from '@/features/drills/drill_summary';
 import {
   continueDrill,
@@ -32,12 +32,6 @@ export const DRILL_FAILED_TEXT = 'Your drill could not be made on this device.';
 export interface ToneDrillFields {
   view: 'preparing' | 'halfway' | 'done' | 'empty' | 'failed';
   drill: Readonly<SayingDrill> | null;
-}
-
-/** A tone of the params: numbers in the app, texts from a reloaded address. */
-export function toneParam(value: unknown): Tone {
-  const tone = Number(value);
-  return ([0, 1, 2, 3, 4] as const).find((t) => t === tone) ?? 0;
 }
 
 const sameMixUp = (a: MixUp, b: MixUp) => a.expected === b.expected && a.heard === b.heard;
