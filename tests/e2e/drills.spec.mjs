@@ -85,9 +85,28 @@ test('two wrong-tone takes of one word lead to a saying drill and a listening dr
       await expectAccessible(page, 'drill item');
       await page.screenshot({ path: test.info().outputPath('drill_item.png') });
     }
-    await page
-      .getByRole('button', { name: n === 10 ? 'Finish drill' : 'Next word', exact: true })
-      .click();
+    if (n === 3) {
+      // Left halfway by back: the drill waits, and "Continue" takes it up at the same word.
+      const word = await page.getByTestId('correction.text').textContent();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByTestId('tone_drill_page.halfway')).toHaveText(
+        'You stopped at word 3 of 10.',
+      );
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await expect(page.getByTestId('drill_bar.place')).toHaveText('Drill 3 of 10');
+      await expect(page.getByTestId('correction.text')).toHaveText(word);
+    }
+    const onward = page.getByRole('button', {
+      name: n === 10 ? 'Finish drill' : 'Next word',
+      exact: true,
+    });
+    // From the keyboard as well as by a tap.
+    if (n % 2 === 0) {
+      await onward.focus();
+      await page.keyboard.press('Enter');
+    } else {
+      await onward.click();
+    }
   }
 
   await expect(page.getByText('Drill done')).toBeVisible();
@@ -112,7 +131,13 @@ test('two wrong-tone takes of one word lead to a saying drill and a listening dr
     await expect(page.getByTestId('listening_drill_page.place')).toHaveText(
       new RegExp(`^Sound ${n} of 10`),
     );
-    await page.getByRole('button', { name: 'Tone 4', exact: true }).click();
+    const tone4 = page.getByRole('button', { name: 'Tone 4', exact: true });
+    if (n === 2) {
+      await tone4.focus();
+      await page.keyboard.press('Enter');
+    } else {
+      await tone4.click();
+    }
     const result = page.getByTestId('listening_drill_page.result');
     await expect(result).toHaveText(/^(Right!|Not quite\.) It was tone \d: \S+ \S.*\.$/);
     if ((await result.textContent()).startsWith('Right!')) right += 1;
