@@ -5,7 +5,7 @@
  * the two tones that were mixed up (买 mǎi / 卖 mài). A listening drill plays words that carry
  * one of the two tones, half each, and asks which it was.
  */
-import { toneOfSyllable, type Tone } from '@/services/tone_history';
+import { toneOfSyllable, type Tone } from '@/features/tones';
 
 /** Where in a word the tone stands: the word's only syllable, its first, or a later one. */
 export type Place = 'alone' | 'first' | 'later';

@@ -3,7 +3,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import type { DrillItem, MixUp } from '@/features/drills/drill_items';
 import { drillItemKey, isDrilling, pauseDrill, sayingDrill } from '@/features/drills/saying_drill';
-import type { PractisedItem, Tone } from '@/services/tone_history';
+import type { PractisedItem, Tone } from '@/features/tones';
 
 /** A tone of the drills' params: numbers in the app, texts from a reloaded address. */
 export function toneParam(value: unknown): Tone {

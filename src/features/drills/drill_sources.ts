@@ -1,9 +1,9 @@
 /** What a drill is built from: the levels opened, their words, and where the learner erred. */
 import { logInfo, errorMessage } from '@/platform/log';
-import { loadWordList } from '@/features/hsk/hsk_word_lists';
+import { loadWordList } from '@/features/hsk';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { lessonExtras } from '@/services/lesson_extras_db';
-import type { Tone } from '@/services/tone_history';
+import type { Tone } from '@/features/tones';
 import { placeOf, type LevelWord, type MixUp, type Place } from '@/features/drills/drill_items';
 
 const ALL_LEVELS = ['1', '2', '3', '4', '5', '6'];

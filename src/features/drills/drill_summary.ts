@@ -1,6 +1,6 @@
 /** What the drills' summaries say: shares said or heard right, and how this drill compares. */
 import type { SaidShare } from '@/features/drills/drill_sources';
-import { drillLabels, toneName, type Tone } from '@/services/tone_history';
+import { drillLabels, toneName, type Tone } from '@/features/tones';
 
 export { toneName };
 

@@ -3,7 +3,7 @@
  * after each step so that a drill left halfway can be taken up again.
  */
 import type { ListeningTrial, MixUp } from '@/features/drills/drill_items';
-import type { Tone } from '@/services/tone_history';
+import type { Tone } from '@/features/tones';
 
 export interface ListeningDrill {
   readonly mixUp: MixUp;

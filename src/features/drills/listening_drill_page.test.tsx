@@ -9,7 +9,7 @@ import {
   answerTones,
 } from '@/features/drills/listening_drill_page';
 import { DatabaseService } from '@/services/database_service';
-import { loadHeardShares } from '@/services/listening_history';
+import { loadHeardShares } from '@/features/tones';
 import { resetFakes, sqliteControl } from '@/test/fakes';
 import { speechControl } from '@/test/fakes_audio';
 import { FakeNavigation } from '@/test/navigation';

@@ -27,8 +27,8 @@ import {
   toneName,
 } from '@/features/drills/drill_summary';
 import { toneParam } from '@/features/drills/drill_navigation';
-import { recordListeningTrial } from '@/services/listening_history';
-import type { Tone } from '@/services/tone_history';
+import { recordListeningTrial } from '@/features/tones';
+import type { Tone } from '@/features/tones';
 import { TTSService } from '@/services/tts_service';
 
 export const NO_VOICE_TEXT =

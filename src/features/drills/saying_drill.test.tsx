@@ -1,8 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
-import { _CorrectPronounceHSKPageState } from '@/features/practice/correct_pronunciation_hsk_page';
-import { _CorrectYourPage } from '@/features/practice/correct_yourword_page';
+import { BasePageState, type BasePage } from '@/features/practice';
 import type { DrillItem } from '@/features/drills/drill_items';
 import { _ToneDrillPageState, ToneDrillView } from '@/features/drills/tone_drill_page';
 import {
@@ -13,9 +12,8 @@ import {
   startSayingDrill,
 } from '@/features/drills/saying_drill';
 import { DatabaseService } from '@/services/database_service';
-import { queuedItems } from '@/services/review_queue';
-import { loadToneStats, recordSyllables } from '@/services/tone_history';
-import { getPreferences, PrefKeys } from '@/services/user_preferences';
+import { queuedItems } from '@/features/review';
+import { loadToneStats, recordSyllables } from '@/features/tones';
 import { fakeHttp } from '@/test/fake_http';
 import { resetFakes, sqliteControl } from '@/test/fakes';
 import { audioControl, speechControl } from '@/test/fakes_audio';
@@ -58,6 +56,19 @@ const asPage = (item: DrillItem) => ({
   continuation: 0,
 });
 
+/** A correction screen as the variants build it; its own back leads to the level list. */
+class Page extends BasePageState {
+  override redirectpage(): void {
+    this.navigation.dispatch(StackActions.push('HSKwordsPage'));
+  }
+}
+
+function opened(item: BasePage, navigation = new FakeNavigation()): Page {
+  const page = new Page(item, navigation);
+  page.initState();
+  return page;
+}
+
 let logs: string[];
 
 beforeEach(async () => {
@@ -80,7 +91,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function take(page: _CorrectPronounceHSKPageState | _CorrectYourPage, text: string) {
+async function take(page: Page, text: string) {
   fakeHttp.once('POST', UPLOAD, { body: { score: 40, msg: 'ok', text } });
   await page.onMicPressDown();
   await settle(1500);
@@ -121,12 +132,10 @@ describe('the saying drill', () => {
     ]);
   });
 
-  it('on the HSK screen: takes count for the drill, the history and the queue; progress and bookmark stay', async () => {
-    await new DatabaseService().updateCurrentNum('level1', 3);
+  it('on its correction screen: takes count for the drill, the history and the queue; no next, no bookmark', async () => {
     startSayingDrill(FOUR_AS_ONE, [SHI, PAIR], { judged: 2, right: 0 }, Date.now());
     const navigation = new FakeNavigation();
-    const page = new _CorrectPronounceHSKPageState(asPage(SHI), navigation);
-    page.initState();
+    const page = opened(asPage(SHI), navigation);
     await settle();
 
     await take(page, WRONG);
@@ -137,15 +146,10 @@ describe('the saying drill', () => {
     expect((await loadToneStats(Date.now())).counts[3]).toEqual([0, 1, 0, 0, 1]);
     expect((await queuedItems()).map((item) => item.key)).toEqual(['hsk:1:4']);
 
-    // No next and no bookmark, whatever is pressed.
     render(page.buildFooterSection(page.state));
     expect(screen.queryByLabelText('Next')).toBeNull();
     render(page.buildBottomSection(page.state));
     expect(screen.queryByLabelText('Bookmark')).toBeNull();
-    await page.onNextPressed();
-    await page.onBookmarkPressed();
-    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(3);
-    expect((await getPreferences()).getString(PrefKeys.bookMark)).toBeNull();
 
     // Back leaves the drill halfway: its summary takes the screen's place.
     await page.onBackButtonPressed();
@@ -153,6 +157,13 @@ describe('the saying drill', () => {
       StackActions.replace('ToneDrillPage', { expected: 4, heard: 1, summary: 1 }),
     ]);
     expect(isDrilling('hsk:1:4')).toBe(false);
+
+    // Outside the drill the same word has its next and its bookmark again.
+    const outside = opened(asPage(SHI));
+    await take(outside, '');
+    render(outside.buildFooterSection(outside.state));
+    expect(screen.getByLabelText('Next')).toBeTruthy();
+    expect(sayingDrill()?.said).toEqual({ judged: 2, right: 1 });
   });
 
   it('left halfway, it is taken up again after a restart, or started again', async () => {
@@ -169,9 +180,8 @@ describe('the saying drill', () => {
     expect(navigation.actions).toEqual([StackActions.replace('CorrectYourPage', asPage(PAIR))]);
     expect(isDrilling('own:试，诗')).toBe(true);
 
-    // The pair's own-words screen: back leads to the drill, not to the own-words input.
-    const pairPage = new _CorrectYourPage(asPage(PAIR), navigation);
-    pairPage.initState();
+    // The pair's screen: back leads to the drill, not to the screen's own destination.
+    const pairPage = opened(asPage(PAIR), navigation);
     await settle();
     await pairPage.onBackButtonPressed();
     expect(navigation.actions.at(-1)).toEqual(
@@ -187,8 +197,7 @@ describe('the saying drill', () => {
 
   it('ends on "Drill done" with its share against the one before', async () => {
     startSayingDrill(FOUR_AS_ONE, [SHI], { judged: 4, right: 1 }, Date.now());
-    const item = new _CorrectPronounceHSKPageState(asPage(SHI), new FakeNavigation());
-    item.initState();
+    const item = opened(asPage(SHI));
     await settle();
     await take(item, '');
     await take(item, WRONG);

@@ -8,7 +8,7 @@ import { logInfo, errorMessage } from '@/platform/log';
 import { loadDrillState, saveDrillState } from '@/features/drills/drill_store';
 import type { DrillItem, MixUp } from '@/features/drills/drill_items';
 import type { SaidShare } from '@/features/drills/drill_sources';
-import { itemKeyOf, type JudgedSyllable, type PractisedItem } from '@/services/tone_history';
+import { itemKeyOf, type JudgedSyllable, type PractisedItem } from '@/features/tones';
 
 export type ItemOutcome = 'right' | 'wrong' | null;
 

@@ -25,7 +25,7 @@ import {
   startSayingDrill,
   type SayingDrill,
 } from '@/features/drills/saying_drill';
-import type { Tone } from '@/services/tone_history';
+import type { Tone } from '@/features/tones';
 
 export const DRILL_FAILED_TEXT = 'Your drill could not be made on this device.';
 

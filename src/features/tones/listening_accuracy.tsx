@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, toneColors } from '@/config/theme';
 import { TONE_SHAPES, percentText } from '@/features/tones/tones_model';
-import type { HeardShare } from '@/services/listening_history';
+import type { HeardShare } from '@/features/tones/listening_history';
 
 /**
  * "Heard right when listening": for each tone played in a listening drill, how often the learner

@@ -5,8 +5,8 @@ import { MixUpDrills } from '@/features/tones/mix_up_drills';
 import { _MyTonesPageState } from '@/features/tones/my_tones_page';
 import { MyTonesView } from '@/features/tones/my_tones_view';
 import { DatabaseService } from '@/services/database_service';
-import { recordListeningTrial } from '@/services/listening_history';
-import { recordSyllables, type JudgedSyllable } from '@/services/tone_history';
+import { recordListeningTrial } from '@/features/tones/listening_history';
+import { recordSyllables, type JudgedSyllable } from '@/features/tones/tone_history';
 import { resetFakes, sqliteControl } from '@/test/fakes';
 import { FakeNavigation } from '@/test/navigation';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toneColors } from '@/config/theme';
 import type { DrillKind } from '@/features/tones/tones_model';
-import { drillLabels, type Confusion } from '@/services/tone_history';
+import { drillLabels, type Confusion } from '@/features/tones/tone_history';
 
 /** Under a mix-up: the ways into a saying drill and a listening drill made for it. */
 export function MixUpDrills({

@@ -6,8 +6,8 @@ import { ScreenState, useScreenState } from '@/components/screen_state';
 import { useOnFocus } from '@/components/use_on_focus';
 import { MyTonesView } from '@/features/tones/my_tones_view';
 import type { DrillKind, MyTonesActions, MyTonesFields } from '@/features/tones/tones_model';
-import { loadHeardShares } from '@/services/listening_history';
-import { loadToneStats, type Confusion } from '@/services/tone_history';
+import { loadHeardShares } from '@/features/tones/listening_history';
+import { loadToneStats, type Confusion } from '@/features/tones/tone_history';
 
 /** "My Tones": how the learner's tones have been heard, from the judged syllables on the device. */
 export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyTonesActions {

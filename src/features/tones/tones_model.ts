@@ -1,5 +1,5 @@
-import type { HeardShare } from '@/services/listening_history';
-import type { Confusion, ToneStats } from '@/services/tone_history';
+import type { HeardShare } from '@/features/tones/listening_history';
+import type { Confusion, ToneStats } from '@/features/tones/tone_history';
 
 export interface MyTonesFields {
   /** The statistics are being read. */
