@@ -3,12 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MixUpDrills } from '@/features/tones/mix_up_drills';
 import { _MyTonesPageState } from '@/features/tones/my_tones_page';
-import { MyTonesView } from '@/features/tones/my_tones_view';
+import { MyTonesView, NO_VOICE_NOTE } from '@/features/tones/my_tones_view';
 import { DatabaseService } from '@/services/database_service';
 import { recordListeningTrial } from '@/features/tones/listening_history';
 import { recordSyllables, type JudgedSyllable } from '@/features/tones/tone_history';
 import { resetFakes, sqliteControl } from '@/test/fakes';
+import { speechControl } from '@/test/fakes_audio';
 import { FakeNavigation } from '@/test/navigation';
+import { drain } from '@/test/settle';
 
 let navigation: FakeNavigation;
 let logs: string[];
@@ -17,6 +19,8 @@ beforeEach(async () => {
   await DatabaseService.closeAllForTests();
   resetFakes();
   navigation = new FakeNavigation();
+  speechControl.reset();
+  speechControl.voices = [{ identifier: 'zh-a', name: 'A', language: 'zh-CN' }];
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
@@ -31,6 +35,7 @@ async function shown() {
   const page = new _MyTonesPageState(navigation);
   page.initState();
   await page.load();
+  await drain();
   render(<MyTonesView state={page.state} page={page} />);
   return page;
 }
@@ -53,9 +58,24 @@ describe('the drills on My Tones', () => {
     ]);
   });
 
+  it('without a Chinese voice offers only the saying drill, and says why', async () => {
+    speechControl.voices = [];
+    await recordSyllables(SHI, [heardAs(4, 1), heardAs(4, 1)], Date.now());
+    await shown();
+    expect(screen.getByRole('button', { name: 'Practise tone 4' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Listen for tone 4' })).toBeNull();
+    expect(screen.getByText(NO_VOICE_NOTE)).toBeTruthy();
+  });
+
   it('names the neutral tone in words', () => {
     const opened: string[] = [];
-    render(<MixUpDrills confusion={{ expected: 0, heard: 1 }} onOpen={(k) => opened.push(k)} />);
+    render(
+      <MixUpDrills
+        confusion={{ expected: 0, heard: 1 }}
+        canListen
+        onOpen={(k) => opened.push(k)}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Practise the neutral tone' }));
     fireEvent.press(screen.getByRole('button', { name: 'Listen for the neutral tone' }));
     expect(opened).toEqual(['saying', 'listening']);

@@ -7,9 +7,12 @@ import { drillLabels, type Confusion } from '@/features/tones/tone_history';
 /** Under a mix-up: the ways into a saying drill and a listening drill made for it. */
 export function MixUpDrills({
   confusion,
+  canListen,
   onOpen,
 }: {
   confusion: Pick<Confusion, 'expected' | 'heard'>;
+  /** Without a Chinese voice only the saying drill is offered. */
+  canListen: boolean;
   onOpen: (kind: DrillKind) => void;
 }) {
   const labels = drillLabels(confusion.expected);
@@ -24,14 +27,16 @@ export function MixUpDrills({
       >
         <Text style={styles.text}>{labels.practise}</Text>
       </Pressable>
-      <Pressable
-        onPress={() => onOpen('listening')}
-        accessibilityRole="button"
-        style={[styles.button, styles.quiet]}
-        testID={`${id}.listen`}
-      >
-        <Text style={styles.text}>{labels.listen}</Text>
-      </Pressable>
+      {canListen ? (
+        <Pressable
+          onPress={() => onOpen('listening')}
+          accessibilityRole="button"
+          style={[styles.button, styles.quiet]}
+          testID={`${id}.listen`}
+        >
+          <Text style={styles.text}>{labels.listen}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

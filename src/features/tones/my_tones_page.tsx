@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { logInfo, errorMessage } from '@/platform/log';
+import { chineseVoices } from '@/platform/speech_voices';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { useOnFocus } from '@/components/use_on_focus';
@@ -14,12 +15,23 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
   private focusedBefore = false;
 
   constructor(private readonly navigation: Navigator) {
-    super({ loading: true, failed: false, stats: null, heard: [] });
+    super({ loading: true, failed: false, stats: null, heard: [], canListen: true });
   }
 
   override initState(): void {
     super.initState();
     void this.load();
+    void this.checkVoices();
+  }
+
+  /** Without a Chinese voice there is nothing to listen to: only the saying drills are offered. */
+  async checkVoices(): Promise<void> {
+    try {
+      const voices = await chineseVoices();
+      this.setState({ canListen: voices.length > 0 });
+    } catch (error) {
+      logInfo('Error listing the voices: ' + errorMessage(error));
+    }
   }
 
   /** Each return to the screen reads the figures again; the first showing has read them already. */

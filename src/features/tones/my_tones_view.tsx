@@ -18,6 +18,9 @@ import {
   type ToneStats,
 } from '@/features/tones/tone_history';
 
+export const NO_VOICE_NOTE =
+  'This device has no Chinese voice, so there are no listening drills here; the saying drills work.';
+
 /** Columns of the confusion table: heard as tone 1 to 4, then neutral. */
 const HEARD_COLUMNS = [1, 2, 3, 4, 0] as const;
 
@@ -32,7 +35,15 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function MixUps({ stats, page }: { stats: ToneStats; page: MyTonesActions }) {
+function MixUps({
+  stats,
+  page,
+  canListen,
+}: {
+  stats: ToneStats;
+  page: MyTonesActions;
+  canListen: boolean;
+}) {
   return (
     <Card title="What to work on">
       {stats.confusions.length === 0 ? (
@@ -47,10 +58,19 @@ function MixUps({ stats, page }: { stats: ToneStats; page: MyTonesActions }) {
             <Text style={styles.confusion} testID="my_tones_page.confusion">
               {`${confusionSentence(confusion)} (${confusion.count} times)`}
             </Text>
-            <MixUpDrills confusion={confusion} onOpen={(kind) => page.openDrill(kind, confusion)} />
+            <MixUpDrills
+              confusion={confusion}
+              canListen={canListen}
+              onOpen={(kind) => page.openDrill(kind, confusion)}
+            />
           </View>
         ))
       )}
+      {stats.confusions.length > 0 && !canListen ? (
+        <Text style={styles.note} testID="my_tones_page.no_voice">
+          {NO_VOICE_NOTE}
+        </Text>
+      ) : null}
     </Card>
   );
 }
@@ -172,7 +192,7 @@ export function MyTonesView({ state, page }: { state: MyTonesFields; page: MyTon
   } else {
     content = (
       <>
-        <MixUps stats={state.stats} page={page} />
+        <MixUps stats={state.stats} page={page} canListen={state.canListen} />
         <Accuracy stats={state.stats} />
         <ListeningAccuracy shares={state.heard} />
         <ConfusionTable stats={state.stats} />

@@ -9,6 +9,8 @@ export interface MyTonesFields {
   stats: ToneStats | null;
   /** How often each tone was heard right in the listening drill; empty before any. */
   heard: readonly HeardShare[];
+  /** The device has a Chinese voice, so the listening drills can play words. */
+  canListen: boolean;
 }
 
 export type DrillKind = 'saying' | 'listening';
