@@ -15,7 +15,7 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
   private focusedBefore = false;
 
   constructor(private readonly navigation: Navigator) {
-    super({ loading: true, failed: false, stats: null, heard: [], canListen: true });
+    super({ loading: true, failed: false, stats: null, heard: [], canListen: null });
   }
 
   override initState(): void {

@@ -42,7 +42,7 @@ function MixUps({
 }: {
   stats: ToneStats;
   page: MyTonesActions;
-  canListen: boolean;
+  canListen: boolean | null;
 }) {
   return (
     <Card title="What to work on">
@@ -60,13 +60,13 @@ function MixUps({
             </Text>
             <MixUpDrills
               confusion={confusion}
-              canListen={canListen}
+              canListen={canListen === true}
               onOpen={(kind) => page.openDrill(kind, confusion)}
             />
           </View>
         ))
       )}
-      {stats.confusions.length > 0 && !canListen ? (
+      {stats.confusions.length > 0 && canListen === false ? (
         <Text style={styles.note} testID="my_tones_page.no_voice">
           {NO_VOICE_NOTE}
         </Text>

@@ -9,8 +9,11 @@ export interface MyTonesFields {
   stats: ToneStats | null;
   /** How often each tone was heard right in the listening drill; empty before any. */
   heard: readonly HeardShare[];
-  /** The device has a Chinese voice, so the listening drills can play words. */
-  canListen: boolean;
+  /**
+   * The device has a Chinese voice, so the listening drills can play words; null until the voices
+   * have been listed (a browser may take a moment), and the listening drills wait for that.
+   */
+  canListen: boolean | null;
 }
 
 export type DrillKind = 'saying' | 'listening';
