@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import type { SpeechVoice } from '@/platform/speech_voices_types';
+import { speaksMandarin, type SpeechVoice } from '@/platform/speech_voices_types';
 
 export type { SpeechVoice } from '@/platform/speech_voices_types';
 
@@ -8,7 +8,7 @@ export type { SpeechVoice } from '@/platform/speech_voices_types';
 export async function chineseVoices(): Promise<SpeechVoice[]> {
   const voices = await Speech.getAvailableVoicesAsync();
   return voices
-    .filter((voice) => /^(zh|cmn)([-_]|$)/i.test(voice.language))
+    .filter((voice) => speaksMandarin(voice.language))
     .sort((a, b) => Number(b.quality === 'Enhanced') - Number(a.quality === 'Enhanced'))
     .map((voice) => ({ identifier: voice.identifier, name: voice.name, language: voice.language }));
 }

@@ -1,4 +1,4 @@
-import type { SpeechVoice } from '@/platform/speech_voices_types';
+import { speaksMandarin, type SpeechVoice } from '@/platform/speech_voices_types';
 
 export type { SpeechVoice } from '@/platform/speech_voices_types';
 
@@ -27,7 +27,7 @@ function browserVoices(): Promise<SpeechSynthesisVoice[]> {
 export async function chineseVoices(): Promise<SpeechVoice[]> {
   const voices = await browserVoices();
   return voices
-    .filter((voice) => /^(zh|cmn)([-_]|$)/i.test(voice.lang))
+    .filter((voice) => speaksMandarin(voice.lang))
     .sort((a, b) => Number(b.localService) - Number(a.localService))
     .map((voice) => ({ identifier: voice.voiceURI, name: voice.name, language: voice.lang }));
 }

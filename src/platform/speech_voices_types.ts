@@ -5,3 +5,11 @@ export interface SpeechVoice {
   readonly name: string;
   readonly language: string;
 }
+
+/**
+ * A voice for Mandarin: "zh-CN", "zh-TW", "cmn-…". Hong Kong's "zh-HK" voices speak Cantonese,
+ * whose tones are not these.
+ */
+export function speaksMandarin(language: string): boolean {
+  return /^(zh|cmn)([-_]|$)/i.test(language) && !/^zh[-_]HK/i.test(language);
+}
