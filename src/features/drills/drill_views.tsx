@@ -66,10 +66,13 @@ export const drillStyles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,
+    // The chosen answer's ring takes no room of its own: every button keeps its size.
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
   quiet: { backgroundColor: colors.surface },
   disabled: { opacity: 0.5 },
-  selected: { borderWidth: 2, borderColor: toneColors.text },
+  selected: { borderColor: toneColors.text },
   buttonText: { color: toneColors.text, fontWeight: '700', fontSize: 15 },
   itemRow: {
     flexDirection: 'row',
