@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { MAX_FILE_BYTES } from './scoring/wav.ts';
+import { codeKeyFromEnv } from './secrets.ts';
+
 /** A budget of `max` within each window of `timeWindowMs` (hits, or characters for lookups). */
 export interface RateLimit {
   max: number;
@@ -19,12 +22,15 @@ export interface RateLimits {
   sendCode: RateLimit;
   sendCodeDaily: RateLimit;
   sendCodePerMailbox: RateLimit;
+  /** Code letters one client address may have sent to one mailbox: a share of its day. */
+  sendCodePerRequesterMailbox: RateLimit;
   checkCode: RateLimit;
   /** Wrong codes for one address per day, however many new codes were asked for. */
   codeGuessesPerMailbox: RateLimit;
   passwordLetter: RateLimit;
   passwordLetterDaily: RateLimit;
   passwordLetterPerMailbox: RateLimit;
+  passwordLetterPerRequesterMailbox: RateLimit;
   passwordReset: RateLimit;
   referCode: RateLimit;
   upload: RateLimit;
@@ -33,13 +39,31 @@ export interface RateLimits {
   lookupCharsPerAccount: RateLimit;
 }
 
-/** Wrong passwords for one account: a few free, then each waits twice as long as the last. */
+/**
+ * Wrong passwords, counted for each account (from clients it does not know) and for each client
+ * it knows: a few free, then each waits twice as long as the last.
+ */
 export interface LoginBackoff {
   freeFailures: number;
   firstDelayMs: number;
   maxDelayMs: number;
+  /** Each stretch this long without a wrong password forgives one. */
+  decayMs: number;
   /** A day without a wrong password forgets the earlier ones. */
   forgetAfterMs: number;
+  /** How long a client that logged in stays known to the account. */
+  knownClientMs: number;
+}
+
+/**
+ * Uploads are held in memory while they arrive and wait for a worker: their declared lengths
+ * (the largest allowed for a body without one) are budgeted, for all clients and for each.
+ */
+export interface UploadLimits {
+  /** Largest multipart body an upload route takes: the longest recording and its text. */
+  maxBytes: number;
+  bytesInFlight: number;
+  bytesInFlightPerClient: number;
 }
 
 /**
@@ -83,7 +107,10 @@ export interface ServiceConfig {
   /** Open connections one peer address may hold at once (0: no cap). */
   connectionsPerClient: number;
   work: WorkPool;
+  uploads: UploadLimits;
   loginBackoff: LoginBackoff;
+  /** The key that hashes verification codes when it is given (CODE_KEY, CODE_KEY_FILE). */
+  codeKey: Buffer | null;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
   accessTokenTtlMs: number;
@@ -120,11 +147,13 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   sendCode: { max: 5, timeWindowMs: 10 * MINUTE },
   sendCodeDaily: { max: 30, timeWindowMs: DAY },
   sendCodePerMailbox: { max: 10, timeWindowMs: DAY },
+  sendCodePerRequesterMailbox: { max: 5, timeWindowMs: DAY },
   checkCode: { max: 20, timeWindowMs: 10 * MINUTE },
   codeGuessesPerMailbox: { max: 100, timeWindowMs: DAY },
   passwordLetter: { max: 5, timeWindowMs: 15 * MINUTE },
   passwordLetterDaily: { max: 20, timeWindowMs: DAY },
   passwordLetterPerMailbox: { max: 5, timeWindowMs: DAY },
+  passwordLetterPerRequesterMailbox: { max: 3, timeWindowMs: DAY },
   passwordReset: { max: 10, timeWindowMs: 10 * MINUTE },
   referCode: { max: 20, timeWindowMs: 10 * MINUTE },
   upload: { max: 30, timeWindowMs: MINUTE },
@@ -138,8 +167,24 @@ export const DEFAULT_LOGIN_BACKOFF: LoginBackoff = {
   freeFailures: 5,
   firstDelayMs: 1000,
   maxDelayMs: 15 * MINUTE,
+  decayMs: 60 * MINUTE,
   forgetAfterMs: DAY,
+  knownClientMs: 30 * DAY,
 };
+
+const MIB = 1024 * 1024;
+/** The recording, the text field and the form's framing. */
+export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES + 64 * 1024;
+
+export function uploadLimits(megabytesInFlight: number): UploadLimits {
+  const bytesInFlight = Math.round(megabytesInFlight * MIB);
+  return {
+    maxBytes: MAX_UPLOAD_BYTES,
+    bytesInFlight,
+    // Four of the longest recordings at once: a family behind one address, not a flood.
+    bytesInFlightPerClient: Math.min(bytesInFlight, 4 * MAX_UPLOAD_BYTES),
+  };
+}
 
 export function scaleRateLimits(limits: RateLimits, factor: number): RateLimits {
   const scaled = {} as RateLimits;
@@ -221,7 +266,9 @@ export function defaultConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
       queue: 128,
       longLookupChars: 200,
     },
+    uploads: uploadLimits(96),
     loginBackoff: DEFAULT_LOGIN_BACKOFF,
+    codeKey: null,
     bodyLimit: 64 * 1024,
     accessTokenTtlMs: 30 * 24 * 60 * MINUTE,
     codeTtlMs: 10 * MINUTE,
@@ -271,6 +318,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     overrides.connectionsPerClient = cap;
   }
   const defaults = defaultConfig({ port });
+  overrides.codeKey = codeKeyFromEnv(env, overrides.dataDir ?? defaults.dataDir);
+  overrides.uploads = uploadLimits(parsePositive('UPLOAD_BUFFER_MB', env.UPLOAD_BUFFER_MB, 96));
   overrides.work = {
     ...defaults.work,
     threads: Math.round(parsePositive('WORK_THREADS', env.WORK_THREADS, defaults.work.threads)),

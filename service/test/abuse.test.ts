@@ -97,7 +97,7 @@ describe('limits per account and per mailbox', () => {
   });
   after(() => service.close());
 
-  it('slows wrong passwords for one account down, from however many addresses, and a right one resets it', async () => {
+  it('slows wrong passwords for one account down, from however many addresses, and a right one forgives only itself', async () => {
     await signUp(service, 'target@example.com', 'right password');
     // Fifteen addresses at once: the per-address budgets never come into play.
     const burst = await Promise.all(
@@ -118,7 +118,7 @@ describe('limits per account and per mailbox', () => {
       /^Too many failed logins\. Please try again in \d+ seconds?\.$/,
     );
 
-    // Even the right password waits while the account does.
+    // Even the right password waits while the account does, from an address it does not know.
     const early = await service.post(
       'accounts/login/',
       { email: 'target@example.com', password: 'right password' },
@@ -132,12 +132,63 @@ describe('limits per account and per mailbox', () => {
       { ip: freshIp() },
     );
     assert.equal(right.status, 200);
+    // That login wiped nobody's count: the next stranger still waits.
     const wrongAgain = await service.post(
       'accounts/login/',
       { email: 'target@example.com', password: 'wrong again' },
       { ip: freshIp() },
     );
-    assert.deepEqual(wrongAgain.body, { error: 'Incorrect password.' });
+    assert.equal(wrongAgain.status, 429);
+  });
+
+  it("lets the owner's known address in while strangers keep the account waiting, and counts its own failures alone", async () => {
+    const home = freshIp();
+    await signUp(service, 'owner-known@example.com', 'right password', home);
+    const login = (password: string, ip: string) =>
+      service.post('accounts/login/', { email: 'owner-known@example.com', password }, { ip });
+    // One wrong password a second from twenty rotating addresses.
+    const strangers = Array.from({ length: 20 }, (_, i) => `203.0.113.${100 + i}`);
+    const ownerStatuses: number[] = [];
+    for (let second = 0; second < 120; second++) {
+      await login(`guess ${second} pass`, strangers[second % 20]!);
+      if (second % 15 === 14) ownerStatuses.push((await login('right password', home)).status);
+      service.advance(1_000);
+    }
+    assert.deepEqual(ownerStatuses, Array(8).fill(200));
+    assert.equal((await login('another guess', strangers[0]!)).status, 429);
+
+    // The known address's own wrong passwords hold up only itself, and its right one clears them.
+    const ownStatuses: number[] = [];
+    for (let i = 0; i < 6; i++) ownStatuses.push((await login('typo typo', home)).status);
+    const free = service.config.loginBackoff.freeFailures;
+    assert.deepEqual(ownStatuses, [...Array(free).fill(400), 429]);
+    // (past the address's budget of logins a minute too)
+    service.advance(60_000);
+    assert.equal((await login('right password', home)).status, 200);
+    assert.equal((await login('typo typo', home)).status, 400);
+  });
+
+  it('forgives one failure of the account for each quiet hour', async () => {
+    await signUp(service, 'decaying@example.com', 'right password');
+    const guess = () =>
+      service.post(
+        'accounts/login/',
+        { email: 'decaying@example.com', password: 'wrong pass' },
+        { ip: freshIp() },
+      );
+    const rule = service.config.loginBackoff;
+    // Eight failures, waiting out each refusal.
+    for (let booked = 0; booked < 8; ) {
+      const answer = await guess();
+      if (answer.status === 400) booked += 1;
+      else service.advance(Number(answer.headers['retry-after']) * 1000);
+    }
+    service.advance(16_000);
+    // Eight quiet hours (well short of the day that forgets everything) forgive all eight.
+    service.advance(8 * rule.decayMs);
+    const statuses: number[] = [];
+    for (let i = 0; i <= rule.freeFailures; i++) statuses.push((await guess()).status);
+    assert.deepEqual(statuses, [...Array(rule.freeFailures).fill(400), 429]);
   });
 
   it('doubles the wait after each further wrong password, up to its ceiling', async () => {
