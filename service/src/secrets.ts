@@ -71,7 +71,9 @@ export async function loadSecrets(
   store: Store,
 ): Promise<Secrets> {
   if (config.codeKey !== null) return { codeKey: config.codeKey };
-  return config.databaseUrl ? loadOrCreateSharedSecrets(store) : loadOrCreateSecrets(config.dataDir);
+  return config.databaseUrl
+    ? loadOrCreateSharedSecrets(store)
+    : loadOrCreateSecrets(config.dataDir);
 }
 
 function isInside(folder: string, file: string): boolean {
@@ -86,7 +88,9 @@ function resolvedPath(name: string): string {
     return fs.realpathSync(absolute);
   } catch {
     const parent = path.dirname(absolute);
-    return parent === absolute ? absolute : path.join(resolvedPath(parent), path.basename(absolute));
+    return parent === absolute
+      ? absolute
+      : path.join(resolvedPath(parent), path.basename(absolute));
   }
 }
 

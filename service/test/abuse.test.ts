@@ -178,7 +178,7 @@ describe('limits per account and per mailbox', () => {
       );
     const rule = service.config.loginBackoff;
     // Eight failures, waiting out each refusal.
-    for (let booked = 0; booked < 8; ) {
+    for (let booked = 0; booked < 8;) {
       const answer = await guess();
       if (answer.status === 400) booked += 1;
       else service.advance(Number(answer.headers['retry-after']) * 1000);
@@ -300,6 +300,64 @@ describe('limits per account and per mailbox', () => {
       service.advance(MINUTE + 1);
     }
     assert.deepEqual(letters, [...Array(5).fill(200), 429]);
+  });
+
+  it("gives one requester only a share of a mailbox's day of letters, leaving the rest to others", async () => {
+    const rules = service.config.rateLimits;
+    const stranger = freshIp();
+    const codes: number[] = [];
+    for (let i = 0; i <= rules.sendCodePerRequesterMailbox.max; i++) {
+      codes.push(
+        (
+          await service.post(
+            'accounts/mailverifiyCode/',
+            { mail: 'shared-box@example.com' },
+            { ip: stranger },
+          )
+        ).status,
+      );
+      service.advance(MINUTE + 1);
+    }
+    assert.deepEqual(codes, [...Array(rules.sendCodePerRequesterMailbox.max).fill(200), 429]);
+    assert.equal(
+      (
+        await service.post(
+          'accounts/mailverifiyCode/',
+          { mail: 'shared-box@example.com' },
+          { ip: freshIp() },
+        )
+      ).status,
+      200,
+    );
+
+    await signUp(service, 'shared-letters@example.com');
+    const letters: number[] = [];
+    for (let i = 0; i <= rules.passwordLetterPerRequesterMailbox.max; i++) {
+      letters.push(
+        (
+          await service.post(
+            'mailconfirm/cml/',
+            { email: 'shared-letters@example.com' },
+            { ip: stranger },
+          )
+        ).status,
+      );
+      service.advance(MINUTE + 1);
+    }
+    assert.deepEqual(letters, [
+      ...Array(rules.passwordLetterPerRequesterMailbox.max).fill(200),
+      429,
+    ]);
+    assert.equal(
+      (
+        await service.post(
+          'mailconfirm/cml/',
+          { email: 'shared-letters@example.com' },
+          { ip: freshIp() },
+        )
+      ).status,
+      200,
+    );
   });
 
   it('caps the code letters one client address asks for in a day, to any mailboxes', async () => {

@@ -71,7 +71,9 @@ interface Parsed {
 
 /** The first answer in `text` that is not "100 Continue". */
 function firstAnswer(text: string): Parsed {
-  const answers = text.split(/(?=HTTP\/1\.1 \d{3})/).filter((part) => !part.startsWith('HTTP/1.1 100'));
+  const answers = text
+    .split(/(?=HTTP\/1\.1 \d{3})/)
+    .filter((part) => !part.startsWith('HTTP/1.1 100'));
   const [head, ...rest] = (answers[0] ?? '').split('\r\n\r\n');
   const lines = head!.split('\r\n');
   const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(lines[0] ?? '')?.[1]);
@@ -157,8 +159,16 @@ describe('answers on the wire', () => {
       `GET /accounts/Uname/ HTTP/1.1\r\nHost: x\r\nX-Big: ${secret.repeat(4000)}\r\n\r\n`,
       431,
     ],
-    ['an address that cannot be decoded', `GET /refer/%zz${secret} HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
-    ['an over-long picture id', `GET /images/${'a'.repeat(150)}.jpg HTTP/1.1\r\nHost: x\r\n\r\n`, 414],
+    [
+      'an address that cannot be decoded',
+      `GET /refer/%zz${secret} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      400,
+    ],
+    [
+      'an over-long picture id',
+      `GET /images/${'a'.repeat(150)}.jpg HTTP/1.1\r\nHost: x\r\n\r\n`,
+      414,
+    ],
     [
       'a body shorter than its Content-Length',
       `POST /accounts/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n{"email":`,
@@ -255,7 +265,9 @@ describe('upload bodies', () => {
     const socket = await connect(wire.port);
     let text = '';
     socket.on('data', (chunk) => (text += chunk));
-    socket.write(uploadHead('correctprounuce/upload/', body.length, auth() + 'Expect: 100-continue\r\n'));
+    socket.write(
+      uploadHead('correctprounuce/upload/', body.length, auth() + 'Expect: 100-continue\r\n'),
+    );
     while (!text.includes('100 Continue')) await new Promise((resolve) => setTimeout(resolve, 10));
     socket.write(body);
     while (!/\r\n\r\n\{.*\}/s.test(text)) await new Promise((resolve) => setTimeout(resolve, 10));

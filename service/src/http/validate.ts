@@ -56,7 +56,6 @@ export interface Email {
   key: string;
 }
 
-
 const INVALID_EMAIL = 'Please enter a valid email';
 
 /** Any address text; used where an unknown address is an ordinary answer (login, letters). */

@@ -48,4 +48,17 @@ describe('work pool queue', () => {
     leaving.abort();
     assert.ok('answer' in (await started));
   });
+
+  it('moves a recording to its thread instead of copying it when asked, and copies it otherwise', async () => {
+    const moved = hum(2);
+    const kept = hum(2);
+    const [first, second] = await Promise.all([
+      pool.score(moved, '你好', undefined, { transfer: true }),
+      pool.score(kept, '你好'),
+    ]);
+    assert.ok('answer' in first && 'answer' in second);
+    assert.deepEqual(first, second);
+    assert.equal(moved.byteLength, 0, 'the buffer now belongs to the thread');
+    assert.equal(kept.byteLength, hum(2).byteLength);
+  });
 });

@@ -90,7 +90,11 @@ export function createWorkPool(settings: PoolSettings): WorkPool {
       start(entry.task, entry.transferList).then(entry.resolve, entry.reject);
     }
   };
-  const run = <T>(task: Task, signal?: AbortSignal, transferList: ArrayBuffer[] = []): Promise<T> => {
+  const run = <T>(
+    task: Task,
+    signal?: AbortSignal,
+    transferList: ArrayBuffer[] = [],
+  ): Promise<T> => {
     if (signal?.aborted) return Promise.reject(new TaskAbandoned());
     if (running < settings.threads && waiting.length === 0)
       return start(task, transferList) as Promise<T>;
