@@ -39,7 +39,7 @@ function connect(port: number, localAddress = '127.0.0.1'): Promise<net.Socket> 
 async function exchange(
   port: number,
   head: string | Buffer,
-  { waitMs = 3_000, localAddress = '127.0.0.1', until = (_text: string) => false } = {},
+  { waitMs = 3_000, localAddress = '127.0.0.1', until = (_text: string): boolean => false } = {},
 ): Promise<Exchange> {
   const socket = await connect(port, localAddress);
   socket.on('error', () => undefined);
