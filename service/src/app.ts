@@ -11,6 +11,7 @@ import { privateFolder } from './db/sqlite_store.ts';
 import { StoreUnavailable } from './db/store.ts';
 import { sweepExpired } from './db/sweep.ts';
 import type { AuthUser, ServiceDeps } from './deps.ts';
+import { bodyBudget } from './http/body_budget.ts';
 import { HttpError } from './http/errors.ts';
 import {
   ANSWER_HEADERS,
@@ -182,7 +183,7 @@ export async function buildApp(
     }
     return payload;
   });
-  registerBodyChecks(app, config.bodyLimit);
+  registerBodyChecks(app, config.bodyLimit, bodyBudget(config.uploads));
 
   // JSON only: a plain-text body is one a page of any site may send without asking first.
   // The password page's form parser is registered with that page alone.

@@ -56,8 +56,9 @@ export interface LoginBackoff {
 }
 
 /**
- * Uploads are held in memory while they arrive and wait for a worker: their declared lengths
- * (the largest allowed for a body without one) are budgeted, for all clients and for each.
+ * Request bodies are held in memory while they arrive (and an upload's recording while it waits
+ * for a worker): their declared lengths (the route's limit for a body without one) are
+ * budgeted, for all clients and for each.
  */
 export interface UploadLimits {
   /** Largest multipart body an upload route takes: the longest recording and its text. */
@@ -266,7 +267,7 @@ export function defaultConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
       queue: 128,
       longLookupChars: 200,
     },
-    uploads: uploadLimits(96),
+    uploads: uploadLimits(48),
     loginBackoff: DEFAULT_LOGIN_BACKOFF,
     codeKey: null,
     bodyLimit: 64 * 1024,
@@ -319,7 +320,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
   }
   const defaults = defaultConfig({ port });
   overrides.codeKey = codeKeyFromEnv(env, overrides.dataDir ?? defaults.dataDir);
-  overrides.uploads = uploadLimits(parsePositive('UPLOAD_BUFFER_MB', env.UPLOAD_BUFFER_MB, 96));
+  overrides.uploads = uploadLimits(parsePositive('BODY_BUFFER_MB', env.BODY_BUFFER_MB, 48));
   overrides.work = {
     ...defaults.work,
     threads: Math.round(parsePositive('WORK_THREADS', env.WORK_THREADS, defaults.work.threads)),

@@ -5,7 +5,8 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import type { ServiceConfig } from '../src/config.ts';
-import { TOO_MANY_PARTS, UPLOADS_AT_ONCE } from '../src/scoring/upload.ts';
+import { UPLOADS_AT_ONCE } from '../src/http/body_budget.ts';
+import { TOO_MANY_PARTS } from '../src/scoring/upload.ts';
 import { encodeWav } from '../src/scoring/wav.ts';
 import { BUSY } from '../src/work/pool.ts';
 import { signUp, startService, type TestService } from './helpers.ts';

@@ -4,6 +4,7 @@ import type net from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from '../config.ts';
+import type { bodyBudget } from './body_budget.ts';
 import { HttpError } from './errors.ts';
 
 /**
@@ -158,16 +159,23 @@ export function serverFactory(config: ServiceConfig) {
 
 /**
  * The checks made before a body is read, for every route: a declared length over the route's
- * limit is answered 413 at once; once a request has passed its route's own early checks (an
+ * limit is answered 413 at once, and a body that does not fit the budget of bodies in flight
+ * 503 or 429 (`bodyBudget`); once a request has passed its route's own early checks (an
  * upload's token and budgets), a client waiting for "100 Continue" gets it; and an answer given
  * before the body was read closes the connection, so that nothing more of it is read.
  */
-export function registerBodyChecks(app: FastifyInstance, defaultLimit: number): void {
-  app.addHook('onRequest', async (request) => {
+export function registerBodyChecks(
+  app: FastifyInstance,
+  defaultLimit: number,
+  budget: ReturnType<typeof bodyBudget>,
+): void {
+  app.addHook('onRequest', async (request, reply) => {
     const declared = request.headers['content-length'];
     const limit = request.routeOptions.bodyLimit ?? defaultLimit;
     if (declared !== undefined && Number(declared) > limit)
       throw new HttpError(413, ERROR_TEXTS[413]);
+    if (declared !== undefined || request.headers['transfer-encoding'] !== undefined)
+      budget.reserve(request, reply, limit);
   });
   app.addHook('preParsing', async (request, reply) => {
     const raw = request.raw as WithContinue;

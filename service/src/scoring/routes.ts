@@ -4,7 +4,7 @@ import type { RateLimit } from '../config.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { clientGone } from '../http/client_gone.ts';
 import { badRequest } from '../http/errors.ts';
-import { readUpload, uploadBudget } from './upload.ts';
+import { readUpload } from './upload.ts';
 
 /** The longest text the pinyin lookup takes: whatever the app got from it can be scored. */
 const TEXT_MAX = 2000;
@@ -23,7 +23,6 @@ export async function registerScoringRoutes(
   deps: ServiceDeps,
 ): Promise<void> {
   const { limits, config } = deps;
-  const budget = uploadBudget(config.uploads);
 
   await app.register(async (scoped) => {
     // Only these two routes take multipart bodies, read by `readUpload` as they stream in. Any
@@ -46,13 +45,12 @@ export async function registerScoringRoutes(
     };
 
     // Everything that can refuse an upload is checked before a byte of its body is read (and
-    // before a client that asked for it is told to send the body).
+    // before a client that asked for it is told to send the body); the budget of bodies in
+    // flight is checked first of all, for every route.
     const early =
-      (bucket: string, limit: RateLimit, signedIn: boolean) =>
-      async (request: FastifyRequest, reply: FastifyReply) => {
+      (bucket: string, limit: RateLimit, signedIn: boolean) => async (request: FastifyRequest) => {
         await limits.enforce(bucket, request.ip, limit);
         if (signedIn) await deps.authenticate(request);
-        budget.reserve(request, reply);
       };
     const route = { bodyLimit: config.uploads.maxBytes };
     scoped.post(

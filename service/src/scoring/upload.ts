@@ -1,10 +1,8 @@
 import { Busboy, type BusboyInstance } from '@fastify/busboy';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import type { UploadLimits } from '../config.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { ERROR_TEXTS } from '../http/server.ts';
-import { BUSY } from '../work/pool.ts';
 import { MAX_FILE_BYTES, MAX_SECONDS } from './wav.ts';
 
 export interface Upload {
@@ -14,8 +12,6 @@ export interface Upload {
 }
 
 export const TOO_MANY_PARTS = 'The form has more parts than "audio_file" and "text".';
-export const UPLOADS_AT_ONCE =
-  'Too many uploads from this address at once. Please try again in a moment.';
 
 /** Grows a buffer of its own as the recording arrives, up to what the body declared. */
 class Collector {
@@ -137,42 +133,4 @@ export function readUpload(request: FastifyRequest, maxBytes: number): Promise<U
     raw.on('close', onClose);
     raw.resume();
   });
-}
-
-/**
- * The bytes of uploads being received or waiting for a worker, for all clients and for each:
- * a request that would pass either budget is refused (503 for all, 429 for one client) before
- * a byte of its body is read. What a request holds is freed when its answer is sent or its
- * connection closes.
- */
-export function uploadBudget(limits: UploadLimits) {
-  let total = 0;
-  const perClient = new Map<string, number>();
-  return {
-    reserve(request: FastifyRequest, reply: FastifyReply): void {
-      const declared = Number(request.headers['content-length']);
-      const bytes = Number.isFinite(declared) && declared >= 0 ? declared : limits.maxBytes;
-      const client = request.ip;
-      const mine = perClient.get(client) ?? 0;
-      if (mine + bytes > limits.bytesInFlightPerClient)
-        throw new HttpError(429, UPLOADS_AT_ONCE, 5);
-      if (total + bytes > limits.bytesInFlight) throw new HttpError(503, BUSY, 5);
-      total += bytes;
-      perClient.set(client, mine + bytes);
-      let held = true;
-      const release = () => {
-        if (!held) return;
-        held = false;
-        total -= bytes;
-        const left = (perClient.get(client) ?? bytes) - bytes;
-        if (left <= 0) perClient.delete(client);
-        else perClient.set(client, left);
-      };
-      reply.raw.once('finish', release);
-      reply.raw.once('close', release);
-    },
-    get bytesInFlight(): number {
-      return total;
-    },
-  };
 }
