@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ServiceConfig } from './config.ts';
 import type { Store } from './db/store.ts';
 import { StartupError } from './startup_error.ts';
 
@@ -67,7 +66,7 @@ export async function loadOrCreateSharedSecrets(store: Store): Promise<Secrets> 
  * start and kept with the data: in the data folder, or in the database that instances share.
  */
 export async function loadSecrets(
-  config: Pick<ServiceConfig, 'codeKey' | 'databaseUrl' | 'dataDir'>,
+  config: { codeKey: Buffer | null; databaseUrl: string | null; dataDir: string },
   store: Store,
 ): Promise<Secrets> {
   if (config.codeKey !== null) return { codeKey: config.codeKey };
