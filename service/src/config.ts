@@ -107,6 +107,8 @@ export interface ServiceConfig {
   timeouts: Timeouts;
   /** Open connections one peer address may hold at once (0: no cap). */
   connectionsPerClient: number;
+  /** Open connections of all peers together (0: no cap); each holds buffers and its headers. */
+  maxConnections: number;
   work: WorkPool;
   uploads: UploadLimits;
   loginBackoff: LoginBackoff;
@@ -262,6 +264,7 @@ export function defaultConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     databaseUrl: null,
     timeouts: { requestMs: 60_000, headersMs: 10_000, idleMs: 15_000, keepAliveMs: 5_000 },
     connectionsPerClient: 64,
+    maxConnections: 1024,
     work: {
       threads: Math.max(1, Math.min(4, os.availableParallelism() - 1)),
       queue: 128,
@@ -309,14 +312,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       freeFailures: Math.round(DEFAULT_LOGIN_BACKOFF.freeFailures * factor),
     };
   }
-  if (env.CONNECTIONS_PER_CLIENT !== undefined && env.CONNECTIONS_PER_CLIENT !== '') {
-    const cap = Number(env.CONNECTIONS_PER_CLIENT);
-    if (!Number.isInteger(cap) || cap < 0) {
-      throw new Error(
-        `CONNECTIONS_PER_CLIENT must be a whole number (0: no cap), got "${env.CONNECTIONS_PER_CLIENT}"`,
-      );
-    }
-    overrides.connectionsPerClient = cap;
+  for (const [name, key] of [
+    ['CONNECTIONS_PER_CLIENT', 'connectionsPerClient'],
+    ['MAX_CONNECTIONS', 'maxConnections'],
+  ] as const) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    const cap = Number(text);
+    if (!Number.isInteger(cap) || cap < 0)
+      throw new Error(`${name} must be a whole number (0: no cap), got "${text}"`);
+    overrides[key] = cap;
   }
   const defaults = defaultConfig({ port });
   overrides.codeKey = codeKeyFromEnv(env, overrides.dataDir ?? defaults.dataDir);

@@ -490,6 +490,36 @@ describe('connections and slow requests', () => {
     assert.match(received, /^HTTP\/1\.1 408/);
   });
 
+  it('holds only so many connections of all peers together', async () => {
+    const service = await startService({ maxConnections: 4, connectionsPerClient: 0 });
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const all = (service.app.server.address() as net.AddressInfo).port;
+    const open = (localAddress: string) =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect({ port: all, host: '127.0.0.1', localAddress }, () =>
+          resolve(socket),
+        );
+        socket.once('error', reject);
+      });
+    try {
+      const held = await Promise.all(
+        ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'].map(open),
+      );
+      const fifth = await open('127.0.0.5');
+      await Promise.race([
+        closed(fifth),
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('a fifth connection stayed open')), 3_000),
+        ),
+      ]);
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal((await fetch(`http://127.0.0.1:${all}/images/x.jpg`)).status, 200);
+    } finally {
+      await service.close();
+    }
+  });
+
   it('lets one peer hold only so many connections at once', async () => {
     const sockets = [await connect(), await connect(), await connect()];
     const fourth = await connect();

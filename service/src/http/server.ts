@@ -86,7 +86,7 @@ export function frameworkErrors(
  * The HTTP server with its time limits: a whole request must arrive within `requestMs` (a body
  * trickled a byte at a time is cut off), a connection with nothing moving on it is closed after
  * `idleMs` (a request whose body stopped short first gets its 408), and a peer may hold only
- * so many connections at once.
+ * so many connections at once, all peers together only `maxConnections`.
  *
  * A client that asks for "100 Continue" gets it only once the request has passed every check
  * made before its body is read (see `AWAITS_CONTINUE`): a body that would be refused is never
@@ -134,6 +134,8 @@ export function serverFactory(config: ServiceConfig) {
       }
       socket.destroy();
     });
+    // Past it a new connection is closed at once: memory stays bounded however many peers come.
+    if (config.maxConnections > 0) server.maxConnections = config.maxConnections;
     const cap = config.connectionsPerClient;
     // Behind a proxy every connection comes from the proxy: its own limits count there.
     if (cap > 0 && config.trustProxy === false) {
