@@ -125,6 +125,8 @@ export async function buildApp(
     // A hop count believes that many proxies from the service's side, and no further.
     trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
     serverFactory: serverFactory(config),
+    // Room for every picture name the picture route takes (100 characters and ".jpg").
+    maxParamLength: 128,
     clientErrorHandler,
     frameworkErrors,
   }) as unknown as FastifyInstance;

@@ -190,6 +190,14 @@ describe('answers on the wire', () => {
     });
   }
 
+  it('routes the longest picture name the picture route takes', async () => {
+    const { text } = await exchange(
+      wire.port,
+      `GET /images/${'a'.repeat(100)}.jpg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    assert.match(text, /^HTTP\/1\.1 200/);
+  });
+
   it('answers the bytes past a short Content-Length in the house form too', async () => {
     const body = '{"email":"a@example.com","password":"x"}';
     const { text } = await exchange(
