@@ -126,7 +126,7 @@ export async function buildApp(
     trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
     serverFactory: serverFactory(config),
     // Room for every picture name the picture route takes (100 characters and ".jpg").
-    maxParamLength: 128,
+    routerOptions: { maxParamLength: 128 },
     clientErrorHandler,
     frameworkErrors,
   }) as unknown as FastifyInstance;
