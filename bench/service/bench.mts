@@ -291,16 +291,13 @@ async function benchStore(
       load({ ...lookups, connections: CONNECTIONS, duration: SECONDS + 2 }),
     ]);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const cheap = row(
-      'cheap under load',
-      await autocannon({
-        url: base + 'accounts/Uname/',
-        method: 'GET',
-        headers: auth,
-        connections: 1,
-        duration: SECONDS,
-      }),
+    // Sent at a steady pace, each timed on its own (a closed loop would hide a stall).
+    const cheap = await probeWhile(
+      base + 'accounts/Uname/',
+      auth,
+      new Promise((resolve) => setTimeout(resolve, SECONDS * 1000)),
     );
+    cheap.name = 'cheap under load';
     const [longUploads, longLookups] = await background;
 
     // Many short recordings at once: each waits its turn on the workers, none is refused.

@@ -41,8 +41,5 @@ export function bodyBudget(limits: UploadLimits) {
       reply.raw.once('finish', release);
       reply.raw.once('close', release);
     },
-    get bytesInFlight(): number {
-      return total;
-    },
   };
 }
