@@ -182,7 +182,10 @@ export function reportSounds(
         if (isWrong) r.wrong++;
         else r.right++;
         if (decision === 'wrong' && isWrong) r.tp++;
-        else if (decision === 'wrong') r.fp++;
+        else if (decision === 'wrong') {
+          r.fp++;
+          misses.push(`false ${contrast} ${o.id} @${pos}`);
+        }
       }
       for (const _ of o.flags[pos] ?? []) {
         flagsAll++;

@@ -14,6 +14,7 @@ import {
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -212,22 +213,32 @@ function readingsOf(
   out.push({ kind: 'right', reading: { bases: item.bases, tones: item.tones }, truth: [] });
   // One substitution: an initial to a partner, or u/ü.
   const subs: { i: number; base: string; t: Truth }[] = [];
+  const extra = new Map<number, Truth>();
   item.bases.forEach((b, i) => {
     const { initial } = splitSounds(b);
     for (const p of PARTNERS[initial] ?? []) {
       const s = substituteInitial(b, p);
-      if (s)
-        subs.push({ i, base: s, t: { position: i, contrast: contrastName(initial, p), phoneme: 'initial' } });
+      if (!s) continue;
+      subs.push({ i, base: s, t: { position: i, contrast: contrastName(initial, p), phoneme: 'initial' } });
+      // Moving j q x away from the palate turns ü into u, and back.
+      const [f0, f1] = [splitSounds(b).final, splitSounds(s).final];
+      if ((f0[0] === 'v') !== (f1[0] === 'v') && /^[uv]/.test(f0) && /^[uv]/.test(f1))
+        extra.set(subs.length - 1, { position: i, contrast: 'u/ü', phoneme: 'final' });
+      else if (f0 !== f1) extra.set(subs.length - 1, { position: i, contrast: 'vowel', phoneme: 'final' });
     }
     const f = substituteFinal(b);
     if (f) subs.push({ i, base: f, t: { position: i, contrast: 'u/ü', phoneme: 'final' } });
   });
+  const truths = (s: { t: Truth }) => {
+    const k = subs.indexOf(s as (typeof subs)[number]);
+    return extra.has(k) ? [s.t, extra.get(k)!] : [s.t];
+  };
   const pick = shuffled(subs, rnd);
   if (pick.length) {
     const s = pick[0];
     const bases = item.bases.slice();
     bases[s.i] = s.base;
-    out.push({ kind: 'phoneme', reading: { bases, tones: item.tones }, truth: [s.t] });
+    out.push({ kind: 'phoneme', reading: { bases, tones: item.tones }, truth: truths(s) });
   }
   // Two errors: two substitutions on different syllables, or one with a wrong tone beside it.
   const second = pick.find((s) => pick.length && s.i !== pick[0].i);
@@ -235,10 +246,10 @@ function readingsOf(
     const bases = item.bases.slice();
     const tones = item.tones.slice();
     bases[pick[0].i] = pick[0].base;
-    const truth = [pick[0].t];
+    const truth = truths(pick[0]);
     if (second) {
       bases[second.i] = second.base;
-      truth.push(second.t);
+      truth.push(...truths(second));
     } else tones[0] = ((tones[0] % 4) + 1) as Tone;
     out.push({ kind: 'multi', reading: { bases, tones }, truth });
   }
@@ -471,10 +482,13 @@ function espeakWav(dir: string, voice: string, input: string): Float32Array {
   const file = join(dir, `${name}.wav`);
   if (!existsSync(file)) {
     mkdirSync(dir, { recursive: true });
-    const raw = `${file}.raw.wav`;
+    // Names of this process's own, since shards may make the same file at once.
+    const raw = `${file}.${process.pid}.raw.wav`;
+    const tmp = `${file}.${process.pid}.tmp.wav`;
     execFileSync('espeak-ng', [`--path=${espeakData(dir)}`, '-v', voice, '-w', raw, input]);
-    execFileSync('sox', [raw, '-R', '-r', '16000', '-b', '16', '-c', '1', `${file}.tmp.wav`]);
-    renameSync(`${file}.tmp.wav`, file);
+    execFileSync('sox', [raw, '-R', '-r', '16000', '-b', '16', '-c', '1', tmp]);
+    renameSync(tmp, file);
+    rmSync(raw);
   }
   return pad(parseWav(readFileSync(file)).samples, 0.2, 0.3);
 }

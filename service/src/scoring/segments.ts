@@ -82,16 +82,19 @@ const INITIALS = [
 
 /** Thresholds, chosen on the tuning voices of both corpus families (see bench/scoring). */
 export const SOUND_PARAMS = {
-  /** Centre of gravity of the noise, Hz: below is curled (zh ch sh) for sure… */
-  retroflexBelow: 3800,
-  /** …between these two the blade is raised (j q x)… */
-  palatalFrom: 4050,
-  palatalTo: 4850,
-  /** …and above this the tip is flat (z c s). */
-  dentalAbove: 5250,
+  /**
+   * Centre of gravity of the noise, Hz, by the place that was wanted: [curled (zh ch sh) up
+   * to, raised blade (j q x) from, to, flat tip (z c s) from]. Between the bands nothing is
+   * said; a curled tip's noise reaches higher than a flat one's falls, so its bands sit apart.
+   */
+  bands: {
+    retroflex: [3800, 4500, 4900, 5250],
+    palatal: [3500, 4050, 4850, 5400],
+    dental: [3800, 4050, 4850, 5250],
+  } as Record<Place, [number, number, number, number]>,
   /** Noise needed before the place is judged, ms (fricatives, affricates). */
   minFricativeMs: 40,
-  minAffricateMs: 25,
+  minAffricateMs: 30,
   /** An unaspirated stop breathing out this long was aspirated, ms. */
   aspiratedFrom: 78,
   /** An aspirated stop with no more than this was not, ms. */
@@ -105,16 +108,115 @@ export const SOUND_PARAMS = {
   /** A consonant where none belongs: noise this long and this loud. */
   intrudingMs: 60,
   intrudingDb: -28,
+  /** A stop where a sonorant belongs: a silence this long, ms, then a release burst. */
+  stopGapMs: 40,
+  /** A sibilant where a stop belongs (b p g k, whose noise sits low): noise centre above, Hz. */
+  stopSibilantAbove: 4050,
   /** h said with the lips (f): noise centre above this, Hz. */
   labialAbove: 3900,
   /** f said at the back (h): noise centre below this, Hz, and at least this long, ms. */
   velarBelow: 2300,
   velarMinMs: 80,
-  /** ü and u: balance of the second against the first formant region, dB. */
-  frontAbove: -17,
-  backBelow: -28,
+  /** ü and u: balance of the second against the first formant region, dB… */
+  frontAbove: -24,
+  backBelow: -26,
+  /** …and the second formant, Hz: ü's sits high, u's low. */
+  frontF2Above: 1600,
+  backF2Below: 1200,
   /** A vowel shorter than this, ms, is not judged. */
   minVowelMs: 80,
+  /** Formant boxes of the vowel classes, Hz (see vowelClass). */
+  openF1: 700,
+  closeF1: 420,
+  frontF2: 1650,
+  backF2: 1120,
+  midF1: [460, 680] as [number, number],
+  centralF2: [1200, 1750] as [number, number],
+  /** A vowel judged for its class needs this much voice, ms. */
+  minClassVowelMs: 100,
+};
+
+/** Broad vowel classes by the first two formants: open, close front, close back, mid back, mid central, mid front. */
+export type VowelClass = 'open' | 'front' | 'back' | 'midBack' | 'mid' | 'midFront';
+
+export function vowelClass(f1: number, f2: number, p = SOUND_PARAMS): VowelClass | null {
+  if (!f1 || !f2) return null;
+  if (f1 >= p.openF1) return 'open';
+  if (f1 <= p.closeF1 && f2 >= p.frontF2) return 'front';
+  if (f1 <= p.closeF1 - 30 && f2 <= p.backF2 - 20) return 'back';
+  if (f1 >= p.midF1[0] && f1 <= p.midF1[1]) {
+    if (f2 <= p.backF2) return 'midBack';
+    if (f2 >= p.centralF2[0] && f2 <= p.centralF2[1]) return 'mid';
+    if (f2 > p.centralF2[1] + 100) return 'midFront';
+  }
+  return null;
+}
+
+/**
+ * For each final, the vowel classes its middle cannot be: hearing one of them means another
+ * vowel altogether (ong said as a, 机 said with an a). Neighbouring classes are never listed,
+ * since diphthongs and nasal codas pass through them.
+ */
+const FAR: Record<string, VowelClass[]> = {
+  a: ['front', 'back', 'mid', 'midBack', 'midFront'],
+  an: ['front', 'back', 'midFront', 'mid'],
+  ang: ['front', 'midFront', 'mid'],
+  ia: ['back'],
+  iang: ['front'],
+  ua: ['front'],
+  uang: ['front'],
+  uan: ['back'],
+  ai: ['back', 'midBack'],
+  uai: ['back', 'midBack'],
+  ao: ['front'],
+  iao: ['front'],
+  e: ['front', 'back'],
+  ei: ['back', 'midBack'],
+  ui: ['back'],
+  en: ['front'],
+  eng: ['front'],
+  un: ['front'],
+  i: ['open', 'back', 'midBack', 'mid'],
+  ie: ['back', 'midBack'],
+  in: ['open', 'back', 'midBack'],
+  ing: ['open', 'back'],
+  iong: ['open', 'front'],
+  iu: ['open', 'front'],
+  o: ['front', 'midFront'],
+  uo: ['front', 'midFront'],
+  ong: ['front', 'midFront'],
+  ian: ['back', 'midBack'],
+  ou: ['front', 'open'],
+  u: ['open', 'mid', 'midFront'],
+  v: ['open', 'midBack', 'mid', 'back'],
+  ve: ['back', 'midBack'],
+  van: ['back', 'midBack'],
+  vn: ['open', 'back', 'midBack', 'mid'],
+};
+/** What a learner hears in a class, named by a vowel of it. */
+const CLASS_NAME: Record<VowelClass, string> = {
+  open: 'a',
+  front: 'i',
+  back: 'u',
+  midBack: 'o',
+  mid: 'e',
+  midFront: 'ie',
+};
+const CLASS_HINT: Record<VowelClass, string> = {
+  open: '嘴巴张大，舌头放低',
+  front: '舌头前伸抬高，嘴角向两边展开',
+  back: '舌头后缩，嘴唇拢圆',
+  midBack: '舌头后缩，嘴唇稍圆',
+  mid: '嘴半开，舌头放在中间',
+  midFront: '舌头在前，嘴半开',
+};
+/** The class a final's middle is said with, for the hint. */
+const MAIN: Record<string, VowelClass> = {
+  a: 'open', an: 'open', ang: 'open', ia: 'open', iang: 'open', ua: 'open', uang: 'open',
+  uan: 'open', ai: 'open', uai: 'open', ao: 'open', iao: 'open', e: 'mid', ei: 'midFront',
+  ui: 'midFront', en: 'mid', eng: 'mid', un: 'mid', i: 'front', ie: 'midFront', in: 'front',
+  ing: 'front', iong: 'back', iu: 'midBack', o: 'midBack', uo: 'midBack', ong: 'midBack',
+  ou: 'midBack', u: 'back', v: 'front', ve: 'midFront', van: 'midFront', vn: 'front',
 };
 
 /** One faulty phoneme: its position in the app's split, the label there and the note. */
@@ -144,6 +246,10 @@ export function splitSounds(syllable: string): { initial: string; final: string 
   const initial = INITIALS.find((i) => s.startsWith(i) && s.length > i.length) ?? '';
   let final = s.slice(initial.length);
   if (/^[jqxy]$/.test(initial) && final.startsWith('u')) final = 'v' + final.slice(1);
+  // y and w spell a leading i, ü or u: ya is ia, you is iu, wei is ui, wen is un.
+  else if (initial === 'y' && !final.startsWith('i')) final = 'i' + final;
+  else if (initial === 'w' && !final.startsWith('u')) final = 'u' + final;
+  final = ({ iou: 'iu', uei: 'ui', uen: 'un', ue: 've' } as Record<string, string>)[final] ?? final;
   return { initial, final };
 }
 
@@ -174,16 +280,33 @@ export const JUDGED_CONTRASTS = [
   'u/ü',
 ];
 
+const SONORANT_HINT: Record<string, string> = {
+  m: '双唇闭上，让声音从鼻子出来，不要爆破',
+  n: '舌尖抵住上齿龈，让声音从鼻子出来，不要爆破',
+  l: '舌尖抵住上齿龈，让声音从舌头两边出来，不要爆破',
+  r: '舌尖上翘靠近硬腭，声音不断，不要爆破',
+  y: '直接滑向后面的元音，不要先堵住气流',
+  w: '双唇拢圆直接滑向后面的元音，不要先堵住气流',
+};
+const STOP_HINT: Record<string, string> = {
+  b: '双唇先闭紧再打开，不要摩擦',
+  p: '双唇先闭紧再打开，不要摩擦',
+  g: '舌根先抵住软腭再放开，不要摩擦',
+  k: '舌根先抵住软腭再放开，不要摩擦',
+};
+
 const PLACE_HINT: Record<Place, string> = {
   retroflex: '舌尖要向上卷，抵住硬腭前部',
   palatal: '舌面抬起贴近硬腭，舌尖放在下齿背后',
   dental: '舌尖放平，抵住上齿背',
 };
 
-function placeOf(cog: number, p: typeof SOUND_PARAMS): Place | null {
-  if (cog > 0 && cog < p.retroflexBelow) return 'retroflex';
-  if (cog >= p.palatalFrom && cog <= p.palatalTo) return 'palatal';
-  if (cog > p.dentalAbove) return 'dental';
+/** The place a noise centre says, judged against the place that was wanted. */
+function placeOf(cog: number, p: typeof SOUND_PARAMS, wanted: Place = 'dental'): Place | null {
+  const [curledTo, bladeFrom, bladeTo, flatFrom] = p.bands[wanted];
+  if (cog > 0 && cog <= curledTo) return 'retroflex';
+  if (cog >= bladeFrom && cog <= bladeTo) return 'palatal';
+  if (cog >= flatFrom) return 'dental';
   return null;
 }
 
@@ -237,7 +360,6 @@ export function judgeSounds(
         ),
         true,
       );
-      return { flags, decisions };
     }
   }
   // A consonant's noise where the syllable starts with a vowel or a sonorant (你 said as 西).
@@ -256,15 +378,41 @@ export function judgeSounds(
             ? `声母${label}<icon></icon>读成了${heard}，这里不要摩擦的气流声`
             : `韵母${label}<icon></icon>前面多了一个${heard}音，直接从元音开始读`;
       flagInitial(heard, 'consonant', note, true);
-      return { flags, decisions };
+    } else if (
+      voiced &&
+      m.gapMs >= params.stopGapMs &&
+      m.burst &&
+      m.noiseMs > 0 &&
+      hasInitialLabel
+    ) {
+      // Inside a word, a closure and a release where the voice should have gone on: a stop.
+      decide('consonant', 'wrong');
+      const heard = m.cog >= 3000 ? 'd' : m.cog >= 2000 ? 'g' : 'b';
+      flagInitial(heard, 'consonant', initialNote(initial, heard, SONORANT_HINT[initial]), true);
     }
   }
+  // An aspirated stop with the voice running straight on: no closure, no breath, not said.
+  if (ASPIRATED.has(initial) && initial !== 'q' && voiced && m.voiceRunsOn && m.noiseMs === 0) {
+    decide('consonant', 'wrong');
+    flagInitial('', 'consonant', initialNote(initial, '', `${initial}要先堵住气流，再让一股气流冲出来`), true);
+  }
+  // A sibilant's noise where b p g k belong.
+  if (/^[bpgk]$/.test(initial) && voiced && m.noiseMs >= params.minFricativeMs && m.cog >= params.stopSibilantAbove) {
+    const place = placeOf(m.cog, params);
+    if (place) {
+      decide('consonant', 'wrong');
+      const heard = AT_PLACE.fricative[place];
+      flagInitial(heard, 'consonant', initialNote(initial, heard, STOP_HINT[initial]), true);
+    }
+  }
+  // Of a consonant of another kind nothing finer is said; the vowel is judged all the same.
+  const other = flags.length > 0;
 
   // The place of a sibilant.
-  const place = PLACE[initial];
+  const place = other ? undefined : PLACE[initial];
   if (place) {
     const need = MANNER[initial] === 'fricative' ? params.minFricativeMs : params.minAffricateMs;
-    const heardPlace = m.noiseMs >= need ? placeOf(m.cog, params) : null;
+    const heardPlace = m.noiseMs >= need ? placeOf(m.cog, params, place) : null;
     for (const other of ['retroflex', 'palatal', 'dental'] as Place[]) {
       if (other === place) continue;
       const partner = AT_PLACE[MANNER[initial]][other];
@@ -279,7 +427,7 @@ export function judgeSounds(
 
   // Aspiration of stops, and of j and q, read from the noise before the voice; only after a
   // closure or silence, where the noise's start is clear.
-  const partner = STOP_PARTNER[initial];
+  const partner = other ? undefined : STOP_PARTNER[initial];
   if (partner) {
     const contrast = contrastName(initial, partner);
     const palatal = initial === 'j' || initial === 'q';
@@ -287,7 +435,7 @@ export function judgeSounds(
     const upTo = palatal ? params.palatalPlainUpTo : params.plainUpTo;
     if (!m.cleanOnset || m.noiseMs === 0 || !voiced) decide(contrast, 'unjudged');
     else if (ASPIRATED.has(initial)) {
-      if (m.noiseMs <= upTo) {
+      if (m.noiseMs <= upTo && m.burst) {
         decide(contrast, 'wrong');
         flagInitial(
           partner,
@@ -306,7 +454,7 @@ export function judgeSounds(
   }
 
   // f and h: lips against teeth give high, flat noise; the back of the tongue low noise.
-  if (initial === 'f' || initial === 'h') {
+  if (!other && (initial === 'f' || initial === 'h')) {
     const contrast = 'f/h';
     const long = m.noiseMs >= params.velarMinMs;
     if (initial === 'h' && m.noiseMs >= params.minFricativeMs && m.cog > params.labialAbove) {
@@ -323,7 +471,9 @@ export function judgeSounds(
     const contrast = 'u/ü';
     const k = labels.length; // the vowel is the last label of its split
     const label = labels[k - 1];
-    if (final === 'v' && m.balance < params.backBelow) {
+    const back = m.balance < params.backBelow && m.f2 > 0 && m.f2 <= params.backF2Below;
+    const front = m.balance > params.frontAbove && m.f2 >= params.frontF2Above;
+    if (final === 'v' && back) {
       decide(contrast, 'wrong');
       flags.push({
         position: k,
@@ -333,7 +483,7 @@ export function judgeSounds(
         heard: 'u',
         foreign: false,
       });
-    } else if (final === 'u' && m.balance > params.frontAbove) {
+    } else if (final === 'u' && front) {
       decide(contrast, 'wrong');
       flags.push({
         position: k,
@@ -346,11 +496,36 @@ export function judgeSounds(
     } else
       decide(
         contrast,
-        (final === 'v' && m.balance > params.frontAbove) ||
-          (final === 'u' && m.balance < params.backBelow)
+        (final === 'v' && front) || (final === 'u' && back)
           ? 'right'
           : 'unjudged',
       );
   } else if (final === 'u' || final === 'v') decide('u/ü', 'unjudged');
+
+  // The vowel as a whole: said as another vowel altogether. The vowels after z c s and
+  // zh ch sh r (资, 知) and er have no class of their own here and are not judged.
+  const far = /^(z|c|s|zh|ch|sh|r)$/.test(initial) && final === 'i' ? undefined : FAR[final];
+  const heardClass = m.vowelMs >= params.minClassVowelMs ? vowelClass(m.f1, m.f2, params) : null;
+  if (far) {
+    const wrong = heardClass !== null && far.includes(heardClass) && !flags.some((f) => f.position > 1);
+    decide('vowel', heardClass === null ? 'unjudged' : wrong ? 'wrong' : 'right');
+    if (wrong) {
+      const k = mainVowelPosition(labels);
+      flags.push({
+        position: k,
+        label: labels[k - 1],
+        note: `韵母${labels[k - 1]}<icon></icon>读成了${CLASS_NAME[heardClass]}，${CLASS_HINT[MAIN[final]]}`,
+        contrast: 'vowel',
+        heard: CLASS_NAME[heardClass],
+        foreign: true,
+      });
+    }
+  }
   return { flags, decisions };
+}
+
+/** The label of the final's main vowel: the last one of the split with a vowel in it. */
+function mainVowelPosition(labels: readonly string[]): number {
+  for (let k = labels.length - 1; k >= 0; k--) if (/[aeiouvüə]/.test(labels[k])) return k + 1;
+  return labels.length;
 }

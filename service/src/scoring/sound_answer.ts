@@ -63,7 +63,8 @@ export function composeSounds(t: ToneParts, speech: SpeechFindings | undefined):
   speech.sounds.slice(0, t.readCount).forEach((v, i) => {
     if (!v.flags.length) return;
     withSound.push(i);
-    if (v.flags.some((f) => f.foreign)) foreign++;
+    // A sound of another kind, or initial and final both wrong: another syllable.
+    if (v.flags.some((f) => f.foreign) || v.flags.length >= 2) foreign++;
     let entry = list.find((e) => e[0] === i);
     if (!entry) {
       entry = [i, []];

@@ -26,6 +26,8 @@ export interface Spectrum {
   noiseDb: Float32Array;
   /** Centre of gravity of 1–7.8 kHz, Hz. */
   cog: Float32Array;
+  /** Share of the frame's power in its strongest three neighbouring bins: 1 for a pure tone. */
+  peakShare: Float32Array;
   /** Coarse envelope, dB, ENVELOPE_BANDS values per frame. */
   envelope: Float32Array;
 }
@@ -103,6 +105,7 @@ export function computeSpectrum(samples: Float32Array, sampleRate: number): Spec
     f2Db: new Float32Array(frames),
     noiseDb: new Float32Array(frames),
     cog: new Float32Array(frames),
+    peakShare: new Float32Array(frames),
     envelope: new Float32Array(frames * ENVELOPE_BANDS),
   };
   const re = new Float64Array(N);
@@ -136,7 +139,11 @@ export function computeSpectrum(samples: Float32Array, sampleRate: number): Spec
     }
     fft(re, im);
     for (let k = 0; k <= N / 2; k++) power[k] = (re[k] * re[k] + im[k] * im[k]) * scale;
-    out.totalDb[t] = db(sum(1, N / 2 + 1));
+    const total = sum(1, N / 2 + 1);
+    out.totalDb[t] = db(total);
+    let best = 0;
+    for (let k = 2; k < N / 2; k++) best = Math.max(best, power[k - 1] + power[k] + power[k + 1]);
+    out.peakShare[t] = total > 0 ? best / total : 0;
     out.lowDb[t] = db(sum(lowA, lowB));
     out.f1Db[t] = db(sum(f1A, f1B));
     out.f2Db[t] = db(sum(f2A, f2B));

@@ -19,18 +19,26 @@ export interface GateMeasures {
   spread: number;
   /** Mean of 50–400 Hz minus 1.5–8 kHz in voiced frames, dB: a closed-mouth hum is muffled. */
   muffle: number;
+  /** Mean share of the strongest spectral peak in voiced frames: a whistle has one peak. */
+  peakShare: number;
 }
 
 export const GATE_PARAMS = {
   /** A voiced share below this is noise, not speech. */
   minVoicedShare: 0.15,
-  /** Above this envelope spread the sound is one pure tone (a sine, a whistle). */
-  pureSpreadDb: 82,
-  /** Above this the voice never leaves the low band: a hum with the mouth closed. */
-  humMuffleDb: 50,
-  /** Below this envelope movement, with no consonant noise at all, the sound stands still. */
+  /** Below this envelope movement, dB, with next to no consonant noise, the sound stands still. */
   stillDb: 0.7,
-  noiseShare: 0.01,
+  stillNoiseShare: 0.02,
+  /** One spectral peak holds this share of the power: a sine. */
+  pureShare: 0.975,
+  /** …or this share, with more power high than low: a whistle. */
+  whistleShare: 0.95,
+  /** Above this envelope spread, dB, the sound is a low hum or a chord's stack of partials. */
+  maxSpreadDb: 76,
+  /** Above this the voice never leaves the low band: a hum with the mouth closed. */
+  humMuffleDb: 58,
+  /** Below this more power lies above 1.5 kHz than in the voice's low band: no vowel does that. */
+  minMuffleDb: -21,
 };
 
 export function gateMeasures(spec: Spectrum, act: Activity): GateMeasures {
@@ -47,6 +55,7 @@ export function gateMeasures(spec: Spectrum, act: Activity): GateMeasures {
   let moveCount = 0;
   let spreadSum = 0;
   let muffleSum = 0;
+  let peakSum = 0;
   let noise = 0;
   let voiced = 0;
   let active = 0;
@@ -73,6 +82,7 @@ export function gateMeasures(spec: Spectrum, act: Activity): GateMeasures {
     }
     spreadSum += hi - lo;
     muffleSum += spec.lowDb[f] - spec.noiseDb[f];
+    peakSum += spec.peakShare[f];
     const g = f + lag;
     if (g >= b || !voicedAt(g) || spec.totalDb[g] < peak - 40) continue;
     const m1 = level(g);
@@ -92,13 +102,16 @@ export function gateMeasures(spec: Spectrum, act: Activity): GateMeasures {
     voicedShare: active ? voiced / active : 0,
     spread: voiced ? spreadSum / voiced : 0,
     muffle: voiced ? muffleSum / voiced : 0,
+    peakShare: voiced ? peakSum / voiced : 0,
   };
 }
 
-/** Speech, or a sound that is not speech (hum, tune, sine, music, noise). */
-export function isSpeech(g: GateMeasures, params = GATE_PARAMS): boolean {
-  if (g.voicedShare < params.minVoicedShare) return false;
-  if (g.spread > params.pureSpreadDb) return false;
-  if (g.muffle > params.humMuffleDb) return false;
-  return g.movement >= params.stillDb || g.noiseShare >= params.noiseShare;
+/** Speech, or a sound that is not speech (hum, tune, sine, whistle, music, noise). */
+export function isSpeech(g: GateMeasures, p = GATE_PARAMS): boolean {
+  if (g.voicedShare < p.minVoicedShare) return false;
+  if (g.movement < p.stillDb && g.noiseShare < p.stillNoiseShare) return false;
+  if (g.peakShare >= p.pureShare) return false;
+  if (g.peakShare >= p.whistleShare && g.muffle < 0) return false;
+  if (g.spread > p.maxSpreadDb) return false;
+  return g.muffle <= p.humMuffleDb && g.muffle >= p.minMuffleDb;
 }
