@@ -96,6 +96,52 @@ export function voices(part: Part): Voice[] {
   return out;
 }
 
+/**
+ * Voices at the ends of the human range, for held-out conditions only: a bass down to 60 Hz and
+ * high voices up to 500 Hz, in narrow and wide ranges.
+ */
+export function extremeVoices(): Voice[] {
+  const base = { jitter: 0.012, shimmer: 0.06, breath: 0.15, agility: 60, declination: 1 };
+  return [
+    {
+      ...base,
+      name: 'x-bass-mid',
+      kind: 'male',
+      bottomHz: 60,
+      rangeSt: 8,
+      tract: 0.95,
+      creak: 0.4,
+    },
+    {
+      ...base,
+      name: 'x-bass-narrow',
+      kind: 'male',
+      bottomHz: 64,
+      rangeSt: 4,
+      tract: 1,
+      creak: 0.3,
+    },
+    {
+      ...base,
+      name: 'x-high-mid',
+      kind: 'child',
+      bottomHz: 330,
+      rangeSt: 7,
+      tract: 1.35,
+      creak: 0.05,
+    },
+    {
+      ...base,
+      name: 'x-high-wide',
+      kind: 'child',
+      bottomHz: 250,
+      rangeSt: 12,
+      tract: 1.3,
+      creak: 0.05,
+    },
+  ];
+}
+
 export function rangeClass(v: Voice): RangeClass {
   return v.rangeSt < 5.5 ? 'narrow' : v.rangeSt < 9.5 ? 'mid' : 'wide';
 }
@@ -277,8 +323,8 @@ const voiceCache = new Map<string, Voice>();
 /** The recording of an entry, made afresh. */
 export function renderEntry(e: SynthEntry, marks?: { start: number; end: number }[]): Float32Array {
   if (!voiceCache.size)
-    for (const part of ['tune', 'heldout'] as Part[])
-      for (const v of voices(part)) voiceCache.set(v.name, v);
+    for (const v of [...voices('tune'), ...voices('heldout'), ...extremeVoices()])
+      voiceCache.set(v.name, v);
   const voice = voiceCache.get(e.voice);
   if (!voice) throw new Error(`no voice ${e.voice}`);
   return synthesise(
@@ -291,4 +337,40 @@ export function renderEntry(e: SynthEntry, marks?: { start: number; end: number 
     e.seed,
     marks,
   );
+}
+
+/**
+ * Other talkers for babble: `count` voices of this family other than `exclude`, each reading a
+ * few everyday sentences in a row. Seeded, so one seed gives one crowd.
+ */
+export function babbleTalkers(exclude: string, seed: number, count = 5): Float32Array[] {
+  const rnd = mulberry32(seed);
+  const pool = shuffled(
+    [...voices('tune'), ...voices('heldout')].filter((v) => v.name !== exclude),
+    rnd,
+  ).slice(0, count);
+  return pool.map((voice, k) => {
+    const texts = shuffled(SENTENCES, rnd).slice(0, 3);
+    const parts = texts.map((text, j) =>
+      synthesise(
+        {
+          syllables: expectedSyllables(text).map((s) => ({
+            base: toneless(s.pinyin),
+            tone: s.tone,
+          })),
+          rate: 0.9 + 0.3 * rnd(),
+          snrDb: null,
+        },
+        voice,
+        seed * 31 + k * 7 + j,
+      ),
+    );
+    const out = new Float32Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  });
 }
