@@ -24,6 +24,7 @@ import { JUDGED_CONTRASTS } from '../../service/src/scoring/segments.ts';
 import {
   espeakAvailable,
   espeakCases,
+  manifestCases,
   synthCases,
   type CaseKind,
   type SoundCase,
@@ -50,7 +51,7 @@ function arg(name: string): string | undefined {
 }
 
 export function allSoundCases(root: string): SoundCase[] {
-  const out: SoundCase[] = [];
+  const out: SoundCase[] = manifestCases(root);
   for (const part of ['tune', 'heldout'] as Part[]) {
     out.push(...synthCases(root, part, 12));
     if (espeakAvailable()) out.push(...espeakCases(root, part, join(root, '.data', 'sounds-espeak')));
@@ -187,9 +188,10 @@ export function reportSounds(
           misses.push(`false ${contrast} ${o.id} @${pos}`);
         }
       }
-      for (const _ of o.flags[pos] ?? []) {
+      for (const f of o.flags[pos] ?? []) {
         flagsAll++;
         if (truthHere.length) flagsTrue++;
+        else misses.push(`flag-on-right ${f.contrast} ${o.id} @${pos}`);
       }
       truthAll += truthHere.length;
       if (truthHere.length && (o.flags[pos] ?? []).length) truthFound += truthHere.length;

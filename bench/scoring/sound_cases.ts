@@ -548,3 +548,78 @@ export function espeakCases(root: string, part: Part, cacheDir: string): SoundCa
   });
   return out;
 }
+
+interface ManifestPhoneme {
+  slot: 'initial' | 'final';
+  error: string | null;
+}
+interface ManifestEntry {
+  id: string;
+  file: string;
+  voice: string;
+  part: Part;
+  text: string;
+  kind: string;
+  syllables: { said: unknown; phonemes: ManifestPhoneme[] }[];
+}
+
+const MANIFEST_KIND: Record<string, CaseKind> = {
+  right: 'right',
+  substitution: 'phoneme',
+  multi: 'multi',
+  'whole-syllable': 'whole',
+  'not-text': 'other-text',
+  language: 'other-language',
+  nonspeech: 'non-speech',
+  tune: 'tune',
+  repeat: 'long',
+  extra: 'long',
+  missing: 'short',
+  cut: 'short',
+};
+
+/** The corpus's names of contrasts in the judge's spelling ("q/ch" is "ch/q", "ü/u" is "u/ü"). */
+export function judgeContrast(name: string): string {
+  const m = /^([a-zü]+)\/([a-zü]+)$/.exec(name);
+  if (!m) return name;
+  return contrastName(m[1].replace('ü', 'v'), m[2].replace('ü', 'v'));
+}
+
+/**
+ * The families of the segment corpus (scripts/scoring_corpus/segments.ts), read from their
+ * manifests under .data/segments/; none when it has not been made.
+ */
+export function manifestCases(root: string): SoundCase[] {
+  const dir = join(root, '.data', 'segments');
+  if (!existsSync(dir)) return [];
+  const out: SoundCase[] = [];
+  for (const family of readdirSync(dir)) {
+    const manifest = join(dir, family, 'manifest.jsonl');
+    if (!existsSync(manifest)) continue;
+    for (const line of readFileSync(manifest, 'utf8').split('\n')) {
+      if (!line.trim()) continue;
+      const e = JSON.parse(line) as ManifestEntry;
+      const kind = MANIFEST_KIND[e.kind];
+      if (!kind) continue;
+      const truth: Truth[] = [];
+      const changed: number[] = [];
+      e.syllables.forEach((s, i) => {
+        const errors = s.phonemes.filter((p) => p.error !== null);
+        for (const p of errors)
+          truth.push({ position: i, contrast: judgeContrast(p.error!), phoneme: p.slot });
+        if (kind === 'whole' && errors.length) changed.push(i);
+      });
+      out.push({
+        family: `corpus-${family}`,
+        part: e.part,
+        id: `${e.voice}/${e.id}`,
+        kind,
+        text: e.text,
+        truth,
+        changed,
+        render: () => parseWav(readFileSync(join(dir, family, e.file))).samples,
+      });
+    }
+  }
+  return out;
+}

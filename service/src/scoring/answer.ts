@@ -110,7 +110,7 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
     };
   };
   // No speech, or far too much of it: nothing else is said.
-  if (a.speech && (!a.speech.speech || a.speech.length === 'long'))
+  if (a.speech && (!a.speech.speech || a.speech.length === 'long' || a.speech.noConsonants))
     return finish({ score: 0, tonescore: 0, parts: [], toneAt: 0, list: [] });
   if (a.unreadable)
     // The tones could not be told apart: no verdict on any of them, and no praise either.

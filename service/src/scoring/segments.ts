@@ -50,8 +50,11 @@ const STOP_PARTNER: Record<string, string> = {
   q: 'j',
 };
 const ASPIRATED = new Set(['p', 't', 'k', 'q']);
-/** Initials whose noise lasts long enough that its absence is certain. */
-const NOISY_INITIALS = new Set(['s', 'sh', 'x', 'c', 'ch', 'q', 'h', 'z', 'j']);
+/**
+ * Initials whose noise lasts long enough that its absence is certain: the sibilant
+ * fricatives. (An affricate's noise can be short, h's weak.)
+ */
+const NOISY_INITIALS = new Set(['s', 'sh', 'x']);
 const SONORANT_INITIALS = new Set(['m', 'n', 'l', 'r', 'y', 'w', '']);
 
 const INITIALS = [
@@ -83,45 +86,49 @@ const INITIALS = [
 /** Thresholds, chosen on the tuning voices of both corpus families (see bench/scoring). */
 export const SOUND_PARAMS = {
   /**
-   * Centre of gravity of the noise, Hz, by the place that was wanted: [curled (zh ch sh) up
-   * to, raised blade (j q x) from, to, flat tip (z c s) from]. Between the bands nothing is
-   * said; a curled tip's noise reaches higher than a flat one's falls, so its bands sit apart.
+   * Centre of gravity of the noise, Hz, for each wanted sibilant: where its own noise surely
+   * lies ([from, to]), and where the noise of each other place surely lies once this one is
+   * ruled out. Only pairs whose noises keep apart in every voice are listed: j's noise, for
+   * one, comes down among the curled ones, and x's reaches up among the flat ones, so j/zh and
+   * s/x said for s are not judged.
    */
-  bands: {
-    retroflex: [3800, 4500, 4900, 5250],
-    palatal: [3500, 4050, 4850, 5400],
-    dental: [3800, 4050, 4850, 5250],
-  } as Record<Place, [number, number, number, number]>,
+  places: {
+    sh: { own: [0, 3800], heard: { s: [5000, 9000], x: [4300, 4900] } },
+    zh: { own: [0, 4000], heard: { z: [5300, 9000] } },
+    ch: { own: [0, 4000], heard: { c: [5300, 9000] } },
+    s: { own: [5000, 9000], heard: { sh: [0, 3600] } },
+    z: { own: [5000, 9000], heard: { zh: [0, 3600] } },
+    c: { own: [5000, 9000], heard: { ch: [0, 3600] } },
+    x: { own: [4000, 5000], heard: { sh: [0, 3400], s: [6100, 9000] } },
+    q: { own: [4000, 5000], heard: { ch: [0, 3300], c: [5600, 9000] } },
+    j: { own: [4000, 5000], heard: { z: [5600, 9000] } },
+  } as Record<string, { own: [number, number]; heard: Record<string, [number, number]> }>,
   /** Noise needed before the place is judged, ms (fricatives, affricates). */
   minFricativeMs: 40,
   minAffricateMs: 30,
   /** An unaspirated stop breathing out this long was aspirated, ms. */
-  aspiratedFrom: 78,
+  aspiratedFrom: 100,
   /** An aspirated stop with no more than this was not, ms. */
-  plainUpTo: 30,
+  plainUpTo: 15,
   /** The same for j and q, whose noise is longer. */
-  palatalAspiratedFrom: 105,
-  palatalPlainUpTo: 55,
+  palatalAspiratedFrom: 115,
+  palatalPlainUpTo: 20,
   /** No consonant at all: less noise than this, ms, quieter than `silentNoiseDb` below the vowel. */
   absentMs: 12,
   silentNoiseDb: -30,
   /** A consonant where none belongs: noise this long and this loud. */
   intrudingMs: 60,
   intrudingDb: -28,
-  /** A stop where a sonorant belongs: a silence this long, ms, then a release burst. */
-  stopGapMs: 40,
-  /** A sibilant where a stop belongs (b p g k, whose noise sits low): noise centre above, Hz. */
-  stopSibilantAbove: 4050,
   /** h said with the lips (f): noise centre above this, Hz. */
   labialAbove: 3900,
   /** f said at the back (h): noise centre below this, Hz, and at least this long, ms. */
   velarBelow: 2300,
   velarMinMs: 80,
   /** ü and u: balance of the second against the first formant region, dB… */
-  frontAbove: -24,
+  frontAbove: -20,
   backBelow: -26,
   /** …and the second formant, Hz: ü's sits high, u's low. */
-  frontF2Above: 1600,
+  frontF2Above: 1650,
   backF2Below: 1200,
   /** A vowel shorter than this, ms, is not judged. */
   minVowelMs: 80,
@@ -158,7 +165,7 @@ export function vowelClass(f1: number, f2: number, p = SOUND_PARAMS): VowelClass
  * since diphthongs and nasal codas pass through them.
  */
 const FAR: Record<string, VowelClass[]> = {
-  a: ['front', 'back', 'mid', 'midBack', 'midFront'],
+  a: ['front', 'back', 'mid', 'midFront'],
   an: ['front', 'back', 'midFront', 'mid'],
   ang: ['front', 'midFront', 'mid'],
   ia: ['back'],
@@ -168,23 +175,23 @@ const FAR: Record<string, VowelClass[]> = {
   uan: ['back'],
   ai: ['back', 'midBack'],
   uai: ['back', 'midBack'],
-  ao: ['front'],
-  iao: ['front'],
+  ao: [],
+  iao: [],
   e: ['front', 'back'],
   ei: ['back', 'midBack'],
   ui: ['back'],
   en: ['front'],
   eng: ['front'],
   un: ['front'],
-  i: ['open', 'back', 'midBack', 'mid'],
+  i: ['open', 'back', 'midBack'],
   ie: ['back', 'midBack'],
   in: ['open', 'back', 'midBack'],
   ing: ['open', 'back'],
   iong: ['open', 'front'],
-  iu: ['open', 'front'],
+  iu: ['open'],
   o: ['front', 'midFront'],
-  uo: ['front', 'midFront'],
-  ong: ['front', 'midFront'],
+  uo: ['front'],
+  ong: ['front'],
   ian: ['back', 'midBack'],
   ou: ['front', 'open'],
   u: ['open', 'mid', 'midFront'],
@@ -242,7 +249,8 @@ export interface SyllableSoundVerdict {
 
 /** Initial and final of a toneless syllable, with ü written v wherever it is said. */
 export function splitSounds(syllable: string): { initial: string; final: string } {
-  const s = stripToneMarks(syllable).toLowerCase().replace(/ü/g, 'v');
+  // A toned ü loses its dots when tone marks are stripped: it is read first.
+  const s = stripToneMarks(syllable.replace(/[ǖǘǚǜü]/g, 'v')).toLowerCase();
   const initial = INITIALS.find((i) => s.startsWith(i) && s.length > i.length) ?? '';
   let final = s.slice(initial.length);
   if (/^[jqxy]$/.test(initial) && final.startsWith('u')) final = 'v' + final.slice(1);
@@ -280,19 +288,13 @@ export const JUDGED_CONTRASTS = [
   'u/ü',
 ];
 
-const SONORANT_HINT: Record<string, string> = {
-  m: '双唇闭上，让声音从鼻子出来，不要爆破',
-  n: '舌尖抵住上齿龈，让声音从鼻子出来，不要爆破',
-  l: '舌尖抵住上齿龈，让声音从舌头两边出来，不要爆破',
-  r: '舌尖上翘靠近硬腭，声音不断，不要爆破',
-  y: '直接滑向后面的元音，不要先堵住气流',
-  w: '双唇拢圆直接滑向后面的元音，不要先堵住气流',
-};
 const STOP_HINT: Record<string, string> = {
-  b: '双唇先闭紧再打开，不要摩擦',
-  p: '双唇先闭紧再打开，不要摩擦',
-  g: '舌根先抵住软腭再放开，不要摩擦',
-  k: '舌根先抵住软腭再放开，不要摩擦',
+  b: '双唇先闭紧再轻轻打开，不送气',
+  p: '双唇先闭紧，再让一股气流冲出来',
+  d: '舌尖先抵住上齿龈再轻轻放开，不送气',
+  t: '舌尖先抵住上齿龈，再让一股气流冲出来',
+  g: '舌根先抵住软腭再轻轻放开，不送气',
+  k: '舌根先抵住软腭，再让一股气流冲出来',
 };
 
 const PLACE_HINT: Record<Place, string> = {
@@ -301,12 +303,11 @@ const PLACE_HINT: Record<Place, string> = {
   dental: '舌尖放平，抵住上齿背',
 };
 
-/** The place a noise centre says, judged against the place that was wanted. */
-function placeOf(cog: number, p: typeof SOUND_PARAMS, wanted: Place = 'dental'): Place | null {
-  const [curledTo, bladeFrom, bladeTo, flatFrom] = p.bands[wanted];
-  if (cog > 0 && cog <= curledTo) return 'retroflex';
-  if (cog >= bladeFrom && cog <= bladeTo) return 'palatal';
-  if (cog >= flatFrom) return 'dental';
+/** The place a noise centre says when no sibilant was wanted: only the clear cases. */
+function placeOf(cog: number): Place | null {
+  if (cog > 2400 && cog <= 3600) return 'retroflex';
+  if (cog >= 4200 && cog <= 4800) return 'palatal';
+  if (cog >= 5600) return 'dental';
   return null;
 }
 
@@ -368,7 +369,7 @@ export function judgeSounds(
       voiced && m.noiseMs >= params.intrudingMs && m.noiseLevel > params.intrudingDb;
     decide('consonant', intruding ? 'wrong' : 'right');
     if (intruding) {
-      const place = placeOf(m.cog, params);
+      const place = placeOf(m.cog);
       const heard = place ? AT_PLACE.fricative[place] : m.cog < params.velarBelow ? 'h' : '';
       const label = hasInitialLabel ? initial : labels[0];
       const note =
@@ -378,32 +379,13 @@ export function judgeSounds(
             ? `声母${label}<icon></icon>读成了${heard}，这里不要摩擦的气流声`
             : `韵母${label}<icon></icon>前面多了一个${heard}音，直接从元音开始读`;
       flagInitial(heard, 'consonant', note, true);
-    } else if (
-      voiced &&
-      m.gapMs >= params.stopGapMs &&
-      m.burst &&
-      m.noiseMs > 0 &&
-      hasInitialLabel
-    ) {
-      // Inside a word, a closure and a release where the voice should have gone on: a stop.
-      decide('consonant', 'wrong');
-      const heard = m.cog >= 3000 ? 'd' : m.cog >= 2000 ? 'g' : 'b';
-      flagInitial(heard, 'consonant', initialNote(initial, heard, SONORANT_HINT[initial]), true);
     }
   }
-  // An aspirated stop with the voice running straight on: no closure, no breath, not said.
-  if (ASPIRATED.has(initial) && initial !== 'q' && voiced && m.voiceRunsOn && m.noiseMs === 0) {
+  // An aspirated stop with the voice running straight on from the syllable before: no
+  // closure and no breath, so it was not said. (b d g may be voiced through in quick speech.)
+  if (/^[ptk]$/.test(initial) && voiced && m.noiseMs === 0 && m.voiceRunsOn) {
     decide('consonant', 'wrong');
-    flagInitial('', 'consonant', initialNote(initial, '', `${initial}要先堵住气流，再让一股气流冲出来`), true);
-  }
-  // A sibilant's noise where b p g k belong.
-  if (/^[bpgk]$/.test(initial) && voiced && m.noiseMs >= params.minFricativeMs && m.cog >= params.stopSibilantAbove) {
-    const place = placeOf(m.cog, params);
-    if (place) {
-      decide('consonant', 'wrong');
-      const heard = AT_PLACE.fricative[place];
-      flagInitial(heard, 'consonant', initialNote(initial, heard, STOP_HINT[initial]), true);
-    }
+    flagInitial('', 'consonant', initialNote(initial, '', STOP_HINT[initial]), true);
   }
   // Of a consonant of another kind nothing finer is said; the vowel is judged all the same.
   const other = flags.length > 0;
@@ -412,16 +394,18 @@ export function judgeSounds(
   const place = other ? undefined : PLACE[initial];
   if (place) {
     const need = MANNER[initial] === 'fricative' ? params.minFricativeMs : params.minAffricateMs;
-    const heardPlace = m.noiseMs >= need ? placeOf(m.cog, params, place) : null;
-    for (const other of ['retroflex', 'palatal', 'dental'] as Place[]) {
-      if (other === place) continue;
-      const partner = AT_PLACE[MANNER[initial]][other];
+    const bands = params.places[initial];
+    const cog = m.noiseMs >= need ? m.cog : 0;
+    const inside = ([lo, hi]: [number, number]) => cog > 0 && cog >= lo && cog <= hi;
+    for (const otherPlace of ['retroflex', 'palatal', 'dental'] as Place[]) {
+      if (otherPlace === place) continue;
+      const partner = AT_PLACE[MANNER[initial]][otherPlace];
       const contrast = contrastName(initial, partner);
-      if (heardPlace === null) decide(contrast, 'unjudged');
-      else if (heardPlace === other) {
+      const band = bands.heard[partner];
+      if (band && inside(band)) {
         decide(contrast, 'wrong');
         flagInitial(partner, contrast, initialNote(initial, partner, PLACE_HINT[place]));
-      } else decide(contrast, heardPlace === place ? 'right' : 'unjudged');
+      } else decide(contrast, inside(bands.own) && band ? 'right' : 'unjudged');
     }
   }
 
@@ -507,7 +491,16 @@ export function judgeSounds(
   const far = /^(z|c|s|zh|ch|sh|r)$/.test(initial) && final === 'i' ? undefined : FAR[final];
   const heardClass = m.vowelMs >= params.minClassVowelMs ? vowelClass(m.f1, m.f2, params) : null;
   if (far) {
-    const wrong = heardClass !== null && far.includes(heardClass) && !flags.some((f) => f.position > 1);
+    // Every point of the vowel's middle must agree: one stray formant is no other vowel.
+    const agree = m.points.every(([a, b]) => {
+      const c = vowelClass(a, b, params);
+      return c !== null && far.includes(c);
+    });
+    const wrong =
+      heardClass !== null &&
+      far.includes(heardClass) &&
+      agree &&
+      !flags.some((f) => f.position > 1);
     decide('vowel', heardClass === null ? 'unjudged' : wrong ? 'wrong' : 'right');
     if (wrong) {
       const k = mainVowelPosition(labels);
@@ -517,7 +510,7 @@ export function judgeSounds(
         note: `韵母${labels[k - 1]}<icon></icon>读成了${CLASS_NAME[heardClass]}，${CLASS_HINT[MAIN[final]]}`,
         contrast: 'vowel',
         heard: CLASS_NAME[heardClass],
-        foreign: true,
+        foreign: false,
       });
     }
   }

@@ -10,6 +10,8 @@ type Entry = [number, Note[]];
 
 export const NO_SPEECH_MESSAGE = '没有听到说话的声音，请对着麦克风读出文字。';
 export const NOT_THE_TEXT_MESSAGE = '听起来读的不是这段文字，请对照文字和示范读音再读一遍。';
+export const NO_CONSONANTS_MESSAGE =
+  '没有听到声母的声音，好像只哼出了声调：请把每个字清楚地读出来。';
 export const NOT_JUDGED_MESSAGE =
   '声母和韵母只判断了平翘舌、送气和不送气、f和h、ü和u，其余的（如n和l、前后鼻音）请对照示范读音自己检查。';
 
@@ -22,7 +24,7 @@ export function shortMessage(heard: number, n: number): string {
 }
 
 /** Each syllable with a wrong initial or final costs this much, like a wrong tone. */
-const PENALTY_PER_WRONG_SOUND = 35;
+const PENALTY_PER_WRONG_SOUND = 25;
 /** A reading that is not the text stays below the celebration and below a pass. */
 const NOT_THE_TEXT_CAP = 45;
 const LONG_CAP = 35;
@@ -50,6 +52,8 @@ export function composeSounds(t: ToneParts, speech: SpeechFindings | undefined):
   if (!speech) return { score: t.score, tonescore: t.tonescore, msg: t.parts.join(''), list: t.list };
   const n = t.chars.length;
   if (!speech.speech) return { score: 0, tonescore: 0, msg: NO_SPEECH_MESSAGE, list: [] };
+  if (speech.noConsonants)
+    return { score: Math.min(LONG_CAP, t.score), tonescore: 0, msg: NO_CONSONANTS_MESSAGE, list: [] };
   if (speech.length === 'long')
     return {
       score: Math.min(LONG_CAP, t.score),

@@ -33,6 +33,8 @@ export interface SyllableSounds {
   /** First two formants of the vowel's middle, Hz (0 where none was found). */
   f1: number;
   f2: number;
+  /** The formants at each of the three points, for verdicts that need them to agree. */
+  points: [number, number][];
 }
 
 const LPC_ORDER = 10;
@@ -113,6 +115,7 @@ export function measureSounds(
   const hopMs = spec.hopSeconds * 1000;
   // Quiet floor and loud top of the noise band over the whole recording.
   const noiseFloor = percentile(Array.from(spec.noiseDb), 0.1);
+  const floor = percentile(Array.from(spec.totalDb), 0.1);
   const out: SyllableSounds[] = [];
   let prevVoicedEnd = -1;
   segments.forEach((seg, i) => {
@@ -139,6 +142,7 @@ export function measureSounds(
         muffle: 0,
         f1: 0,
         f2: 0,
+        points: [],
       });
       return;
     }
@@ -161,11 +165,16 @@ export function measureSounds(
       vowelLowDb = Math.max(vowelLowDb, spec.lowDb[f]);
     // Consonant noise: above the floor, not far below the vowel, and either stronger than the
     // voice bar or with no voice bar to speak of (breath has some low energy too).
+    // Breath (the aspiration of p t k) may sit low, shaped by the vowel to come: any loud frame
+    // without a voice bar counts as well.
     const noisy = (f: number) =>
-      spec.noiseDb[f] > noiseFloor + 12 &&
-      spec.noiseDb[f] > vowelDb - 45 &&
-      (spec.noiseDb[f] > spec.lowDb[f] - 3 ||
-        (spec.lowDb[f] < vowelLowDb - 20 && spec.noiseDb[f] > spec.lowDb[f] - 12));
+      (spec.noiseDb[f] > noiseFloor + 12 &&
+        spec.noiseDb[f] > vowelDb - 45 &&
+        (spec.noiseDb[f] > spec.lowDb[f] - 3 ||
+          (spec.lowDb[f] < vowelLowDb - 20 && spec.noiseDb[f] > spec.lowDb[f] - 12))) ||
+      (spec.totalDb[f] > vowelDb - 35 &&
+        spec.totalDb[f] > floor + 12 &&
+        spec.lowDb[f] < vowelLowDb - 20);
     // The pitch tracker locks onto the voice a little late, and the voice may start a few
     // periods before it does: the noise is taken to end at the last noisy frame within 40 ms
     // before the tracked onset.
@@ -220,12 +229,14 @@ export function measureSounds(
     // Formants at three points of the vowel's middle, the median of each.
     const f1s: number[] = [];
     const f2s: number[] = [];
+    const points: [number, number][] = [];
     const t0 = v0 * FRAME_SECONDS;
     const t1 = (v1 + 1) * FRAME_SECONDS;
     for (const share of [0.35, 0.5, 0.65]) {
       const [a1, a2] = formants(samples, spec.sampleRate, t0 + share * (t1 - t0));
       if (a1) f1s.push(a1);
       if (a2) f2s.push(a2);
+      points.push([a1, a2]);
     }
     out.push({
       noiseMs: noiseFrames * hopMs,
@@ -241,6 +252,7 @@ export function measureSounds(
       muffle: meanOf(mid0, mid1, (f) => spec.lowDb[f] - spec.noiseDb[f]),
       f1: f1s.length ? percentile(f1s, 0.5) : 0,
       f2: f2s.length ? percentile(f2s, 0.5) : 0,
+      points,
     });
     prevVoicedEnd = v1;
   });

@@ -17,6 +17,9 @@ const VOICE_BREAK = /^(zh|ch|sh|[pftkhjqxzcs])$/;
 
 export type LengthVerdict = 'right' | 'long' | 'short';
 
+/** Initials whose noise cannot be missed in a reading of the text: the sibilants. */
+const AUDIBLE_INITIAL = /^(zh|ch|sh|[jqxzcs])$/;
+
 export interface SpeechFindings {
   speech: boolean;
   gate: GateMeasures;
@@ -25,6 +28,8 @@ export interface SpeechFindings {
   length: LengthVerdict;
   /** One per syllable that was read (the first `readCount`). */
   sounds: SyllableSoundVerdict[];
+  /** The text wants consonants that make noise, and not one was heard: a hum or a tune. */
+  noConsonants: boolean;
 }
 
 export const LENGTH_PARAMS = {
@@ -33,6 +38,9 @@ export const LENGTH_PARAMS = {
   extraShare: 0.5,
   /** A single syllable heard twice, each at least this long, s, is a repeated reading. */
   repeatSeconds: 0.15,
+  /** No consonant at all: less noise than this share of the time and no syllable with this much, ms. */
+  noNoiseShare: 0.015,
+  noNoiseMs: 25,
 };
 
 /**
@@ -101,8 +109,13 @@ export function listen(
   const { count: nuclei, runs } = countSyllables(track, act);
   const n = expected.length;
   const speech = isSpeech(gate);
-  if (!speech) return { speech, gate, nuclei, length: 'right', sounds: [] };
+  if (!speech) return { speech, gate, nuclei, length: 'right', sounds: [], noConsonants: false };
   const measured = measureSounds(samples, spec, track, act, segments);
+  const audible = expected.filter((e) => AUDIBLE_INITIAL.test(splitSounds(e.pinyin).initial)).length;
+  const noConsonants =
+    audible >= 1 &&
+    gate.noiseShare < LENGTH_PARAMS.noNoiseShare &&
+    measured.every((m) => m.noiseMs < LENGTH_PARAMS.noNoiseMs);
   const read = expected.slice(0, segments.length);
   const splits = decomposePinyin(read.map((e) => e.pinyin));
   const sounds = read.map((e, i) => judgeSounds(e.pinyin, splits[i], measured[i]));
@@ -116,5 +129,5 @@ export function listen(
   // said. (Before a sonorant or a vowel the two may run together.)
   else if (n === 2 && nuclei <= 1 && VOICE_BREAK.test(splitSounds(expected[1].pinyin).initial))
     length = 'short';
-  return { speech, gate, nuclei, length, sounds };
+  return { speech, gate, nuclei, length, sounds, noConsonants };
 }
