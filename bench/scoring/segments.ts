@@ -9,9 +9,10 @@
  * - the spread of the scores of right readings (share at 80 or more);
  * - CPU seconds of the assessment per audio second.
  *
- *   npm --workspace service run bench:scoring -- --sounds-only [--part heldout] [--jobs 6]
+ *   npx tsx bench/scoring/segments.ts [--part heldout] [--jobs 6] [--details]
  *
- * Called by bench.ts after the tone figures, so that one run reports both.
+ * bench.ts calls it after the tone figures, so that one run of bench:scoring reports both.
+ * The segment corpus comes from  npm --workspace service run corpus:segments  (under .data/).
  */
 import { fork } from 'node:child_process';
 import { cpus } from 'node:os';

@@ -25,20 +25,19 @@ export interface GateMeasures {
 
 export const GATE_PARAMS = {
   /** A voiced share below this is noise, not speech. */
-  minVoicedShare: 0.15,
+  minVoicedShare: 0.08,
   /** Below this envelope movement, dB, with next to no consonant noise, the sound stands still. */
   stillDb: 0.7,
   stillNoiseShare: 0.02,
-  /** One spectral peak holds this share of the power: a sine. */
-  pureShare: 0.975,
-  /** …or this share, with more power high than low: a whistle. */
-  whistleShare: 0.95,
+  /** One spectral peak holds this share of the power: a sine. (A child's i comes near.) */
+  pureShare: 0.995,
+  /** …or this share, with far more power high than low: a whistle. */
+  whistleShare: 0.97,
+  whistleMuffleDb: -10,
   /** Above this envelope spread, dB, the sound is a low hum or a chord's stack of partials. */
-  maxSpreadDb: 76,
+  maxSpreadDb: 80,
   /** Above this the voice never leaves the low band: a hum with the mouth closed. */
   humMuffleDb: 58,
-  /** Below this more power lies above 1.5 kHz than in the voice's low band: no vowel does that. */
-  minMuffleDb: -21,
 };
 
 export function gateMeasures(spec: Spectrum, act: Activity): GateMeasures {
@@ -111,7 +110,7 @@ export function isSpeech(g: GateMeasures, p = GATE_PARAMS): boolean {
   if (g.voicedShare < p.minVoicedShare) return false;
   if (g.movement < p.stillDb && g.noiseShare < p.stillNoiseShare) return false;
   if (g.peakShare >= p.pureShare) return false;
-  if (g.peakShare >= p.whistleShare && g.muffle < 0) return false;
+  if (g.peakShare >= p.whistleShare && g.muffle < p.whistleMuffleDb) return false;
   if (g.spread > p.maxSpreadDb) return false;
-  return g.muffle <= p.humMuffleDb && g.muffle >= p.minMuffleDb;
+  return g.muffle <= p.humMuffleDb;
 }
