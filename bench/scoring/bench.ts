@@ -399,7 +399,8 @@ async function main(): Promise<void> {
   console.log(`\naudio ${audio.toFixed(0)} s, CPU ${cpu.toFixed(1)} s`);
   console.log(`CPU seconds per audio second: ${(cpu / audio).toFixed(4)} (goal 0.01)`);
   // What was said: speech, syllables, initials and finals (segments.ts), in the same run.
-  if (!process.argv.includes('--tones-only')) goals.push(...(await benchSounds(ROOT, process.argv.slice(2))));
+  if (!process.argv.includes('--tones-only'))
+    goals.push(...(await benchSounds(ROOT, process.argv.slice(2))));
   for (const g of goals) console.log(g);
 }
 

@@ -55,7 +55,8 @@ export function allSoundCases(root: string): SoundCase[] {
   const out: SoundCase[] = manifestCases(root);
   for (const part of ['tune', 'heldout'] as Part[]) {
     out.push(...synthCases(root, part, 12));
-    if (espeakAvailable()) out.push(...espeakCases(root, part, join(root, '.data', 'sounds-espeak')));
+    if (espeakAvailable())
+      out.push(...espeakCases(root, part, join(root, '.data', 'sounds-espeak')));
   }
   return out;
 }
@@ -199,7 +200,10 @@ export function reportSounds(
     });
   }
   console.log('contrast   coverage              precision  recall   false flags');
-  for (const c of [...JUDGED_CONTRASTS, ...[...perContrast.keys()].filter((k) => !JUDGED_CONTRASTS.includes(k))]) {
+  for (const c of [
+    ...JUDGED_CONTRASTS,
+    ...[...perContrast.keys()].filter((k) => !JUDGED_CONTRASTS.includes(k)),
+  ]) {
     const r = perContrast.get(c);
     if (!r) continue;
     console.log(
@@ -263,7 +267,12 @@ export async function benchSounds(root: string, argv: string[]): Promise<string[
     for (const p of ['heldout', 'tune'] as Part[]) {
       const sel = cases.filter((c) => c.family === fam && c.part === p);
       if (!sel.length) continue;
-      const f = reportSounds(sel, outcomes, `${fam} family, ${p === 'heldout' ? 'HELD-OUT' : 'tuning'} part`, details);
+      const f = reportSounds(
+        sel,
+        outcomes,
+        `${fam} family, ${p === 'heldout' ? 'HELD-OUT' : 'tuning'} part`,
+        details,
+      );
       if (p === 'heldout')
         goals.push(
           `sounds ${fam} held-out: caught ${pct(...f.caught)} (95), non-speech ${pct(...f.notSpeechCaught)} (99), flags P ${f.precision.toFixed(3)} (0.9) R ${f.recall.toFixed(3)} (0.6) false ${(100 * f.falseFlagRate).toFixed(1)} % (3), right ≥ 80 ${pct(...f.rightAt80)} (95)`,
@@ -272,7 +281,9 @@ export async function benchSounds(root: string, argv: string[]): Promise<string[
   const all = [...outcomes.values()];
   const audio = all.reduce((s, o) => s + o.audioSeconds, 0);
   const cpu = all.reduce((s, o) => s + o.cpuSeconds, 0);
-  goals.push(`sounds: CPU seconds per audio second ${(cpu / Math.max(1e-9, audio)).toFixed(4)} (goal 0.01)`);
+  goals.push(
+    `sounds: CPU seconds per audio second ${(cpu / Math.max(1e-9, audio)).toFixed(4)} (goal 0.01)`,
+  );
   return goals;
 }
 
@@ -289,5 +300,7 @@ if (process.env.SOUND_BENCH_SHARD) {
   process.send?.(cases.filter((_, i) => i % of === k).map(runCase));
 } else if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(fileURLToPath(import.meta.url), '../../..');
-  void benchSounds(root, process.argv.slice(2)).then((goals) => goals.forEach((g) => console.log(g)));
+  void benchSounds(root, process.argv.slice(2)).then((goals) =>
+    goals.forEach((g) => console.log(g)),
+  );
 }

@@ -26,7 +26,12 @@ import { parseWav } from '../../service/src/scoring/wav.ts';
 import { pinyinDict } from '../../src/services/transfer_pinyin_to_yinsu.ts';
 import { itemPart, toneless, voices, type Part } from '../../scripts/scoring_corpus/family.ts';
 import { hskWords, SENTENCES, TONE_SETS } from '../../scripts/scoring_corpus/items.ts';
-import { mulberry32, synthesise, SYNTH_RATE, type Tone } from '../../scripts/scoring_corpus/synth.ts';
+import {
+  mulberry32,
+  synthesise,
+  SYNTH_RATE,
+  type Tone,
+} from '../../scripts/scoring_corpus/synth.ts';
 
 export type CaseKind =
   | 'right'
@@ -219,12 +224,17 @@ function readingsOf(
     for (const p of PARTNERS[initial] ?? []) {
       const s = substituteInitial(b, p);
       if (!s) continue;
-      subs.push({ i, base: s, t: { position: i, contrast: contrastName(initial, p), phoneme: 'initial' } });
+      subs.push({
+        i,
+        base: s,
+        t: { position: i, contrast: contrastName(initial, p), phoneme: 'initial' },
+      });
       // Moving j q x away from the palate turns ü into u, and back.
       const [f0, f1] = [splitSounds(b).final, splitSounds(s).final];
       if ((f0[0] === 'v') !== (f1[0] === 'v') && /^[uv]/.test(f0) && /^[uv]/.test(f1))
         extra.set(subs.length - 1, { position: i, contrast: 'u/ü', phoneme: 'final' });
-      else if (f0 !== f1) extra.set(subs.length - 1, { position: i, contrast: 'vowel', phoneme: 'final' });
+      else if (f0 !== f1)
+        extra.set(subs.length - 1, { position: i, contrast: 'vowel', phoneme: 'final' });
     }
     const f = substituteFinal(b);
     if (f) subs.push({ i, base: f, t: { position: i, contrast: 'u/ü', phoneme: 'final' } });
@@ -301,28 +311,33 @@ function pad(x: Float32Array, lead = 0.3, tail = 0.4): Float32Array {
 }
 
 /** Sounds that are not speech, for a text with these tones. */
-function nonSpeech(tones: Tone[], seed: number): { kind: CaseKind; name: string; make: () => Float32Array }[] {
+function nonSpeech(
+  tones: Tone[],
+  seed: number,
+): { kind: CaseKind; name: string; make: () => Float32Array }[] {
   const sr = SYNTH_RATE;
-  const notes = (hz: number[], seconds: number, wave: (phase: number) => number, lp = 0) => () => {
-    const rnd = mulberry32(seed);
-    const per = Math.round(seconds * sr);
-    const x = new Float32Array(per * hz.length);
-    let phase = 0;
-    let y = 0;
-    for (let k = 0; k < x.length; k++) {
-      const note = Math.floor(k / per);
-      const within = (k % per) / per;
-      phase += hz[note] / sr;
-      const env = Math.min(1, within * 20, (1 - within) * 20);
-      let v = wave(phase % 1) * env * 0.3 * (1 + 0.02 * (rnd() - 0.5));
-      if (lp) {
-        y += lp * (v - y);
-        v = y;
+  const notes =
+    (hz: number[], seconds: number, wave: (phase: number) => number, lp = 0) =>
+    () => {
+      const rnd = mulberry32(seed);
+      const per = Math.round(seconds * sr);
+      const x = new Float32Array(per * hz.length);
+      let phase = 0;
+      let y = 0;
+      for (let k = 0; k < x.length; k++) {
+        const note = Math.floor(k / per);
+        const within = (k % per) / per;
+        phase += hz[note] / sr;
+        const env = Math.min(1, within * 20, (1 - within) * 20);
+        let v = wave(phase % 1) * env * 0.3 * (1 + 0.02 * (rnd() - 0.5));
+        if (lp) {
+          y += lp * (v - y);
+          v = y;
+        }
+        x[k] = v;
       }
-      x[k] = v;
-    }
-    return pad(x);
-  };
+      return pad(x);
+    };
   const saw = (p: number) => 2 * p - 1;
   const sine = (p: number) => Math.sin(2 * Math.PI * p);
   const tri = (p: number) => 1 - 4 * Math.abs(p - 0.5);
@@ -347,7 +362,8 @@ function nonSpeech(tones: Tone[], seed: number): { kind: CaseKind; name: string;
     for (let k = 0; k < x.length; k++) {
       const r = roots[Math.floor(k / per)];
       let v = 0;
-      for (const m of [1, 1.26, 1.5]) for (let h = 1; h <= 6; h++) v += Math.sin((2 * Math.PI * r * m * h * k) / sr) / h;
+      for (const m of [1, 1.26, 1.5])
+        for (let h = 1; h <= 6; h++) v += Math.sin((2 * Math.PI * r * m * h * k) / sr) / h;
       x[k] = 0.05 * v;
     }
     return pad(x);
@@ -355,8 +371,20 @@ function nonSpeech(tones: Tone[], seed: number): { kind: CaseKind; name: string;
   return [
     { kind: 'non-speech', name: 'sine', make: notes([base * 2], 1.0, sine) },
     { kind: 'non-speech', name: 'hum', make: notes([base], 1.2, saw, 0.08) },
-    { kind: 'tune', name: 'hummed-tune', make: notes(tune.length > 1 ? tune : [tune[0], tune[0] * 1.2], 0.35, saw, 0.08) },
-    { kind: 'tune', name: 'whistled-tune', make: notes(tune.map((f) => f * 4), 0.3, tri) },
+    {
+      kind: 'tune',
+      name: 'hummed-tune',
+      make: notes(tune.length > 1 ? tune : [tune[0], tune[0] * 1.2], 0.35, saw, 0.08),
+    },
+    {
+      kind: 'tune',
+      name: 'whistled-tune',
+      make: notes(
+        tune.map((f) => f * 4),
+        0.3,
+        tri,
+      ),
+    },
     { kind: 'non-speech', name: 'chords', make: chords },
     { kind: 'non-speech', name: 'white-noise', make: noise(0, 0) },
     { kind: 'non-speech', name: 'murmur-noise', make: noise(0.9, 4) },
@@ -460,7 +488,8 @@ function espeakData(dir: string): string {
   if (existsSync(join(data, 'ready'))) return dir;
   mkdirSync(join(data, 'voices', '!v'), { recursive: true });
   for (const f of readdirSync(ESPEAK_DATA))
-    if (f !== 'voices' && !existsSync(join(data, f))) symlinkSync(join(ESPEAK_DATA, f), join(data, f));
+    if (f !== 'voices' && !existsSync(join(data, f)))
+      symlinkSync(join(ESPEAK_DATA, f), join(data, f));
   for (const f of readdirSync(join(ESPEAK_DATA, 'voices', '!v')))
     if (!existsSync(join(data, 'voices', '!v', f)))
       symlinkSync(join(ESPEAK_DATA, 'voices', '!v', f), join(data, 'voices', '!v', f));
@@ -471,7 +500,10 @@ function espeakData(dir: string): string {
       .filter((l) => !/^\s*(pitch|name|echo)\s/.test(l))
       .join('\n');
     const pitch = base.startsWith('f') ? '160 320' : '85 170';
-    writeFileSync(join(data, 'voices', '!v', `w${base}`), `${body}\nname w${base}\npitch ${pitch}\n`);
+    writeFileSync(
+      join(data, 'voices', '!v', `w${base}`),
+      `${body}\nname w${base}\npitch ${pitch}\n`,
+    );
   }
   writeFileSync(join(data, 'ready'), '');
   return dir;

@@ -219,11 +219,39 @@ const CLASS_HINT: Record<VowelClass, string> = {
 };
 /** The class a final's middle is said with, for the hint. */
 const MAIN: Record<string, VowelClass> = {
-  a: 'open', an: 'open', ang: 'open', ia: 'open', iang: 'open', ua: 'open', uang: 'open',
-  uan: 'open', ai: 'open', uai: 'open', ao: 'open', iao: 'open', e: 'mid', ei: 'midFront',
-  ui: 'midFront', en: 'mid', eng: 'mid', un: 'mid', i: 'front', ie: 'midFront', in: 'front',
-  ing: 'front', iong: 'back', iu: 'midBack', o: 'midBack', uo: 'midBack', ong: 'midBack',
-  ou: 'midBack', u: 'back', v: 'front', ve: 'midFront', van: 'midFront', vn: 'front',
+  a: 'open',
+  an: 'open',
+  ang: 'open',
+  ia: 'open',
+  iang: 'open',
+  ua: 'open',
+  uang: 'open',
+  uan: 'open',
+  ai: 'open',
+  uai: 'open',
+  ao: 'open',
+  iao: 'open',
+  e: 'mid',
+  ei: 'midFront',
+  ui: 'midFront',
+  en: 'mid',
+  eng: 'mid',
+  un: 'mid',
+  i: 'front',
+  ie: 'midFront',
+  in: 'front',
+  ing: 'front',
+  iong: 'back',
+  iu: 'midBack',
+  o: 'midBack',
+  uo: 'midBack',
+  ong: 'midBack',
+  ou: 'midBack',
+  u: 'back',
+  v: 'front',
+  ve: 'midFront',
+  van: 'midFront',
+  vn: 'front',
 };
 
 /** One faulty phoneme: its position in the app's split, the label there and the note. */
@@ -346,8 +374,7 @@ export function judgeSounds(
   const voiced = m.vowelMs >= params.minVowelMs;
 
   // No consonant where a long noise belongs (x said as m, s as nothing).
-  const absent =
-    voiced && m.noiseMs < params.absentMs && m.noiseLevel < params.silentNoiseDb;
+  const absent = voiced && m.noiseMs < params.absentMs && m.noiseLevel < params.silentNoiseDb;
   if (NOISY_INITIALS.has(initial)) {
     decide('consonant', absent ? 'wrong' : 'right');
     if (absent) {
@@ -357,7 +384,9 @@ export function judgeSounds(
         initialNote(
           initial,
           '',
-          initial === 'h' ? '舌根抬起，让气流从喉咙后面摩擦出来' : '先让气流从舌头和上腭之间摩擦出声音，再接韵母',
+          initial === 'h'
+            ? '舌根抬起，让气流从喉咙后面摩擦出来'
+            : '先让气流从舌头和上腭之间摩擦出声音，再接韵母',
         ),
         true,
       );
@@ -369,8 +398,14 @@ export function judgeSounds(
       voiced && m.noiseMs >= params.intrudingMs && m.noiseLevel > params.intrudingDb;
     decide('consonant', intruding ? 'wrong' : 'right');
     if (intruding) {
+      // h and sh share a noise band; only the clear cases are named.
       const place = placeOf(m.cog);
-      const heard = place ? AT_PLACE.fricative[place] : m.cog < params.velarBelow ? 'h' : '';
+      const heard =
+        m.cog > 0 && m.cog < params.velarBelow
+          ? 'h'
+          : place && place !== 'retroflex'
+            ? AT_PLACE.fricative[place]
+            : '';
       const label = hasInitialLabel ? initial : labels[0];
       const note =
         heard === ''
@@ -462,7 +497,7 @@ export function judgeSounds(
       flags.push({
         position: k,
         label,
-        note: `韵母yu<icon></icon>读成了u，舌头位置像i，同时把嘴唇撮圆`,
+        note: `韵母${label}<icon></icon>应读ü，听起来读成了u，舌头位置像i，同时把嘴唇撮圆`,
         contrast,
         heard: 'u',
         foreign: false,
@@ -472,18 +507,13 @@ export function judgeSounds(
       flags.push({
         position: k,
         label,
-        note: `韵母u<icon></icon>读成了yu，舌头往后缩，嘴唇拢圆向前突出`,
+        note: `韵母${label}<icon></icon>应读u，听起来读成了ü，舌头往后缩，嘴唇拢圆向前突出`,
         contrast,
         heard: 'v',
         foreign: false,
       });
     } else
-      decide(
-        contrast,
-        (final === 'v' && front) || (final === 'u' && back)
-          ? 'right'
-          : 'unjudged',
-      );
+      decide(contrast, (final === 'v' && front) || (final === 'u' && back) ? 'right' : 'unjudged');
   } else if (final === 'u' || final === 'v') decide('u/ü', 'unjudged');
 
   // The vowel as a whole: said as another vowel altogether. The vowels after z c s and
@@ -501,7 +531,10 @@ export function judgeSounds(
       far.includes(heardClass) &&
       agree &&
       !flags.some((f) => f.position > 1);
-    decide('vowel', heardClass === null ? 'unjudged' : wrong ? 'wrong' : 'right');
+    decide(
+      'vowel',
+      wrong ? 'wrong' : heardClass === null || far.includes(heardClass) ? 'unjudged' : 'right',
+    );
     if (wrong) {
       const k = mainVowelPosition(labels);
       flags.push({

@@ -49,11 +49,17 @@ export interface Composed {
 }
 
 export function composeSounds(t: ToneParts, speech: SpeechFindings | undefined): Composed {
-  if (!speech) return { score: t.score, tonescore: t.tonescore, msg: t.parts.join(''), list: t.list };
+  if (!speech)
+    return { score: t.score, tonescore: t.tonescore, msg: t.parts.join(''), list: t.list };
   const n = t.chars.length;
   if (!speech.speech) return { score: 0, tonescore: 0, msg: NO_SPEECH_MESSAGE, list: [] };
   if (speech.noConsonants)
-    return { score: Math.min(LONG_CAP, t.score), tonescore: 0, msg: NO_CONSONANTS_MESSAGE, list: [] };
+    return {
+      score: Math.min(LONG_CAP, t.score),
+      tonescore: 0,
+      msg: NO_CONSONANTS_MESSAGE,
+      list: [],
+    };
   if (speech.length === 'long')
     return {
       score: Math.min(LONG_CAP, t.score),
@@ -79,8 +85,7 @@ export function composeSounds(t: ToneParts, speech: SpeechFindings | undefined):
     entry[1] = [...notes, ...entry[1]].sort((a, b) => a[1] - b[1]);
   });
   list.sort((a, b) => a[0] - b[0]);
-  const notText =
-    speech.length === 'short' || foreign >= Math.max(1, Math.ceil(t.readCount / 2));
+  const notText = speech.length === 'short' || foreign >= Math.max(1, Math.ceil(t.readCount / 2));
   let score = t.score - PENALTY_PER_WRONG_SOUND * withSound.length;
   let tonescore = t.tonescore;
   const parts = t.parts.slice();

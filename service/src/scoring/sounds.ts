@@ -44,7 +44,11 @@ const LPC_RATE = 8000;
  * The first two resonances of a stretch of vowel: linear prediction at 8 kHz and the first two
  * peaks of its envelope above 200 Hz.
  */
-export function formants(samples: Float32Array, sampleRate: number, centre: number): [number, number] {
+export function formants(
+  samples: Float32Array,
+  sampleRate: number,
+  centre: number,
+): [number, number] {
   const step = Math.max(1, Math.round(sampleRate / LPC_RATE));
   const rate = sampleRate / step;
   const n = Math.round(0.03 * rate);

@@ -156,7 +156,9 @@ export function computeSpectrum(samples: Float32Array, sampleRate: number): Spec
     }
     out.cog[t] = w > 0 ? m / w : 0;
     for (let b = 0; b < ENVELOPE_BANDS; b++)
-      out.envelope[t * ENVELOPE_BANDS + b] = db(sum(edges[b], Math.max(edges[b] + 1, edges[b + 1])));
+      out.envelope[t * ENVELOPE_BANDS + b] = db(
+        sum(edges[b], Math.max(edges[b] + 1, edges[b + 1])),
+      );
   }
   return out;
 }

@@ -47,10 +47,13 @@ export const LENGTH_PARAMS = {
  * Syllable nuclei: voiced stretches, joined across short breaks of the voice that keep their
  * loudness (creak, a tracker's dropout), split again at clear dips of loudness inside.
  */
-export function countSyllables(track: PitchTrack, act: Activity): { count: number; runs: [number, number][] } {
+export function countSyllables(
+  track: PitchTrack,
+  act: Activity,
+): { count: number; runs: [number, number][] } {
   const e = track.energyDb;
   const runs: [number, number][] = [];
-  for (let t = act.start; t < act.end; ) {
+  for (let t = act.start; t < act.end;) {
     if (!act.voiced[t]) {
       t++;
       continue;
@@ -111,7 +114,9 @@ export function listen(
   const speech = isSpeech(gate);
   if (!speech) return { speech, gate, nuclei, length: 'right', sounds: [], noConsonants: false };
   const measured = measureSounds(samples, spec, track, act, segments);
-  const audible = expected.filter((e) => AUDIBLE_INITIAL.test(splitSounds(e.pinyin).initial)).length;
+  const audible = expected.filter((e) =>
+    AUDIBLE_INITIAL.test(splitSounds(e.pinyin).initial),
+  ).length;
   const noConsonants =
     audible >= 1 &&
     gate.noiseShare < LENGTH_PARAMS.noNoiseShare &&
@@ -120,7 +125,8 @@ export function listen(
   const splits = decomposePinyin(read.map((e) => e.pinyin));
   const sounds = read.map((e, i) => judgeSounds(e.pinyin, splits[i], measured[i]));
   let length: LengthVerdict = 'right';
-  const long = (r: [number, number]) => (r[1] - r[0]) * track.frameSeconds >= LENGTH_PARAMS.repeatSeconds;
+  const long = (r: [number, number]) =>
+    (r[1] - r[0]) * track.frameSeconds >= LENGTH_PARAMS.repeatSeconds;
   if (nuclei >= n + Math.max(LENGTH_PARAMS.extraAtLeast, Math.ceil(LENGTH_PARAMS.extraShare * n)))
     length = 'long';
   // One syllable said twice: two full voiced stretches apart.
