@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import { expectedSyllables } from '../../service/src/scoring/expected.ts';
 import { contrastName, splitSounds } from '../../service/src/scoring/segments.ts';
 import { parseWav } from '../../service/src/scoring/wav.ts';
-import { pinyinDict } from '../../src/services/transfer_pinyin_to_yinsu.ts';
+import { pinyinDict } from '../../src/shared/phoneme_split.ts';
 import { itemPart, toneless, voices, type Part } from '../../scripts/scoring_corpus/family.ts';
 import { hskWords, SENTENCES, TONE_SETS } from '../../scripts/scoring_corpus/items.ts';
 import {

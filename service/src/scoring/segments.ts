@@ -5,7 +5,7 @@
  * any consonant at all, and whether a u is rounded at the front (ü) or the back. Every verdict
  * has a band between right and wrong in which it says nothing: such a phoneme is not judged.
  */
-import { stripToneMarks } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
+import { stripToneMarks } from '../../../src/shared/phoneme_split.ts';
 import type { SyllableSounds } from './sounds.ts';
 
 /** Where the noise of a sibilant sits: tongue tip curled up, tongue blade raised, tip flat. */

@@ -3,7 +3,7 @@
  * it has about as many syllables as the text, and what each syllable's initial and final sound
  * like (speech_gate.ts, sounds.ts, segments.ts).
  */
-import { decomposePinyin } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
+import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
 import type { PitchTrack } from '../../../src/shared/pitch/pitch.ts';
 import type { Activity, Segment } from '../../../src/shared/pitch/segment.ts';
 import type { ExpectedSyllable } from './expected.ts';

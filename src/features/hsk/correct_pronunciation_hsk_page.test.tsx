@@ -7,14 +7,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
+import type { BasePage } from '@/config/base_page';
 import { snackBarMessenger } from '@/components/snack_bar';
 import {
   _CorrectPronounceHSKPageState,
   CorrectPronounceHSKPage,
   NEXT_WORD_FAILED_NOTICE,
   hskItemFromParams,
-} from '@/features/practice/correct_pronunciation_hsk_page';
+} from '@/features/hsk/correct_pronunciation_hsk_page';
 import { findRecordInJson, hskPageOf } from '@/features/hsk/hsk_word_lists';
 import { HSKwordsPage } from '@/features/hsk/hsk_words_page';
 import { DatabaseService } from '@/services/database_service';

@@ -1,6 +1,6 @@
 import { loadPictureKit } from '@/platform/picture';
 import { DatabaseService } from '@/services/database_service';
-import { queuedItems } from '@/services/review_queue';
+import { queuedItems } from '@/features/review';
 import * as share from '@/services/generateImageWithText';
 import { getPreferences } from '@/services/user_preferences';
 

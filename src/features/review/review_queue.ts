@@ -15,7 +15,7 @@ import {
 
 import type { SqlRow } from '@/platform/sqlite';
 import { lessonExtras } from '@/services/lesson_extras_db';
-import { itemKeyOf, itemKindOf, type ItemKind, type PractisedItem } from '@/services/tone_history';
+import { itemKeyOf, itemKindOf, type ItemKind, type PractisedItem } from '@/features/tones';
 
 /** No fuzz: the same readings give the same schedule, on every device and in every test. */
 const scheduler = fsrs(generatorParameters({ enable_fuzz: false }));

@@ -6,7 +6,7 @@ import {
   forgetScreensForTests,
   lazyScreen,
   loadScreens,
-} from '@/config/lazy_screen';
+} from '@/shell/lazy_screen';
 
 // The chunk of screens, small; reading it can be made to fail, as a dropped network would.
 let mockFailing = 0;
@@ -14,7 +14,7 @@ let mockReads = 0;
 function MockHome() {
   return <Text>home screen</Text>;
 }
-jest.mock('@/config/screens', () => ({
+jest.mock('@/shell/screens', () => ({
   get screens() {
     mockReads += 1;
     if (mockFailing > 0) {

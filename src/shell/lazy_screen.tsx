@@ -4,7 +4,7 @@ import type { ScreenName } from '@/config/navigator';
 import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { logError } from '@/platform/log';
 
-type ScreenTable = (typeof import('@/config/screens'))['screens'];
+type ScreenTable = (typeof import('@/shell/screens'))['screens'];
 type LazyName = Exclude<ScreenName, '/'> & keyof ScreenTable;
 
 export const SCREEN_LOAD_FAILED =
@@ -18,7 +18,7 @@ let loading: Promise<ScreenTable> | null = null;
  * is tried again by the next screen that asks.
  */
 export function loadScreens(): Promise<ScreenTable> {
-  loading ??= import('@/config/screens')
+  loading ??= import('@/shell/screens')
     .then((chunk) => (table = chunk.screens))
     .catch((error: unknown) => {
       loading = null;

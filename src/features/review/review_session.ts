@@ -2,7 +2,7 @@
  * The review under way: the due items taken when it started, which one is shown, and how each
  * went. It lives as long as the run of the app; the queue itself is in the lesson database.
  */
-import type { ReviewItem } from '@/services/review_queue';
+import type { ReviewItem } from '@/features/review/review_queue';
 
 export type ReviewOutcome = 'right' | 'wrong' | 'skipped';
 

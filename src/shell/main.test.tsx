@@ -1,6 +1,6 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { Root, initApp } from '@/main';
+import { Root, initApp } from '@/shell/main';
 import { DatabaseService } from '@/services/database_service';
 import {
   exactAlarmControl,

@@ -51,7 +51,7 @@ export async function initApp(): Promise<void> {
  */
 export async function startUp(): Promise<void> {
   // The journeys' handles exist only in builds made for them; other builds leave the module out.
-  if (process.env.EXPO_PUBLIC_E2E === '1') (await import('@/config/e2e_hooks')).installE2eHooks();
+  if (process.env.EXPO_PUBLIC_E2E === '1') (await import('@/shell/e2e_hooks')).installE2eHooks();
   await openLessonDatabase();
   await initApp().catch((error: unknown) =>
     logInfo('Reminder set-up failed: ' + errorMessage(error)),
@@ -79,7 +79,7 @@ export function Root() {
 
   const run = useCallback(() => {
     // The shell (navigator and screens) loads while the database opens.
-    Promise.all([import('@/app_shell'), startUp()]).then(
+    Promise.all([import('@/shell/app_shell'), startUp()]).then(
       ([shell]) => setPhase({ kind: 'ready', createApp: shell.createApp }),
       (error: unknown) => {
         logError('Start-up failed: ', error);
