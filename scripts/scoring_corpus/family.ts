@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected.ts';
 import { mulberry32, synthesise, type Voice } from './synth.ts';
-import { SENTENCES, TONE_SETS } from './items.ts';
+import { SENTENCES, TONE_SETS, wrongCount } from './items.ts';
 
 export type Part = 'tune' | 'heldout';
 export type RangeClass = 'narrow' | 'mid' | 'wide';
@@ -47,13 +47,28 @@ function fnv(text: string): number {
   return h;
 }
 
+/** A syllable as the text asks for it: its letters and its spoken tone ("hao3"). */
+export function tokensOf(text: string): string[] {
+  return expectedSyllables(text).map((s) => `${toneless(s.pinyin)}${s.tone}`);
+}
+
+/**
+ * Syllable–tone tokens kept for the held-out part: any item that holds one is held out, so the
+ * held-out part has syllables in tones the tuning part never heard.
+ */
+export function heldOutToken(token: string): boolean {
+  return fnv(`token:${token}`) % 9 === 0;
+}
+
 /**
  * Which part an item belongs to, for both families: a single character goes with its whole
- * tone set (so that no syllable is heard in tuning in another tone), anything else by its hash.
+ * tone set (so that no syllable is heard in tuning in another tone), an item with a held-out
+ * token is held out, anything else goes by its hash.
  */
 export function itemPart(text: string): Part {
   const set = TONE_SETS.findIndex((s) => [...text].length === 1 && s.includes(text));
   if (set >= 0) return set % 2 === 0 ? 'tune' : 'heldout';
+  if (tokensOf(text).some(heldOutToken)) return 'heldout';
   return fnv(text) % 2 === 0 ? 'tune' : 'heldout';
 }
 
@@ -195,19 +210,50 @@ function shuffled<T>(xs: T[], rnd: () => number): T[] {
   return a;
 }
 
-/** One syllable said in a tone the scorer does not accept there; neutral ones said in full. */
-function wrongReading(right: Tone[], accepted: Tone[][], rnd: () => number): Tone[] | null {
+/**
+ * A reading with `count` syllables said in a tone the scorer does not accept there (neutral
+ * ones said in full); with `together`, the wrong ones stand side by side.
+ */
+export function wrongReading(
+  right: Tone[],
+  accepted: Tone[][],
+  rnd: () => number,
+  count = 1,
+  together = false,
+): Tone[] | null {
   const neutral = right.flatMap((t, i) => (t === 0 ? [i] : []));
+  const n = right.length;
+  const k = Math.min(count, n);
   for (let attempt = 0; attempt < 20; attempt++) {
-    const i =
-      neutral.length && rnd() < 0.3
-        ? neutral[Math.floor(rnd() * neutral.length)]
-        : Math.floor(rnd() * right.length);
-    const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
-    if (!choices.length) continue;
+    let positions: number[];
+    if (together) {
+      const start = Math.floor(rnd() * (n - k + 1));
+      positions = Array.from({ length: k }, (_, j) => start + j);
+    } else {
+      const first =
+        neutral.length && rnd() < 0.3
+          ? neutral[Math.floor(rnd() * neutral.length)]
+          : Math.floor(rnd() * n);
+      positions = [
+        first,
+        ...shuffled(
+          [...Array(n).keys()].filter((i) => i !== first),
+          rnd,
+        ),
+      ];
+      positions = positions.slice(0, k);
+    }
     const tones = right.slice();
-    tones[i] = choices[Math.floor(rnd() * choices.length)];
-    return tones;
+    let ok = true;
+    for (const i of positions) {
+      const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
+      if (!choices.length) {
+        ok = false;
+        break;
+      }
+      tones[i] = choices[Math.floor(rnd() * choices.length)];
+    }
+    if (ok) return tones;
   }
   return null;
 }
@@ -248,7 +294,8 @@ export function synthEntries(root: string, part: Part): SynthEntry[] {
       } else {
         readings.push(right);
         for (let w = 0; w < (item.kind === 'sentence' ? 2 : 1); w++) {
-          const x = wrongReading(right, accepted, rnd);
+          const count = wrongCount(right.length, rnd);
+          const x = wrongReading(right, accepted, rnd, count, count > 1 && rnd() < 0.5);
           if (x) readings.push(x);
         }
       }

@@ -30,6 +30,8 @@ export interface Analysis {
   rate: number;
   longPauses: number;
   quiet: boolean;
+  /** The waveform is flattened below full scale (soft clipping): told, the tones still judged. */
+  distorted: boolean;
   /** The pitch hardly moves: the tones cannot be told apart, so none is judged. */
   unreadable: boolean;
   /** Speech or not, how many syllables, and how the initials and finals sounded. */

@@ -5,6 +5,7 @@
 import type { Analysis, Problem, SyllableResult } from './analysis.ts';
 import type { Tone } from './expected.ts';
 import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
+import { erhuaBase, isErhua } from '../../../src/shared/reading/marks.ts';
 import { composeSounds, type ToneParts } from './sound_answer.ts';
 
 export interface ScoringAnswer {
@@ -61,14 +62,26 @@ export function toneNote(label: string, heard: Tone, wanted: Tone, sandhi: boole
   return `韵母${label}<icon></icon>读成了${TONE_NAMES[heard]}，${want}`;
 }
 
+/**
+ * Where a syllable's tone note goes: the phoneme position in the syllable's own split, and the
+ * label the note names. An erhua syllable (diǎnr) is one label in the split, so its note sits
+ * at position 1 and names the final of the syllable it is built on (an), which has a sample.
+ */
+export function toneNotePlace(pinyin: string): { position: number; label: string } {
+  if (isErhua(pinyin)) {
+    const base = decomposePinyin([erhuaBase(pinyin)])[0]!;
+    return { position: 1, label: base[toneBearingPhoneme(base) - 1]! };
+  }
+  const labels = decomposePinyin([pinyin])[0]!;
+  const position = toneBearingPhoneme(labels);
+  return { position, label: labels[position - 1]! };
+}
+
 export function errorList(syllables: SyllableResult[]): ErrorList {
-  const splits = decomposePinyin(syllables.map((s) => s.expected.pinyin));
   const list: ErrorList = [];
   syllables.forEach((s, i) => {
     if (!s.flagged || !s.judgement) return;
-    const labels = splits[i];
-    const position = toneBearingPhoneme(labels);
-    const label = labels[position - 1];
+    const { position, label } = toneNotePlace(s.expected.pinyin);
     list.push([
       i,
       [[label, position, toneNote(label, s.judgement.heard, s.expected.tone, s.expected.sandhi)]],
@@ -76,6 +89,9 @@ export function errorList(syllables: SyllableResult[]): ErrorList {
   });
   return list;
 }
+
+export const DISTORTED_MESSAGE =
+  '录音有些失真，像是声音太大出现了破音：请离话筒远一点，或者小声一点再读。';
 
 export const UNREADABLE_MESSAGE =
   '音高几乎没有变化，听不出声调的区别：请把每个字的声调读得更清楚一些，再试一次。';
@@ -157,5 +173,6 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
     parts.push('中间停顿太久，尽量一口气读完。');
   }
   if (a.quiet) parts.push('声音有点小，可以靠近话筒一些。');
+  if (a.distorted) parts.push(DISTORTED_MESSAGE);
   return finish({ score, tonescore, parts, toneAt, list: errorList(read) });
 }
