@@ -15,7 +15,7 @@ export interface GateMeasures {
   noiseShare: number;
   /** Share of the active time that is voiced. */
   voicedShare: number;
-  /** Mean spread of the envelope across bands in voiced frames, dB (a sine has one band). */
+  /** Mean spread of the envelope across the bands below 3 kHz in voiced frames, dB. */
   spread: number;
   /** Mean of 50–400 Hz minus 1.5–8 kHz in voiced frames, dB: a closed-mouth hum is muffled. */
   muffle: number;
@@ -39,6 +39,9 @@ export const GATE_PARAMS = {
   /** Above this the voice never leaves the low band: a hum with the mouth closed. */
   humMuffleDb: 58,
 };
+
+/** The envelope bands below 3 kHz. */
+const SPREAD_BANDS = 8;
 
 export function gateMeasures(spec: Spectrum, act: Activity): GateMeasures {
   const a = specFrameAt(act.start * FRAME_SECONDS, spec);
@@ -75,7 +78,8 @@ export function gateMeasures(spec: Spectrum, act: Activity): GateMeasures {
     const m0 = level(f);
     let lo = Infinity;
     let hi = -Infinity;
-    for (let k = 0; k < B; k++) {
+    // Up to 3 kHz only: a telephone line cuts what lies above, and that is no hum.
+    for (let k = 0; k < SPREAD_BANDS; k++) {
       lo = Math.min(lo, env[f * B + k]);
       hi = Math.max(hi, env[f * B + k]);
     }
