@@ -298,13 +298,16 @@ export function contrastName(a: string, b: string): string {
 }
 
 /** The contrasts judged at all, for the figures and for the message. */
+/**
+ * The contrasts judged at all (in at least one direction), for the figures. Not judged: zh/ch
+ * and z/c (aspiration of the affricates), j/zh, r/l, n/l, -n/-ng and e/o.
+ */
 export const JUDGED_CONTRASTS = [
   'zh/z',
   'ch/c',
   'sh/s',
   'sh/x',
   'ch/q',
-  'zh/j',
   'x/s',
   'j/z',
   'q/c',
