@@ -39,6 +39,7 @@ const MANNER: Record<string, keyof typeof AT_PLACE> = {
   q: 'aspirated',
   c: 'aspirated',
 };
+/** Aspiration is judged for the stops; j and q keep no common boundary across voices and paces. */
 const STOP_PARTNER: Record<string, string> = {
   b: 'p',
   p: 'b',
@@ -46,8 +47,6 @@ const STOP_PARTNER: Record<string, string> = {
   t: 'd',
   g: 'k',
   k: 'g',
-  j: 'q',
-  q: 'j',
 };
 const ASPIRATED = new Set(['p', 't', 'k', 'q']);
 /**
@@ -110,9 +109,6 @@ export const SOUND_PARAMS = {
   aspiratedFrom: 100,
   /** An aspirated stop with no more than this was not, ms. */
   plainUpTo: 15,
-  /** The same for j and q, whose noise is longer. */
-  palatalAspiratedFrom: 115,
-  palatalPlainUpTo: 20,
   /** No consonant at all: less noise than this, ms, quieter than `silentNoiseDb` below the vowel. */
   absentMs: 12,
   silentNoiseDb: -30,
@@ -299,8 +295,8 @@ export function contrastName(a: string, b: string): string {
 
 /** The contrasts judged at all, for the figures and for the message. */
 /**
- * The contrasts judged at all (in at least one direction), for the figures. Not judged: zh/ch
- * and z/c (aspiration of the affricates), j/zh, r/l, n/l, -n/-ng and e/o.
+ * The contrasts judged at all (in at least one direction), for the figures. Not judged: zh/ch,
+ * z/c and j/q (aspiration of the affricates), j/zh, r/l, n/l, -n/-ng and e/o.
  */
 export const JUDGED_CONTRASTS = [
   'zh/z',
@@ -314,7 +310,6 @@ export const JUDGED_CONTRASTS = [
   'b/p',
   'd/t',
   'g/k',
-  'j/q',
   'f/h',
   'u/ü',
 ];
@@ -396,9 +391,15 @@ export function judgeSounds(
     }
   }
   // A consonant's noise where the syllable starts with a vowel or a sonorant (你 said as 西).
-  if (SONORANT_INITIALS.has(initial)) {
+  // (r is left out: said as a voiced fricative, as many speakers do, it has noise of its own.)
+  if (SONORANT_INITIALS.has(initial) && initial !== 'r') {
+    const noise = voiced && m.noiseMs >= params.intrudingMs && m.noiseLevel > params.intrudingDb;
+    const namedPlace = placeOf(m.cog);
+    // Only a noise that names a consonant: h's, or a sibilant's other than the curled one.
     const intruding =
-      voiced && m.noiseMs >= params.intrudingMs && m.noiseLevel > params.intrudingDb;
+      noise &&
+      ((m.cog > 0 && m.cog < params.velarBelow) ||
+        (namedPlace !== null && namedPlace !== 'retroflex'));
     decide('consonant', intruding ? 'wrong' : 'right');
     if (intruding) {
       // h and sh share a noise band; only the clear cases are named.
@@ -447,14 +448,13 @@ export function judgeSounds(
     }
   }
 
-  // Aspiration of stops, and of j and q, read from the noise before the voice; only after a
-  // closure or silence, where the noise's start is clear.
+  // Aspiration of stops, read from the noise before the voice; only after a closure or
+  // silence, where the noise's start is clear.
   const partner = other ? undefined : STOP_PARTNER[initial];
   if (partner) {
     const contrast = contrastName(initial, partner);
-    const palatal = initial === 'j' || initial === 'q';
-    const from = palatal ? params.palatalAspiratedFrom : params.aspiratedFrom;
-    const upTo = palatal ? params.palatalPlainUpTo : params.plainUpTo;
+    const from = params.aspiratedFrom;
+    const upTo = params.plainUpTo;
     if (!m.cleanOnset || m.noiseMs === 0 || !voiced) decide(contrast, 'unjudged');
     else if (ASPIRATED.has(initial)) {
       if (m.noiseMs <= upTo && m.burst) {
