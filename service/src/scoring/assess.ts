@@ -68,14 +68,39 @@ export function saturation(samples: Float32Array): { ratio: number; top: number 
 }
 
 /**
- * Saturation above `ratio`, with at least `top` samples near the peak, is told. Chosen on the
- * clean tuning recordings alone: the lowest pair that tells fewer than 0.2 % of them (0.15 %).
+ * The crest factor of the loudest stretch: peak over RMS in 20-ms frames within 6 dB of the
+ * loudest frame, averaged. A voice is peaky (about 2.4 on the corpora); a waveform squashed
+ * against a soft ceiling is flatter, nearer 1.
  */
-export const DISTORTION = { ratio: 0.5, top: 60 };
+export function loudCrest(samples: Float32Array): number {
+  const n = 320;
+  const frames: { rms: number; peak: number }[] = [];
+  for (let s = 0; s + n <= samples.length; s += n) {
+    let e = 0;
+    let p = 0;
+    for (let i = s; i < s + n; i++) {
+      e += samples[i] * samples[i];
+      p = Math.max(p, Math.abs(samples[i]));
+    }
+    frames.push({ rms: Math.sqrt(e / n), peak: p });
+  }
+  const top = frames.reduce((m, f) => Math.max(m, f.rms), 0);
+  const loud = frames.filter((f) => top > 0 && f.rms > top / 2);
+  return loud.length ? loud.reduce((sum, f) => sum + f.peak / f.rms, 0) / loud.length : Infinity;
+}
+
+/**
+ * A recording is told it is distorted when its samples pile up against the peak (`ratio`, with
+ * at least `top` samples near it) or its loudest stretch is too flat (`crest`). Both were chosen
+ * on the clean tuning recordings alone: the pile-up pair is the lowest that tells under 0.2 % of
+ * them (0.15 %), the crest the 0.1 % quantile of their crest factors.
+ */
+export const DISTORTION = { ratio: 0.5, top: 60, crest: 1.64 };
 
 export function isDistorted(samples: Float32Array): boolean {
   const s = saturation(samples);
-  return s.ratio > DISTORTION.ratio && s.top >= DISTORTION.top;
+  if (s.ratio > DISTORTION.ratio && s.top >= DISTORTION.top) return true;
+  return loudCrest(samples) < DISTORTION.crest;
 }
 
 const VOICELESS_INITIAL = /^(zh|ch|sh|[bpfdtgkhjqxzcs])/;
