@@ -9,9 +9,10 @@
  * goal figures are those of the held-out parts. Everything is printed split by tone, length,
  * speaker range and rate.
  *
- *   npm --workspace service run bench:scoring [-- --jobs 8] [--family synth|espeak] [--part tune|heldout] [--filter REGEX] [--corpus DIR] [--details] [--no-conditions] [--sweep] [--false-flags]
+ *   npm --workspace service run bench:scoring [-- --jobs 8] [--family synth|espeak] [--part tune|heldout] [--filter REGEX] [--corpus DIR] [--details] [--no-conditions] [--sweep] [--false-flags] [--tones-only]
  *
- * Last it prints the CPU time of the scoring (not of making the recordings) per audio second.
+ * Then it prints the CPU time of the scoring (not of making the recordings) per audio second,
+ * and, unless --tones-only, the figures of what was said (segments.ts) over the segment corpus.
  */
 import { fork } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -22,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { analyseRecording } from '../../service/src/scoring/assess.ts';
 import { buildAnswer } from '../../service/src/scoring/answer.ts';
 import { parseWav } from '../../service/src/scoring/wav.ts';
+import { benchSounds } from './segments.ts';
 import {
   babbleTalkers,
   extremeVoices,
@@ -523,6 +525,9 @@ async function main(): Promise<void> {
   const cpu = outcomes.reduce((s, o) => s + o.cpuSeconds, 0);
   console.log(`\naudio ${audio.toFixed(0)} s, CPU ${cpu.toFixed(1)} s`);
   console.log(`CPU seconds per audio second: ${(cpu / audio).toFixed(4)} (goal 0.01)`);
+  // What was said: speech, syllables, initials and finals (segments.ts), in the same run.
+  if (!process.argv.includes('--tones-only'))
+    goals.push(...(await benchSounds(ROOT, process.argv.slice(2))));
   console.log('\n== goals');
   for (const g of goals) console.log(g);
 }

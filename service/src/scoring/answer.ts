@@ -6,6 +6,7 @@ import type { Analysis, Problem, SyllableResult } from './analysis.ts';
 import type { Tone } from './expected.ts';
 import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
 import { erhuaBase, isErhua } from '../../../src/shared/reading/marks.ts';
+import { composeSounds, type ToneParts } from './sound_answer.ts';
 
 export interface ScoringAnswer {
   score: number;
@@ -98,7 +99,7 @@ export const UNREADABLE_MESSAGE =
 function toneMessage(judged: SyllableResult[], flagged: SyllableResult[]): string {
   if (flagged.length === 0) {
     if (judged.length === 0) return '没有听清楚元音，无法判断声调，请大声清楚地再读一遍。';
-    return '声调都读对了，很好！声母和韵母请对照示范读音自己检查。';
+    return '声调都读对了，很好！';
   }
   if (flagged.length === 1) {
     const s = flagged[0];
@@ -114,6 +115,19 @@ function toneMessage(judged: SyllableResult[], flagged: SyllableResult[]): strin
 
 export function buildAnswer(a: Analysis): ScoringAnswer {
   if (a.problem) return { score: 0, tonescore: 0, msg: PROBLEM_MESSAGES[a.problem], text: '[]' };
+  const chars = a.syllables.map((s) => s.expected.char);
+  const finish = (t: Omit<ToneParts, 'chars' | 'readCount'>): ScoringAnswer => {
+    const c = composeSounds({ ...t, chars, readCount: a.readCount }, a.speech);
+    return {
+      score: Math.max(0, Math.min(100, Math.round(c.score))),
+      tonescore: Math.round(Math.max(0, Math.min(1, c.tonescore)) * 100) / 100,
+      msg: c.msg,
+      text: JSON.stringify(c.list),
+    };
+  };
+  // No speech, or far too much of it: nothing else is said.
+  if (a.speech && (!a.speech.speech || a.speech.length === 'long' || a.speech.noConsonants))
+    return finish({ score: 0, tonescore: 0, parts: [], toneAt: 0, list: [] });
   if (a.unreadable)
     // The tones could not be told apart: no verdict on any of them, and no praise either.
     return { score: 40, tonescore: 0, msg: UNREADABLE_MESSAGE, text: '[]' };
@@ -143,7 +157,7 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
     tonescore *= a.readCount / n;
     parts.push(`好像没有读完：只听到了前${a.readCount}个字左右，请把整个内容读完。`);
   }
-  parts.push(toneMessage(judged, flagged));
+  const toneAt = parts.push(toneMessage(judged, flagged)) - 1;
   // Timing matters only once there is a rhythm to speak of: a short word says little.
   if (a.readCount >= 5) {
     if (a.rate > 7.5) {
@@ -160,10 +174,5 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
   }
   if (a.quiet) parts.push('声音有点小，可以靠近话筒一些。');
   if (a.distorted) parts.push(DISTORTED_MESSAGE);
-  return {
-    score: Math.max(0, Math.min(100, Math.round(score))),
-    tonescore: Math.round(Math.max(0, Math.min(1, tonescore)) * 100) / 100,
-    msg: parts.join(''),
-    text: JSON.stringify(errorList(read)),
-  };
+  return finish({ score, tonescore, parts, toneAt, list: errorList(read) });
 }

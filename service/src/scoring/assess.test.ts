@@ -107,7 +107,11 @@ describe('tone assessment of recordings', () => {
       list.map(([position]) => position),
       [0, 1],
     );
-    assert.equal(list[1][1][0][2], '韵母a<icon></icon>读成了第四声，应读轻声');
+    // Its h is heard too: the tone note stands beside the note on the initial.
+    assert.ok(
+      list[1][1].some((note) => note[2] === '韵母a<icon></icon>读成了第四声，应读轻声'),
+      JSON.stringify(list[1][1]),
+    );
   });
 
   it('passes a correctly read sentence', () => {

@@ -1,6 +1,7 @@
 /**
- * The assessment of one recording against its text: what the pitch contour can honestly say
- * about tones, timing and loudness, and nothing about initials or vowels, which it cannot hear.
+ * The assessment of one recording against its text: whether it is speech and the text at all
+ * and how its initials and finals sound (speech.ts), then what the pitch contour says about
+ * tones, timing and loudness.
  */
 import { expectedSyllables, type ExpectedSyllable, type Tone } from './expected.ts';
 import { FRAME_SECONDS, trackPitch, type PitchTrack } from '../../../src/shared/pitch/pitch.ts';
@@ -20,6 +21,7 @@ import {
 } from './tones.ts';
 import { buildAnswer, type ScoringAnswer } from './answer.ts';
 import type { Analysis, Problem, SyllableResult } from './analysis.ts';
+import { listen } from './speech.ts';
 
 /**
  * The judge's thresholds, chosen on the tuning parts of the corpora only (bench/scoring/
@@ -296,6 +298,8 @@ export function analyseRecording(
     unreadable: false,
   };
   if (m.problem) return { ...base, problem: m.problem };
+  const speech = listen(samples, sampleRate, track, act, expected, m.segments);
+  if (!speech.speech) return { ...base, speech };
 
   const n = expected.length;
   const tones = expected.map((e) => e.tone);
@@ -349,6 +353,7 @@ export function analyseRecording(
     quiet: act.peakDb < -35,
     distorted: isDistorted(samples),
     unreadable,
+    speech,
   };
 }
 
