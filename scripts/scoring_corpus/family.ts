@@ -4,12 +4,11 @@
  * recording is made again from its entry (voice, syllables, rate, seed) whenever it is needed,
  * identically each time.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected.ts';
 import { mulberry32, synthesise, type Voice } from './synth.ts';
-import { SENTENCES, TONE_SETS } from './items.ts';
+import { hskWords, SENTENCES, TONE_SETS, usageSentences } from './items.ts';
+import { wrongCounts, wrongTones } from './wrong_tones.ts';
 
 export type Part = 'tune' | 'heldout';
 export type RangeClass = 'narrow' | 'mid' | 'wide';
@@ -48,13 +47,59 @@ function fnv(text: string): number {
 }
 
 /**
- * Which part an item belongs to, for both families: a single character goes with its whole
- * tone set (so that no syllable is heard in tuning in another tone), anything else by its hash.
+ * Everyday syllables that nearly every sentence holds (particles, pronouns, common verbs):
+ * they are heard in both parts, since texts without them would be few and odd.
+ */
+export const SHARED_SYLLABLES = new Set(
+  (
+    'de shi yi bu le wo ni ta zai you ge men zhe na hen me ma shang xia lai qu dao shuo yao ' +
+    'hui neng ke jiu ye dou'
+  ).split(' '),
+);
+
+/**
+ * Which part a toneless syllable belongs to: four in ten of the others are held out, so that
+ * tuning never hears them in any tone.
+ */
+export function syllablePart(base: string): Part | 'shared' {
+  if (SHARED_SYLLABLES.has(base)) return 'shared';
+  return fnv(base) % 10 < 4 ? 'heldout' : 'tune';
+}
+
+const partCache = new Map<string, Part>();
+
+/**
+ * Which part an item belongs to, for every family: held out when it holds a held-out
+ * syllable, else tuning. So a held-out item always has syllables (in every tone) that no
+ * tuning item has, and a single character goes with the other tones of its syllable.
  */
 export function itemPart(text: string): Part {
-  const set = TONE_SETS.findIndex((s) => [...text].length === 1 && s.includes(text));
-  if (set >= 0) return set % 2 === 0 ? 'tune' : 'heldout';
-  return fnv(text) % 2 === 0 ? 'tune' : 'heldout';
+  const cached = partCache.get(text);
+  if (cached) return cached;
+  const part = expectedSyllables(text).some((s) => syllablePart(toneless(s.pinyin)) === 'heldout')
+    ? 'heldout'
+    : 'tune';
+  partCache.set(text, part);
+  return part;
+}
+
+/**
+ * Of the syllable–tone tokens said in `heldout` (each occurrence counted), the share that is
+ * also said somewhere in `tune`; and the same over distinct tokens.
+ */
+export function tokenOverlap(
+  tune: { bases: string[]; readTones: Tone[] }[],
+  heldout: { bases: string[]; readTones: Tone[] }[],
+): { occurrences: number; types: number } {
+  const tokens = (e: { bases: string[]; readTones: Tone[] }) =>
+    e.bases.map((b, i) => `${b}${e.readTones[i]}`);
+  const seen = new Set(tune.flatMap(tokens));
+  const said = heldout.flatMap(tokens);
+  const types = [...new Set(said)];
+  return {
+    occurrences: said.filter((t) => seen.has(t)).length / Math.max(1, said.length),
+    types: types.filter((t) => seen.has(t)).length / Math.max(1, types.length),
+  };
 }
 
 const RANGES: Record<RangeClass, [number, number]> = {
@@ -146,29 +191,6 @@ export function rangeClass(v: Voice): RangeClass {
   return v.rangeSt < 5.5 ? 'narrow' : v.rangeSt < 9.5 ? 'mid' : 'wide';
 }
 
-interface HskEntry {
-  Chinese: string;
-  usage?: string;
-}
-
-/** Texts from the app's own HSK lists: words of two to four characters and usage sentences. */
-function hskTexts(root: string): { words: string[]; sentences: string[] } {
-  const words: string[] = [];
-  const sentences: string[] = [];
-  for (const level of [1, 2, 3]) {
-    const entries = JSON.parse(
-      readFileSync(join(root, 'assets', 'json', `hsk${level}.json`), 'utf8'),
-    ) as HskEntry[];
-    for (const e of entries) {
-      const n = [...e.Chinese].length;
-      if (n >= 2 && n <= 4 && /^[\u4e00-\u9fff]+$/.test(e.Chinese)) words.push(e.Chinese);
-      const usage = (e.usage ?? '').replace(/[。！？!?]+$/, '');
-      if (level <= 2 && /^[\u4e00-\u9fff]{5,12}$/.test(usage)) sentences.push(usage);
-    }
-  }
-  return { words, sentences: [...new Set(sentences)] };
-}
-
 interface Item {
   text: string;
   kind: SynthEntry['kind'];
@@ -177,7 +199,8 @@ interface Item {
 function items(root: string, part: Part): Item[] {
   const out: Item[] = [];
   for (const set of TONE_SETS) for (const ch of set) out.push({ text: ch, kind: 'syllable' });
-  const { words, sentences } = hskTexts(root);
+  const words = hskWords(root, [1, 2, 3, 4]);
+  const sentences = usageSentences(root);
   for (const w of words) out.push({ text: w, kind: 'word' });
   for (const s of [...SENTENCES, ...sentences]) out.push({ text: s, kind: 'sentence' });
   // Erhua and other texts whose syllables are not one per character are left out.
@@ -195,21 +218,14 @@ function shuffled<T>(xs: T[], rnd: () => number): T[] {
   return a;
 }
 
-/** One syllable said in a tone the scorer does not accept there; neutral ones said in full. */
-function wrongReading(right: Tone[], accepted: Tone[][], rnd: () => number): Tone[] | null {
+/** A neutral syllable said in a full tone. */
+function neutralSlip(right: Tone[], accepted: Tone[][], rnd: () => number): Tone[] {
   const neutral = right.flatMap((t, i) => (t === 0 ? [i] : []));
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const i =
-      neutral.length && rnd() < 0.3
-        ? neutral[Math.floor(rnd() * neutral.length)]
-        : Math.floor(rnd() * right.length);
-    const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
-    if (!choices.length) continue;
-    const tones = right.slice();
-    tones[i] = choices[Math.floor(rnd() * choices.length)];
-    return tones;
-  }
-  return null;
+  const i = neutral[Math.floor(rnd() * neutral.length)];
+  const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
+  const tones = right.slice();
+  tones[i] = choices[Math.floor(rnd() * choices.length)];
+  return tones;
 }
 
 function rateOf(rnd: () => number): { rate: number; rateClass: RateClass } {
@@ -247,8 +263,16 @@ export function synthEntries(root: string, part: Part): SynthEntry[] {
         readings.push(right, ...others.map((t) => [t]));
       } else {
         readings.push(right);
-        for (let w = 0; w < (item.kind === 'sentence' ? 2 : 1); w++) {
-          const x = wrongReading(right, accepted, rnd);
+        for (const { count, adjacent } of wrongCounts(right.length)) {
+          // Now and then the one slip is a neutral syllable said in a full tone.
+          const neutral = right.includes(0) && count === 1 && rnd() < 0.3;
+          const x = neutral
+            ? neutralSlip(right, accepted, rnd)
+            : wrongTones(right, accepted, count, rnd, {
+                adjacent,
+                avoidThirdPairs: false,
+                skipNeutral: false,
+              });
           if (x) readings.push(x);
         }
       }

@@ -28,7 +28,8 @@ import { pinyin } from 'pinyin-pro';
 
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected';
 import { parseWav, encodeWav } from '../../service/src/scoring/wav';
-import { hskWords, SENTENCES, TONE_SETS } from './items';
+import { hskWords, SENTENCES, TONE_SETS, usageSentences } from './items';
+import { wrongCounts, wrongTones } from './wrong_tones';
 
 const run = promisify(execFile);
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -145,7 +146,7 @@ export function tonesFromPhonemes(phonemes: string): Tone[] {
   return out;
 }
 
-function readings(): Reading[] {
+export function readings(): Reading[] {
   const rnd = mulberry32(20261219);
   const out: Reading[] = [];
   // Single characters, each read in all four tones: one right, three wrong.
@@ -164,24 +165,26 @@ function readings(): Reading[] {
     });
   }
   const words = shuffled(hskWords(ROOT), rnd).slice(0, 80);
-  const phrase = (text: string, kind: Reading['kind'], wrongCount: number, id: string) => {
+  const phrase = (text: string, kind: Reading['kind'], id: string) => {
     const exp = expectedSyllables(text);
     const right = exp.map((s) => s.tone);
     out.push({ id: `${id}_ok`, text, kind, tones: right, readCount: exp.length });
-    for (let w = 0; w < wrongCount; w++) {
-      const wrongTones = oneWrongTone(
+    // One wrong syllable, then more as the text gets longer, often side by side.
+    wrongCounts(exp.length).forEach(({ count, adjacent }, w) => {
+      const tones = wrongTones(
         right,
         exp.map((s) => s.accepted),
+        count,
         rnd,
+        { adjacent, avoidThirdPairs: true, skipNeutral: true },
       );
-      if (wrongTones)
-        out.push({ id: `${id}_x${w}`, text, kind, tones: wrongTones, readCount: exp.length });
-    }
+      if (tones) out.push({ id: `${id}_x${w}`, text, kind, tones, readCount: exp.length });
+    });
     return exp.length;
   };
-  words.forEach((w, i) => phrase(w, 'word', 1, `w${i}`));
-  SENTENCES.forEach((s, i) => {
-    const n = phrase(s, 'sentence', 2, `p${i}`);
+  words.forEach((w, i) => phrase(w, 'word', `w${i}`));
+  [...SENTENCES, ...shuffled(usageSentences(ROOT), rnd).slice(0, 40)].forEach((s, i) => {
+    const n = phrase(s, 'sentence', `p${i}`);
     const exp = expectedSyllables(s);
     // Stops after about half of the sentence.
     out.push({
@@ -193,23 +196,6 @@ function readings(): Reading[] {
     });
   });
   return out;
-}
-
-/** One syllable's tone changed, keeping clear of third-tone pairs that the synthesiser would change back. */
-function oneWrongTone(right: Tone[], accepted: Tone[][], rnd: () => number): Tone[] | null {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const i = Math.floor(rnd() * right.length);
-    if (right[i] === 0) continue;
-    const choices = ([1, 2, 3, 4] as Tone[]).filter(
-      (t) => !accepted[i].includes(t) && !(t === 3 && (right[i - 1] === 3 || right[i + 1] === 3)),
-    );
-    if (!choices.length) continue;
-    const t = choices[Math.floor(rnd() * choices.length)];
-    const tones = right.slice();
-    tones[i] = t;
-    return tones;
-  }
-  return null;
 }
 
 function espeakText(text: string, tones: Tone[], count: number): string {
@@ -405,8 +391,10 @@ async function makeFixtures(dir: string, entries: CorpusEntry[]) {
   process.stderr.write(`${out.length} fixtures in ${target}\n`);
 }
 
-if (existsSync(ESPEAK_DATA)) void main();
-else {
-  process.stderr.write('espeak-ng is not installed (apt-get install espeak-ng sox)\n');
-  process.exit(1);
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (existsSync(ESPEAK_DATA)) void main();
+  else {
+    process.stderr.write('espeak-ng is not installed (apt-get install espeak-ng sox)\n');
+    process.exit(1);
+  }
 }

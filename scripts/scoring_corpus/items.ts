@@ -76,12 +76,13 @@ export const SENTENCES: string[] = [
 
 interface HskEntry {
   Chinese: string;
+  usage?: string | null;
 }
 
 /** Words of two to four characters from the app's first HSK levels, in list order. */
-export function hskWords(root: string): string[] {
+export function hskWords(root: string, levels = [1, 2, 3]): string[] {
   const words: string[] = [];
-  for (const level of [1, 2, 3]) {
+  for (const level of levels) {
     const entries = JSON.parse(
       readFileSync(join(root, 'assets', 'json', `hsk${level}.json`), 'utf8'),
     ) as HskEntry[];
@@ -92,4 +93,19 @@ export function hskWords(root: string): string[] {
     }
   }
   return words;
+}
+
+/** Usage sentences of five to twelve characters from the app's first four HSK levels. */
+export function usageSentences(root: string): string[] {
+  const out = new Set<string>();
+  for (const level of [1, 2, 3, 4]) {
+    const entries = JSON.parse(
+      readFileSync(join(root, 'assets', 'json', `hsk${level}.json`), 'utf8'),
+    ) as HskEntry[];
+    for (const e of entries) {
+      const usage = (e.usage ?? '').replace(/[。！？!?]+$/, '');
+      if (/^[\u4e00-\u9fff]{5,12}$/.test(usage)) out.add(usage);
+    }
+  }
+  return [...out];
 }

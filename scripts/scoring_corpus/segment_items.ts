@@ -375,7 +375,7 @@ export interface ReadingCounts {
 
 export const DEFAULT_COUNTS: ReadingCounts = {
   right: 18,
-  perDirection: 1,
+  perDirection: 2,
   multi: 6,
   whole: 4,
   notText: 2,
