@@ -171,8 +171,17 @@ describe('espeak-ng tokens', () => {
     // espeak-ng -q -x -v cmn-latn-pinyin 'du1 di2 ni3'
     expect(composeTokens(said, "t'u55_| t'i35_| n'i214_|")).toEqual([
       "tS;'u55_|",
-      "ts.h'i35_|",
+      "ts.hh'i35_|",
       "n'i214_|",
+    ]);
+  });
+
+  it('gives aspirated p, t, c and ch a breath after the release, in spelled syllables too', () => {
+    const said = [syl('p', 'a', 4), syl('c', 'ai', 4), syl('b', 'a', 0)];
+    expect(composeTokens(said, "ph'A51_| tsh'ai51_| pA11_|")).toEqual([
+      "phh'A51_|",
+      "tshh'ai51_|",
+      'pA11_|',
     ]);
   });
 
