@@ -7,7 +7,7 @@
  * expected and what was really said.
  */
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected.ts';
-import { decomposePinyin } from '../../src/services/transfer_pinyin_to_yinsu.ts';
+import { decomposePinyin } from '../../src/shared/phoneme_split.ts';
 import {
   allSounds,
   CONTRASTS,

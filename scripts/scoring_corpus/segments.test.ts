@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { join } from 'node:path';
 
-import { decomposePinyin, pinyinDict } from '../../src/services/transfer_pinyin_to_yinsu';
+import { decomposePinyin, pinyinDict } from '../../src/shared/phoneme_split';
 
 import { fft, RATE } from './conditions';
 import { CONTRASTS, soundOf, spell, withInitial } from './contrasts';
