@@ -66,6 +66,16 @@ export function syllablePart(base: string): Part | 'shared' {
   return fnv(base) % 10 < 4 ? 'heldout' : 'tune';
 }
 
+/** The syllable–tone tokens a text asks for ("hao3"). */
+export function tokensOf(text: string): string[] {
+  return expectedSyllables(text).map((s) => `${toneless(s.pinyin)}${s.tone}`);
+}
+
+/** Whether a syllable–tone token ("hao3") is one tuning never hears: its syllable is held out. */
+export function heldOutToken(token: string): boolean {
+  return syllablePart(token.replace(/[0-4]$/, '')) === 'heldout';
+}
+
 const partCache = new Map<string, Part>();
 
 /**

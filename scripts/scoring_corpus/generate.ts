@@ -164,7 +164,11 @@ export function readings(): Reading[] {
         });
     });
   }
-  const words = shuffled(hskWords(ROOT), rnd).slice(0, 80);
+  // Erhua words are left out: the synthesiser reads their 儿 as a syllable of its own.
+  const words = shuffled(
+    hskWords(ROOT).filter((w) => expectedSyllables(w).length === [...w].length),
+    rnd,
+  ).slice(0, 80);
   const phrase = (text: string, kind: Reading['kind'], id: string) => {
     const exp = expectedSyllables(text);
     const right = exp.map((s) => s.tone);
@@ -183,7 +187,8 @@ export function readings(): Reading[] {
     return exp.length;
   };
   words.forEach((w, i) => phrase(w, 'word', `w${i}`));
-  [...SENTENCES, ...shuffled(usageSentences(ROOT), rnd).slice(0, 40)].forEach((s, i) => {
+  const usage = usageSentences(ROOT).filter((t) => expectedSyllables(t).length === [...t].length);
+  [...SENTENCES, ...shuffled(usage, rnd).slice(0, 40)].forEach((s, i) => {
     const n = phrase(s, 'sentence', `p${i}`);
     const exp = expectedSyllables(s);
     // Stops after about half of the sentence.

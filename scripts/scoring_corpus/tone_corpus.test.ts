@@ -2,10 +2,12 @@
 import { join } from 'node:path';
 
 import {
+  heldOutToken,
   itemPart,
   syllablePart,
   synthEntries,
   tokenOverlap,
+  tokensOf,
   toneless,
   type SynthEntry,
 } from './family';
@@ -97,6 +99,13 @@ describe('the tone family', () => {
       expect(itemPart(e.text)).toBe('heldout');
       expect(e.bases.some((b) => !tuneBases.has(b))).toBe(true);
     }
+  });
+
+  it('tells a held-out token by its syllable, whatever its tone', () => {
+    const heldBase = [...basesOf(heldout)].find((b) => syllablePart(b) === 'heldout') as string;
+    for (const t of [0, 1, 2, 3, 4]) expect(heldOutToken(`${heldBase}${t}`)).toBe(true);
+    for (const e of tune) expect(tokensOf(e.text).some(heldOutToken)).toBe(false);
+    for (const e of heldout) expect(tokensOf(e.text).some(heldOutToken)).toBe(true);
   });
 
   it('says far fewer held-out tokens than before in tuning', () => {
