@@ -5,7 +5,8 @@ import { tree } from './motifs/nature.ts';
 export const WIDTH = 480;
 export const HEIGHT = 320;
 
-export function sky(colours: Palette, random: Random): string {
+/** The sky: by day a sun and clouds, at dusk a low sun, at night stars and (unless `moon` is false) a crescent moon. */
+export function sky(colours: Palette, random: Random, { moon = true } = {}): string {
   const [top, bottom] =
     colours.time === 0
       ? [hsl(colours.hue + between(random, -20, 20), 60, 72), hsl(colours.hue + 30, 55, 88)]
@@ -21,7 +22,8 @@ export function sky(colours: Palette, random: Random): string {
     for (let k = 0; k < 40; k++) {
       out += `<circle cx="${px(between(random, 0, WIDTH))}" cy="${px(between(random, 0, HEIGHT * 0.6))}" r="${px(between(random, 0.6, 1.8))}" fill="#FFFFFF" fill-opacity="${px(between(random, 0.4, 1))}"/>`;
     }
-    out += `<circle cx="${px(bx)}" cy="${px(by)}" r="22" fill="#FFF6D5"/><circle cx="${px(bx + 9)}" cy="${px(by - 6)}" r="19" fill="${top}"/>`;
+    if (moon)
+      out += `<circle cx="${px(bx)}" cy="${px(by)}" r="22" fill="#FFF6D5"/><circle cx="${px(bx + 9)}" cy="${px(by - 6)}" r="19" fill="${top}"/>`;
   } else {
     out += `<circle cx="${px(bx)}" cy="${px(by)}" r="${px(between(random, 20, 34))}" fill="${colours.time === 0 ? '#FFF3B0' : '#FFB26B'}" fill-opacity="0.95"/>`;
     const clouds = Math.floor(between(random, 1, 4));

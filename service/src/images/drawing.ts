@@ -82,3 +82,16 @@ export type Motif = (
   colours: Palette,
   random: Random,
 ) => string;
+
+/**
+ * Points of a motif in units of its size, from its foot: `point(0.5, 1)` is half its height to the
+ * right and its full height up, as SVG text "x y".
+ */
+export function placer(x: number, y: number, size: number) {
+  return {
+    point: (right: number, up: number) => `${px(x + right * size)} ${px(y - up * size)}`,
+    left: (right: number) => px(x + right * size),
+    top: (up: number) => px(y - up * size),
+    length: (units: number) => px(units * size),
+  };
+}

@@ -1,5 +1,5 @@
 /** Pets and animals. Each is drawn around (x, y), the middle of its foot, about `size` pixels tall. */
-import { between, px, type Motif } from '../drawing.ts';
+import { between, placer, px, type Motif } from '../drawing.ts';
 
 export const cat: Motif = (x, y, size, colours) =>
   `<ellipse cx="${px(x)}" cy="${px(y - size * 0.3)}" rx="${px(size * 0.35)}" ry="${px(size * 0.3)}" fill="${colours.ink}"/>` +
@@ -36,3 +36,21 @@ export const panda: Motif = (x, y, size) =>
   `<ellipse cx="${px(x - size * 0.1)}" cy="${px(y - size * 0.77)}" rx="${px(size * 0.06)}" ry="${px(size * 0.08)}" fill="#222"/><ellipse cx="${px(x + size * 0.1)}" cy="${px(y - size * 0.77)}" rx="${px(size * 0.06)}" ry="${px(size * 0.08)}" fill="#222"/>` +
   `<ellipse cx="${px(x - size * 0.3)}" cy="${px(y - size * 0.35)}" rx="${px(size * 0.1)}" ry="${px(size * 0.18)}" fill="#222"/><ellipse cx="${px(x + size * 0.3)}" cy="${px(y - size * 0.35)}" rx="${px(size * 0.1)}" ry="${px(size * 0.18)}" fill="#222"/>` +
   `<circle cx="${px(x)}" cy="${px(y - size * 0.68)}" r="${px(size * 0.03)}" fill="#222"/>`;
+
+/** A green parrot on its perch, with a hooked beak and a long tail. */
+export const parrot: Motif = (x, y, size, colours) => {
+  const { point, left, top, length } = placer(x, y, size);
+  const green = '#2EAD4B';
+  const wing = '#1D7A35';
+  return (
+    `<path d="M${point(0, 0)} V${top(0.36)} M${point(-0.4, 0.36)} H${left(0.4)}" stroke="${colours.ink}" stroke-width="${length(0.05)}" stroke-linecap="round"/>` +
+    `<path d="M${point(0.02, 0.5)} L${point(0.2, 0.08)} L${point(0.08, 0.1)} Z" fill="${wing}"/>` +
+    `<ellipse cx="${left(0)}" cy="${top(0.62)}" rx="${length(0.17)}" ry="${length(0.27)}" transform="rotate(-12 ${point(0, 0.62)})" fill="${green}"/>` +
+    `<ellipse cx="${left(0.05)}" cy="${top(0.6)}" rx="${length(0.09)}" ry="${length(0.2)}" transform="rotate(-12 ${point(0.05, 0.6)})" fill="${wing}"/>` +
+    `<circle cx="${left(-0.05)}" cy="${top(0.92)}" r="${length(0.14)}" fill="${green}"/>` +
+    `<circle cx="${left(-0.02)}" cy="${top(1.03)}" r="${length(0.05)}" fill="#E63946"/>` +
+    `<path d="M${point(-0.16, 0.96)} q-${length(0.12)} 0 -${length(0.1)} -${length(0.13)} l${length(0.1)} ${length(0.04)} Z" fill="#F2A516"/>` +
+    `<circle cx="${left(-0.09)}" cy="${top(0.95)}" r="${length(0.035)}" fill="#FFFFFF"/><circle cx="${left(-0.09)}" cy="${top(0.95)}" r="${length(0.018)}" fill="#111111"/>` +
+    `<path d="M${point(-0.06, 0.37)} v${length(0.05)} M${point(0.06, 0.37)} v${length(0.05)}" stroke="#F2A516" stroke-width="${length(0.035)}" stroke-linecap="round"/>`
+  );
+};

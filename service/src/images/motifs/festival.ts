@@ -1,5 +1,5 @@
 /** Festivals and feelings. Each is drawn around (x, y), the middle of its foot, about `size` pixels tall. */
-import { px, type Motif } from '../drawing.ts';
+import { placer, px, type Motif } from '../drawing.ts';
 
 export const lantern: Motif = (x, y, size, colours) =>
   `<path d="M${px(x)} ${px(y - size * 1.3)} v${px(size * 0.2)}" stroke="${colours.ink}" stroke-width="${px(size * 0.03)}"/>` +
@@ -15,3 +15,34 @@ export const dragon: Motif = (x, y, size, _colours) =>
 
 export const heart: Motif = (x, y, size, _colours) =>
   `<path d="M${px(x)} ${px(y - size * 0.1)} c-${px(size * 0.7)} -${px(size * 0.4)} -${px(size * 0.5)} -${px(size * 1.0)} 0 -${px(size * 0.7)} c${px(size * 0.5)} -${px(size * 0.3)} ${px(size * 0.7)} ${px(size * 0.3)} 0 ${px(size * 0.7)} z" fill="#E84A5F"/>`;
+
+/** A door with spring couplets: a red strip down each side, one across the top, a diamond on the door. */
+export const couplets: Motif = (x, y, size, _colours) => {
+  const { point, left, top, length } = placer(x, y, size);
+  const red = '#C8102E';
+  const gold = '#F2C14E';
+  const strip = (right: number) =>
+    `<rect x="${left(right - 0.07)}" y="${top(0.95)}" width="${length(0.14)}" height="${length(0.85)}" fill="${red}"/>` +
+    [0.85, 0.68, 0.51, 0.34]
+      .map(
+        (up) =>
+          `<rect x="${left(right - 0.035)}" y="${top(up)}" width="${length(0.07)}" height="${length(0.07)}" fill="${gold}" fill-opacity="0.9"/>`,
+      )
+      .join('');
+  return (
+    `<rect x="${left(-0.62)}" y="${top(1.12)}" width="${length(1.24)}" height="${length(1.12)}" fill="#EDE3D0"/>` +
+    `<rect x="${left(-0.34)}" y="${top(0.95)}" width="${length(0.68)}" height="${length(0.95)}" fill="#7A3B1C"/>` +
+    `<path d="M${point(0, 0.95)} V${top(0)}" stroke="#4A220F" stroke-width="${length(0.02)}"/>` +
+    `<rect x="${left(-0.36)}" y="${top(1.1)}" width="${length(0.72)}" height="${length(0.12)}" fill="${red}"/>` +
+    [-0.2, -0.07, 0.07, 0.2]
+      .map(
+        (right) =>
+          `<rect x="${left(right - 0.03)}" y="${top(1.07)}" width="${length(0.06)}" height="${length(0.06)}" fill="${gold}"/>`,
+      )
+      .join('') +
+    strip(-0.48) +
+    strip(0.48) +
+    `<path d="M${point(0, 0.7)} L${point(0.13, 0.57)} L${point(0, 0.44)} L${point(-0.13, 0.57)} Z" fill="${red}" stroke="${gold}" stroke-width="${length(0.02)}"/>` +
+    `<circle cx="${left(-0.05)}" cy="${top(0.4)}" r="${length(0.025)}" fill="${gold}"/><circle cx="${left(0.05)}" cy="${top(0.4)}" r="${length(0.025)}" fill="${gold}"/>`
+  );
+};

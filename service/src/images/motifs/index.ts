@@ -24,6 +24,9 @@ export const MOTIFS: Readonly<Record<string, Motif>> = {
 
 export const MOTIF_NAMES: readonly string[] = Object.keys(MOTIFS).sort();
 
+/** Motifs drawn in the sky above their foot, which cast no shadow on the ground. */
+export const SKY_MOTIFS: ReadonlySet<string> = new Set(['moon']);
+
 // Half the width of the wide motifs, in units of their height; the others are about square.
 const HALF_WIDTH: Record<string, number> = {
   train: 1.45,
@@ -34,6 +37,7 @@ const HALF_WIDTH: Record<string, number> = {
   plane: 0.95,
   boat: 0.85,
   map: 0.75,
+  bed: 0.8,
 };
 
 /** Half a motif's width over its height. */

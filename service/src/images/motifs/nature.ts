@@ -1,5 +1,5 @@
 /** Plants, weather, the sky and the outdoors. Each is drawn around (x, y), the middle of its foot, about `size` pixels tall. */
-import { between, hsl, leafHue, px, type Motif } from '../drawing.ts';
+import { between, hsl, leafHue, placer, px, type Motif } from '../drawing.ts';
 
 export const tree: Motif = (x, y, size, colours) =>
   `<rect x="${px(x - size * 0.06)}" y="${px(y - size * 0.45)}" width="${px(size * 0.12)}" height="${px(size * 0.45)}" fill="${colours.ink}"/>` +
@@ -53,3 +53,24 @@ export const planet: Motif = (x, y, size, colours) =>
 export const tent: Motif = (x, y, size, colours) =>
   `<path d="M${px(x - size * 0.7)} ${px(y)} l${px(size * 0.7)} -${px(size * 0.85)} l${px(size * 0.7)} ${px(size * 0.85)} z" fill="${colours.accent}"/>` +
   `<path d="M${px(x)} ${px(y)} l-${px(size * 0.2)} -${px(size * 0.0)} l${px(size * 0.2)} -${px(size * 0.5)} l${px(size * 0.2)} ${px(size * 0.5)} z" fill="${colours.ink}"/>`;
+
+/** A full moon high in the sky, with its glow, its darker seas and a wisp of cloud. Drawn above its foot, not on the ground. */
+export const moon: Motif = (x, y, size, _colours) => {
+  const { left, top, length } = placer(x, y, size);
+  return (
+    `<circle cx="${left(0)}" cy="${top(1.25)}" r="${length(0.62)}" fill="#FFF3C4" fill-opacity="0.18"/>` +
+    `<circle cx="${left(0)}" cy="${top(1.25)}" r="${length(0.45)}" fill="#FFF3C4"/>` +
+    [
+      [-0.14, 1.36, 0.1],
+      [0.15, 1.18, 0.07],
+      [-0.05, 1.08, 0.05],
+      [0.12, 1.42, 0.045],
+    ]
+      .map(
+        ([right, up, radius]) =>
+          `<circle cx="${left(right!)}" cy="${top(up!)}" r="${length(radius!)}" fill="#E8D9A0"/>`,
+      )
+      .join('') +
+    `<path d="M${left(-0.75)} ${top(0.92)} q${length(0.3)} -${length(0.12)} ${length(0.6)} 0 t${length(0.7)} 0" fill="none" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="${length(0.06)}" stroke-linecap="round"/>`
+  );
+};

@@ -1,5 +1,5 @@
 /** Everyday objects: for reading, work, money, time and finding things out. Each is drawn around (x, y), the middle of its foot, about `size` pixels tall. */
-import { between, px, type Motif } from '../drawing.ts';
+import { between, placer, px, type Motif } from '../drawing.ts';
 
 export const book: Motif = (x, y, size, colours) =>
   `<path d="M${px(x)} ${px(y - size * 0.1)} q-${px(size * 0.3)} -${px(size * 0.12)} -${px(size * 0.6)} 0 v-${px(size * 0.6)} q${px(size * 0.3)} -${px(size * 0.12)} ${px(size * 0.6)} 0 z" fill="${colours.light}" stroke="${colours.ink}" stroke-width="${px(size * 0.03)}"/>` +
@@ -121,3 +121,36 @@ export const newspaper: Motif = (x, y, size, colours) =>
         `<rect x="${px(x + size * 0.02)}" y="${px(y - size * 0.62 + k * size * 0.07)}" width="${px(size * 0.43)}" height="${px(size * 0.03)}" fill="${colours.ink}" fill-opacity="0.5"/><rect x="${px(x - size * 0.45)}" y="${px(y - size * 0.28 + k * size * 0.05)}" width="${px(size * 0.9)}" height="${px(size * 0.025)}" fill="${colours.ink}" fill-opacity="0.4"/>`,
     )
     .join('');
+
+/** A writing brush upright over a sheet with two strokes, beside an ink stone. */
+export const brush: Motif = (x, y, size, colours) => {
+  const { point, left, top, length } = placer(x, y, size);
+  return (
+    `<path d="M${point(-0.7, 0)} L${point(-0.45, 0.3)} H${left(0.65)} L${point(0.4, 0)} Z" fill="${colours.light}"/>` +
+    `<path d="M${point(-0.4, 0.12)} Q${point(-0.2, 0.17)} ${point(0.05, 0.13)}" fill="none" stroke="#1A1A1A" stroke-width="${length(0.045)}" stroke-linecap="round"/>` +
+    `<path d="M${point(-0.15, 0.26)} Q${point(-0.2, 0.12)} ${point(-0.32, 0.05)}" fill="none" stroke="#1A1A1A" stroke-width="${length(0.035)}" stroke-linecap="round"/>` +
+    `<ellipse cx="${left(0.52)}" cy="${top(0.12)}" rx="${length(0.16)}" ry="${length(0.07)}" fill="#2B2B2B"/>` +
+    `<ellipse cx="${left(0.52)}" cy="${top(0.13)}" rx="${length(0.1)}" ry="${length(0.035)}" fill="#0D0D0D"/>` +
+    `<rect x="${left(0.17)}" y="${top(1.05)}" width="${length(0.07)}" height="${length(0.58)}" rx="${length(0.02)}" fill="#9C6B3C"/>` +
+    `<rect x="${left(0.16)}" y="${top(0.5)}" width="${length(0.09)}" height="${length(0.06)}" fill="${colours.accent}"/>` +
+    `<path d="M${point(0.16, 0.44)} Q${point(0.16, 0.3)} ${point(0.205, 0.24)} Q${point(0.25, 0.3)} ${point(0.25, 0.44)} Z" fill="#111111"/>` +
+    `<path d="M${point(0.205, 1.05)} v-${length(0.06)}" stroke="${colours.ink}" stroke-width="${length(0.02)}"/>`
+  );
+};
+
+/** A bed seen from the side, a sleeper's pillow and quilt, and a trail of Zs. */
+export const bed: Motif = (x, y, size, colours) => {
+  const { point, left, top, length } = placer(x, y, size);
+  const zee = (right: number, up: number, units: number) =>
+    `<path d="M${point(right, up)} h${length(units)} l-${length(units)} ${length(units)} h${length(units)}" fill="none" stroke="${colours.light}" stroke-width="${length(0.03)}" stroke-linejoin="round"/>`;
+  return (
+    `<rect x="${left(-0.75)}" y="${top(0.85)}" width="${length(0.1)}" height="${length(0.85)}" rx="${length(0.03)}" fill="${colours.ink}"/>` +
+    `<rect x="${left(0.68)}" y="${top(0.5)}" width="${length(0.08)}" height="${length(0.5)}" rx="${length(0.03)}" fill="${colours.ink}"/>` +
+    `<rect x="${left(-0.66)}" y="${top(0.4)}" width="${length(1.34)}" height="${length(0.2)}" fill="${colours.light}"/>` +
+    `<ellipse cx="${left(-0.47)}" cy="${top(0.47)}" rx="${length(0.16)}" ry="${length(0.07)}" fill="#FFFFFF"/>` +
+    `<path d="M${point(-0.3, 0.4)} Q${point(-0.25, 0.58)} ${point(0, 0.53)} T${point(0.68, 0.45)} V${top(0.22)} H${left(-0.3)} Z" fill="${colours.accent}"/>` +
+    zee(-0.3, 0.9, 0.1) +
+    zee(-0.1, 1.08, 0.13) +
+    zee(0.14, 1.3, 0.16)
+  );
+};
