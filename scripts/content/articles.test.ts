@@ -123,6 +123,11 @@ describe('article library rules', () => {
     ['an id used twice', (g) => (g[1][0].article_id = 'a_0'), /id used before/],
     ['a wrong category tag', (g) => (g[0][1].cate_tag = 'alpha'), /cate_tag is "alpha"/],
     [
+      'an American "Mom" in the English',
+      (g) => (g[0][1].sentences[2].en = 'Mom said no.'),
+      /a_1 sentence 3: "Mom" where the library writes "Mum"/,
+    ],
+    [
       'a sentence without English',
       (g) => (g[0][0].sentences[4].en = ' '),
       /no English translation/,

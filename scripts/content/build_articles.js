@@ -216,6 +216,9 @@ function checkLibrary(groups, { categories = CATEGORIES, hsk, motifs, rules = RU
         const en = sentence.en;
         if (!isText(en) || HAS_HAN.test(en))
           faults.push(`${at}: no English translation: ${JSON.stringify(en)}`);
+        // The English is British throughout, as in the HSK examples.
+        else if (/\bmom(s|my)?\b/i.test(en))
+          faults.push(`${at}: "Mom" where the library writes "Mum": ${en}`);
         for (const ch of zh.match(HAN) ?? []) {
           han++;
           if (hsk.has(ch)) known++;
