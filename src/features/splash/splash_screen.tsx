@@ -8,6 +8,7 @@ import { ScreenState, useScreenState } from '@/components/screen_state';
 import { getPreferences, PrefKeys, UserPreferences } from '@/services/user_preferences';
 import { colors } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
+import { FirstPicture } from './first_picture';
 
 export const GREETING = 'correct_pornu/hometext.wav';
 /** How long the first image stands alone before the second and the greeting come. */
@@ -135,7 +136,6 @@ export class _SplashScreen extends ScreenState<SplashFields> {
 }
 
 const SPLASH_IMAGES = {
-  first: require('../../../assets/splash1.svg'),
   second: require('../../../assets/splash2.svg'),
   third: require('../../../assets/splash3.svg'),
 };
@@ -152,10 +152,8 @@ export function SplashScreen() {
   return (
     <View style={styles.root} testID="splash_screen">
       {state.firstImageShown ? (
-        <DecorativeImage
-          source={SPLASH_IMAGES.first}
-          style={[styles.image, size, { left: 0.05 * width, top: 0.1 * height }]}
-          contentFit="contain"
+        <FirstPicture
+          frame={{ ...size, left: 0.05 * width, top: 0.1 * height }}
           testID="splash_screen.first_image"
         />
       ) : null}
