@@ -13,7 +13,7 @@ import {
 } from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
-import { leaveReviewIfShown } from '@/features/review/review_model';
+import { leaveReviewIfShown, keepJudgedTake } from '@/features/review';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { announce } from '@/platform/announce';
@@ -35,7 +35,6 @@ import {
   processDifferences,
   processTextListWithIcons,
 } from '@/services/mistake_analysis';
-import { keepJudgedTake } from '@/services/judged_takes';
 import { TakeController, type TakeOutcome } from '@/services/take_controller';
 import { TTSService } from '@/services/tts_service';
 import {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RouteActions } from '@/config/navigator';
 import { toneColors } from '@/config/theme';
 import { REVIEW_SUMMARY_SCREEN, openReviewItem } from '@/features/review/review_model';
-import { advanceReview, currentReview, subscribeReview } from '@/services/review_session';
+import { advanceReview, currentReview, subscribeReview } from '@/features/review/review_session';
 
 /**
  * Above a correction screen that shows the review's item: where the learner is in the review and

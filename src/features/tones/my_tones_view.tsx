@@ -14,7 +14,7 @@ import {
   confusionSentence,
   type ToneAccuracy,
   type ToneStats,
-} from '@/services/tone_history';
+} from '@/features/tones/tone_history';
 
 /** Columns of the confusion table: heard as tone 1 to 4, then neutral. */
 const HEARD_COLUMNS = [1, 2, 3, 4, 0] as const;

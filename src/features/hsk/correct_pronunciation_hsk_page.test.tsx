@@ -1,0 +1,306 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { BasePage } from '@/config/base_page';
+import { snackBarMessenger } from '@/components/snack_bar';
+import {
+  _CorrectPronounceHSKPageState,
+  CorrectPronounceHSKPage,
+  NEXT_WORD_FAILED_NOTICE,
+  hskItemFromParams,
+} from '@/features/hsk/correct_pronunciation_hsk_page';
+import { findRecordInJson, hskPageOf } from '@/features/hsk/hsk_word_lists';
+import { HSKwordsPage } from '@/features/hsk/hsk_words_page';
+import { DatabaseService } from '@/services/database_service';
+import { decodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
+import { resetFakes } from '@/test/fakes';
+import { audioControl, speechControl } from '@/test/fakes_audio';
+import { vibratorControl } from '@/test/fakes_device';
+import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
+import { fakeHttp } from '@/test/fake_http';
+import { recorderControl } from '@/test/fakes_recorder';
+import { FakeNavigation } from '@/test/navigation';
+import { settle } from '@/test/settle';
+
+const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
+const UPLOAD = 'correctprounuce/upload/';
+
+class Navigation extends FakeNavigation {}
+
+async function word(level: string, no: number, continuation = 0): Promise<BasePage> {
+  return hskPageOf(await findRecordInJson(level, String(no)), level, String(no), continuation);
+}
+
+async function open(item: BasePage): Promise<[_CorrectPronounceHSKPageState, Navigation]> {
+  const navigation = new Navigation();
+  const page = new _CorrectPronounceHSKPageState(item, navigation);
+  page.initState();
+  await settle();
+  return [page, navigation];
+}
+
+/** One scored take, so that next and bookmark are offered. */
+async function scoredTake(page: _CorrectPronounceHSKPageState, score: number): Promise<void> {
+  fakeHttp.once('POST', UPLOAD, { body: { score, msg: 'ok', text: '' } });
+  await page.onMicPressDown();
+  await settle(1500);
+  await page.onMicPressUp();
+  await settle();
+  expect(page.state.hasResult).toBe(true);
+}
+
+let logs: string[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await DatabaseService.closeAllForTests();
+  resetFakes();
+  fakeHttp.reset();
+  fileControl.reset();
+  audioControl.reset();
+  speechControl.reset();
+  recorderControl.reset();
+  recorderControl.permission = 'granted';
+  snackBarMessenger.clear();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('next', () => {
+  it('walks level 1 from word 1, storing the progress and the score of each word left', async () => {
+    const db = new DatabaseService();
+    const [first, nav1] = await open(await word('1', 1));
+    expect(first.progress).toBe(0);
+    await scoredTake(first, 81);
+    await first.onNextPressed();
+    expect(nav1.actions).toEqual([
+      StackActions.replace('CorrectPronounceHSKPage', await word('1', 2, 1)),
+    ]);
+    expect(await db.getCurrentNumByLevel('level1')).toBe(1);
+    expect((await getPreferences()).getInt(PrefKeys.scores)).toBe(81);
+    expect(fileControl.files.has(RECORDING)).toBe(false);
+
+    first.dispose();
+    const [second, nav2] = await open(await word('1', 2, 1));
+    expect(second.state.showTipDialog).toBe(false);
+    await scoredTake(second, 64);
+    await second.onNextPressed();
+    expect(nav2.actions[0]).toEqual(
+      StackActions.replace('CorrectPronounceHSKPage', await word('1', 3, 1)),
+    );
+    expect(await db.getCurrentNumByLevel('level1')).toBe(2);
+    expect((await getPreferences()).getInt(PrefKeys.scores)).toBe(64);
+  });
+
+  it('from a bookmarked word raises the stored progress, not the word number', async () => {
+    await new DatabaseService().updateCurrentNum('level1', 80);
+    const [page, navigation] = await open(await word('1', 57));
+    await scoredTake(page, 50);
+    await page.onNextPressed();
+    expect(navigation.actions[0]).toEqual(
+      StackActions.replace('CorrectPronounceHSKPage', await word('1', 58, 1)),
+    );
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(81);
+  });
+
+  it('a second press while the first is still under way moves on one word, not two', async () => {
+    const [page, navigation] = await open(await word('1', 1));
+    await scoredTake(page, 66);
+    await Promise.all([page.onNextPressed(), page.onNextPressed()]);
+    expect(navigation.actions).toEqual([
+      StackActions.replace('CorrectPronounceHSKPage', await word('1', 2, 1)),
+    ]);
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(1);
+  });
+
+  it('waits for the progress when pressed before it has been read', async () => {
+    await new DatabaseService().updateCurrentNum('level3', 12);
+    const navigation = new Navigation();
+    const page = new _CorrectPronounceHSKPageState(await word('3', 313), navigation);
+    page.initState();
+    await page.onNextPressed();
+    expect(await new DatabaseService().getCurrentNumByLevel('level3')).toBe(13);
+    expect(navigation.actions).toHaveLength(1);
+  });
+
+  it('on the last word of a level says the level is complete and keeps the comment', async () => {
+    await new DatabaseService().updateCurrentNum('level2', 149);
+    const [page, navigation] = await open(await word('2', 300));
+    await scoredTake(page, 70);
+    await page.onNextPressed();
+    expect(navigation.actions).toEqual([]);
+    expect(page.state.levelComplete).toBe(true);
+    expect(page.state.message).toBe('ok');
+    expect(await new DatabaseService().getCurrentNumByLevel('level2')).toBe(149);
+  });
+});
+
+describe('a next that cannot find the next word', () => {
+  // Both come only from a web address: a level with no list, a number that is not one.
+  it.each([
+    ['a level without a word list', { fileName: '9' }, 'No word list'],
+    ['a word number that is not a number', { no: 'abc' }, 'Not a word number'],
+  ])('%s is logged, told, and leaves the learner on the word', async (_case, patch, reason) => {
+    const [page, navigation] = await open({ ...(await word('1', 1)), ...patch });
+    await scoredTake(page, 75);
+    await expect(page.onNextPressed()).resolves.toBeUndefined();
+    expect(navigation.actions).toEqual([]);
+    expect(logs.some((line) => line.startsWith('Error moving to the next word: ' + reason))).toBe(
+      true,
+    );
+    expect(snackBarMessenger.current?.message).toBe(NEXT_WORD_FAILED_NOTICE);
+    expect(page.state).toMatchObject({ hasResult: true, message: 'ok' });
+  });
+});
+
+describe('bookmark, back and progress', () => {
+  it('stores the word as the bookmark and confirms it', async () => {
+    const [page] = await open(await word('4', 700));
+    await scoredTake(page, 40);
+    await page.onBookmarkPressed();
+    const stored = (await getPreferences()).getString(PrefKeys.bookMark);
+    expect(stored).toBe('{"url":"CorrectPronounceHSKPage","fileName":"4","no":"700"}');
+    expect(decodeBookMark(stored)).toEqual({
+      url: 'CorrectPronounceHSKPage',
+      fileName: '4',
+      no: '700',
+    });
+    expect(page.state.showBookmarkDialog).toBe(true);
+  });
+
+  it('back opens a fresh level list on top', async () => {
+    const [page, navigation] = await open(await word('1', 1));
+    await page.onBackButtonPressed();
+    expect(navigation.actions).toEqual([StackActions.push('HSKwordsPage')]);
+  });
+
+  it('logs a level without a stored row and leaves the progress unset', async () => {
+    const [page] = await open({ ...(await word('1', 1)), fileName: '9' });
+    expect(page.progress).toBeUndefined();
+    expect(logs).toContain('Error loading progress: Level not found');
+  });
+});
+
+describe('hskItemFromParams', () => {
+  it('takes the item as given, reading the flag from its web address text', async () => {
+    const item = await word('1', 3, 1);
+    expect(await hskItemFromParams({ ...item, continuation: '1' })).toEqual(item);
+  });
+
+  it('looks the word up when only its level and number are known', async () => {
+    expect(await hskItemFromParams({ fileName: '3', no: '313' })).toEqual(await word('3', 313));
+  });
+
+  it.each([[{ fileName: '2', no: '999' }], [{ fileName: '8', no: '1' }]])(
+    'fails for a word no list holds: %j',
+    async (params) => {
+      await expect(hskItemFromParams(params)).rejects.toThrow();
+    },
+  );
+});
+
+/** The practice screen over a first screen, with the level list to go back to. */
+async function renderPractice(item: BasePage) {
+  const Stack = createNativeStackNavigator();
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="Home">
+        <Stack.Screen name="Home" component={View} />
+        <Stack.Screen name="CorrectPronounceHSKPage" component={CorrectPronounceHSKPage} />
+        <Stack.Screen name="HSKwordsPage" component={HSKwordsPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    ref.dispatch(StackActions.push('CorrectPronounceHSKPage', item));
+    await settle();
+  });
+  return ref;
+}
+
+describe('CorrectPronounceHSKPage', () => {
+  it('shows the word, speaks it, and after an answer offers try again, bookmark, share and next', async () => {
+    fakeHttp.on('POST', UPLOAD, {
+      body: { score: 72, msg: 'Nice', text: JSON.stringify([[0, [[0, 1, '注意w']]]]) },
+    });
+    const item = await word('1', 3);
+    vibratorControl.reset();
+    const ref = await renderPractice(item);
+    expect(screen.getByTestId('correction.text')).toHaveTextContent('我');
+    expect(screen.getByTestId('correction.pinyin')).toHaveTextContent('/wǒ /');
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Speaker' }));
+    await act(() => settle());
+    expect(speechControl.spoken.map((u) => u.text)).toEqual(['我']);
+
+    fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onLongPress');
+    expect(vibratorControl.buzzes).toEqual([100]);
+    await act(() => settle(1200));
+    expect(screen.getByTestId('correction.countdown')).toHaveTextContent('9s');
+    fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onPressOut');
+    await act(() => settle());
+
+    expect(screen.getByTestId('correction.score')).toHaveTextContent('Scores: 72');
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.getByTestId('correction.message')).toHaveTextContent('Nice');
+    expect(screen.getAllByTestId('correction.pinyin.red')).toHaveLength(1);
+    for (const name of ['Bookmark', 'Share', 'Next']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByText('PinYin')).toHaveStyle({ fontSize: 14, fontWeight: '700' });
+    // Speaker, gap, slow, gap, bookmark, gap, share.
+    expect(screen.getAllByTestId('correction.buttons.gap')).toHaveLength(3);
+    await act(() => settle(2000));
+    expect(screen.queryByTestId('correction.message')).toBeNull();
+    // The tips come, and the comment stays above them to be read.
+    expect(screen.getByTestId('correction.comment')).toHaveTextContent('Nice');
+    expect(screen.getByTestId('tip_list')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('More Information'));
+    expect(screen.getByText(item.translation)).toBeTruthy();
+
+    // The system back gesture does not close the screen: it leaves as the back button does.
+    await act(async () => {
+      ref.goBack();
+      await settle();
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('HSKwordsPage');
+    expect(ref.getState()?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'CorrectPronounceHSKPage',
+      'HSKwordsPage',
+    ]);
+    expect((await getPreferences()).getInt(PrefKeys.scores)).toBe(72);
+  });
+
+  it('takes no back while the answer is awaited', async () => {
+    fakeHttp.on('POST', UPLOAD, { body: { score: 50, msg: 'ok', text: '' }, delayMs: 3000 });
+    const ref = await renderPractice(await word('1', 3));
+    fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onLongPress');
+    await act(() => settle(1500));
+    fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onPressOut');
+    await act(() => settle(100));
+    expect(screen.getByText('AI PROCESSING...')).toBeTruthy();
+    await act(async () => {
+      ref.goBack();
+      await settle();
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('CorrectPronounceHSKPage');
+    await act(() => settle(3000));
+    expect(screen.queryByText('AI PROCESSING...')).toBeNull();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * What a judged take leaves behind: its syllables in the tone history, and the item in (or
+ * further along) the review queue. Practice never waits on this and never fails because of it:
+ * a write that fails is logged and the take is simply not kept.
+ */
+import { logInfo, errorMessage } from '@/platform/log';
+import { noteReading, type QueuedItemInput } from '@/features/review/review_queue';
+import { noteReviewReading } from '@/features/review/review_session';
+import { itemKeyOf, judgedSyllables, recordSyllables, type JudgedSyllable } from '@/features/tones';
+
+/** The members of a scoring answer that say how the take went. */
+export interface JudgedAnswer {
+  readonly score: number;
+  /** The error list as the answer carries it: JSON text, "" or "[]" when nothing was faulty. */
+  readonly text: string;
+}
+
+function errorListOf(answer: JudgedAnswer): unknown {
+  if (answer.text === '' || answer.text === '[]') return [];
+  return JSON.parse(answer.text) as unknown;
+}
+
+/**
+ * The take's syllables as judged, or null when the answer judged nothing: a score of 0 with no
+ * notes is a recording the service could not hear (silence, noise, too short), and counting its
+ * syllables as right would flatter the learner.
+ */
+export function syllablesOfAnswer(pinyin: string, answer: JudgedAnswer): JudgedSyllable[] | null {
+  const errors = errorListOf(answer);
+  if (answer.score <= 0 && Array.isArray(errors) && errors.length === 0) return null;
+  return judgedSyllables(pinyin, errors);
+}
+
+/** Keeps the take; resolves when done, whether or not the writes succeeded. */
+export async function keepJudgedTake(
+  item: QueuedItemInput,
+  answer: JudgedAnswer,
+  now: number = Date.now(),
+): Promise<JudgedSyllable[] | null> {
+  let syllables: JudgedSyllable[] | null;
+  try {
+    syllables = syllablesOfAnswer(item.pinyin, answer);
+  } catch (error) {
+    logInfo('Error keeping the judged take: ' + errorMessage(error));
+    return null;
+  }
+  if (syllables === null) return null;
+  const wrong = syllables.some((s) => s.heard !== s.expected);
+  noteReviewReading(itemKeyOf(item), wrong);
+  // The history and the queue are kept apart: one failing does not cost the other.
+  await recordSyllables(item, syllables, now).catch((error: unknown) =>
+    logInfo('Error keeping the judged syllables: ' + errorMessage(error)),
+  );
+  await noteReading(item, wrong, now).catch((error: unknown) =>
+    logInfo('Error scheduling the review: ' + errorMessage(error)),
+  );
+  return syllables;
+}

@@ -1,0 +1,105 @@
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+
+import type { ScreenName } from '@/config/navigator';
+import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
+import { logError } from '@/platform/log';
+
+type ScreenTable = (typeof import('@/shell/screens'))['screens'];
+type LazyName = Exclude<ScreenName, '/'> & keyof ScreenTable;
+
+export const SCREEN_LOAD_FAILED =
+  'This screen could not be opened. Check your connection and try again.';
+
+let table: ScreenTable | null = null;
+let loading: Promise<ScreenTable> | null = null;
+
+/**
+ * Loads the chunk with every screen but the splash, once. A failed load (the network dropped)
+ * is tried again by the next screen that asks.
+ */
+export function loadScreens(): Promise<ScreenTable> {
+  loading ??= import('@/shell/screens')
+    .then((chunk) => (table = chunk.screens))
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+  return loading;
+}
+
+/** Tests start each case with the chunk not yet loaded. */
+export function forgetScreensForTests(): void {
+  table = null;
+  loading = null;
+}
+
+type ScreenModule = { default: ComponentType };
+
+/**
+ * What `lazy` waits on. Once the chunk is here the thenable answers at once, so a screen shown
+ * after the chunk loaded renders in its first pass, without a loading frame.
+ */
+function screenModule(name: LazyName): Promise<ScreenModule> {
+  if (table) {
+    const loaded: ScreenModule = { default: table[name] as ComponentType };
+    const answered = { then: (resolve: (value: ScreenModule) => void) => resolve(loaded) };
+    return answered as unknown as Promise<ScreenModule>;
+  }
+  return loadScreens().then((screens) => ({ default: screens[name] as ComponentType }));
+}
+
+/**
+ * A screen of the chunk as the navigator takes it: the start-up look shows while the chunk loads,
+ * and a failed load offers another try instead of an empty screen.
+ */
+export function lazyScreen(name: LazyName): ComponentType {
+  // A rejected lazy component stays rejected: a new try gets a new one.
+  const current = { Screen: lazy(() => screenModule(name)) };
+  function LazyScreen() {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      current.Screen = lazy(() => screenModule(name));
+      setAttempt(attempt + 1);
+    };
+    const { Screen } = current;
+    return (
+      <LoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+class LoadBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logError('Screen failed to load: ', error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <RetryScreen
+        title={SCREEN_LOAD_FAILED}
+        onRetry={this.props.onRetry}
+        testID="screen.load_failed"
+      />
+    );
+  }
+}
+
+function ScreenLoading() {
+  return <LoadingScreen testID="screen.loading" />;
+}

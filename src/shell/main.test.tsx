@@ -1,0 +1,122 @@
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { Root, initApp } from '@/shell/main';
+import { DatabaseService } from '@/services/database_service';
+import {
+  exactAlarmControl,
+  notificationControl,
+  resetFakes,
+  sqliteControl,
+  timeZoneControl,
+} from '@/test/fakes';
+
+let lines: string[];
+
+beforeEach(async () => {
+  await DatabaseService.closeAllForTests();
+  resetFakes();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => {
+    lines.push(line);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('initApp', () => {
+  it('schedules the reminder when exact alarms are allowed', async () => {
+    await initApp();
+    expect(notificationControl.initialized).toBe(1);
+    expect([...notificationControl.scheduled.keys()]).toEqual(['0']);
+    expect(exactAlarmControl.settingsOpened).toBe(0);
+  });
+
+  it.each([
+    ['not allowed', false as boolean | Error, []],
+    [
+      'a host error',
+      new Error('channel broke'),
+      ["Failed to check exact alarm permission: 'channel broke'."],
+    ],
+  ])('opens the settings page and schedules nothing on %s', async (_case, answer, extra) => {
+    exactAlarmControl.answer = answer;
+    await initApp();
+    expect(lines).toEqual([
+      ...extra,
+      'SCHEDULE_EXACT_ALARM permission not granted. Opening settings...',
+    ]);
+    expect(exactAlarmControl.settingsOpened).toBe(1);
+    expect(notificationControl.initialized).toBe(0);
+    expect(notificationControl.scheduled.size).toBe(0);
+  });
+
+  it('without a zone from the device logs it and still schedules the reminder', async () => {
+    timeZoneControl.zone = null;
+    await expect(initApp()).resolves.toBeUndefined();
+    expect(lines).toEqual(['Failed to set the local time zone: no zone']);
+    expect([...notificationControl.scheduled.keys()]).toEqual(['0']);
+  });
+
+  it('logs a reminder that cannot be scheduled and goes on', async () => {
+    notificationControl.scheduleError = new Error('alarm service gone');
+    await expect(initApp()).resolves.toBeUndefined();
+    expect(lines).toEqual(['Failed to schedule the daily reminder: alarm service gone']);
+  });
+
+  it('where no reminder can be delivered (a browser) checks, opens and logs nothing', async () => {
+    notificationControl.canSchedule = false;
+    exactAlarmControl.answer = false;
+    await initApp();
+    expect(lines).toEqual([]);
+    expect(exactAlarmControl.settingsOpened).toBe(0);
+    expect(notificationControl.scheduled.size).toBe(0);
+  });
+
+  it('logs a failure to open the settings page and goes on', async () => {
+    exactAlarmControl.answer = false;
+    exactAlarmControl.openError = new Error('no activity');
+    await expect(initApp()).resolves.toBeUndefined();
+    expect(lines).toContain('Failed to open exact alarm settings: Error: no activity');
+  });
+});
+
+describe('Root', () => {
+  it('creates the database before the first screen shows', async () => {
+    render(<Root />);
+    expect(screen.getByTestId('startup.loading')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(screen.queryByTestId('startup.failed')).toBeNull();
+    expect(await new DatabaseService().getAllData()).toHaveLength(6);
+  });
+
+  it.each([
+    ['a device that reports no time zone', () => (timeZoneControl.zone = null)],
+    [
+      'a reminder that cannot be scheduled',
+      () => (notificationControl.scheduleError = new Error('alarm service gone')),
+    ],
+  ])('opens the shell despite %s', async (_case, arrange) => {
+    arrange();
+    render(<Root />);
+    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(screen.queryByTestId('startup.failed')).toBeNull();
+  });
+
+  it('shows a plain failure screen with a retry when the database cannot be opened', async () => {
+    sqliteControl.failOn = { pattern: /CREATE TABLE/, error: new Error('database is locked') };
+    render(<Root />);
+    expect(await screen.findByText('Oō could not open your lesson progress.')).toBeTruthy();
+    expect(screen.getByText('Error: database is locked')).toBeTruthy();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('startup.failed')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('startup.loading')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(await new DatabaseService().getAllData()).toHaveLength(6);
+  });
+});
