@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
 
 import { FirstPicture } from './first_picture.web';
 import { FIRST_PICTURE_URI } from './first_picture_uri';
@@ -18,18 +18,25 @@ describe('the splash first picture on the web', () => {
   });
 
   it('is drawn by the first render, decoded with the frame, where the splash places it', () => {
-    const html = renderToStaticMarkup(
-      <FirstPicture frame={{ left: 20, top: 90, width: 120, height: 180 }} testID="first" />,
-    );
-    const image = /^<img ([^>]*)\/>$/.exec(html);
-    expect(image).not.toBeNull();
-    const attributes = image![1]!;
-    expect(attributes).toContain(`src="${FIRST_PICTURE_URI.replace(/&/g, '&amp;')}"`);
-    expect(attributes).toContain('decoding="sync"');
-    expect(attributes).toContain('alt=""');
-    expect(attributes).toContain('data-testid="first"');
-    expect(attributes).toMatch(
-      /style="position:absolute;object-fit:contain;left:20px;top:90px;width:120px;height:180px"/,
-    );
+    // A component without hooks: what it returns is what its first render puts on the page.
+    const element = FirstPicture({
+      frame: { left: 20, top: 90, width: 120, height: 180 },
+      testID: 'first',
+    }) as ReactElement<Record<string, unknown>>;
+    expect(element.type).toBe('img');
+    expect(element.props).toMatchObject({
+      src: FIRST_PICTURE_URI,
+      decoding: 'sync',
+      alt: '',
+      'data-testid': 'first',
+      style: {
+        position: 'absolute',
+        objectFit: 'contain',
+        left: 20,
+        top: 90,
+        width: 120,
+        height: 180,
+      },
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { logError } from '@/platform/log';
@@ -145,6 +146,9 @@ export function SplashScreen() {
   const [state, page] = useScreenState<SplashFields, _SplashScreen>(
     () => new _SplashScreen(navigation),
   );
+  // The sequence starts before the first frame is painted, so that the first picture is in it
+  // rather than in the frame after; starting twice is a no-op.
+  useLayoutEffect(() => page.attach(), [page]);
   const { width, height } = useWindowDimensions();
   const size = { width: 0.3 * width, height: 0.2 * height };
   const onLeave = () => void page._checkLoginStatus();
