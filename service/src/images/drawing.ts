@@ -27,9 +27,6 @@ export function seededRandom(seed: number): Random {
 
 export const between = (random: Random, low: number, high: number) => low + (high - low) * random();
 
-export const pickOne = <T>(random: Random, items: readonly T[]): T =>
-  items[Math.floor(random() * items.length)]!;
-
 /** A length or coordinate as SVG text, to a tenth of a pixel. */
 export const px = (n: number) => (Math.round(n * 10) / 10).toString();
 
