@@ -2,8 +2,8 @@
 // Chromium, as a ratio to the blank Expo template's first contentful paint, both exported and
 // served the same way in this run; the app's own first paint (its start-up screen) beside it.
 // Goals: splash ratio ≤ 2.5, startup (first paint) ratio ≤ 1.2.
-// The splash is timed by the first frame that paints it with its first picture decoded, as the
-// blank page by its first paint; the time a test's polling first sees it is printed beside it.
+// The splash is timed by the paint of its first picture (element timing), as the blank page by
+// its first contentful paint; the time a test's polling first sees it is printed beside it.
 // BENCH_STARTUP_PORT (and the port after it) keep the two servers apart from other runs.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -25,21 +25,27 @@ function serve(dist, port) {
 }
 
 /**
- * In the page before any of its scripts: notes the start of the first frame that paints the
- * splash with its first picture in the document and decoded (the counterpart of the blank
- * page's first contentful paint).
+ * In the page before any of its scripts: notes when the splash is first painted with its first
+ * picture (the counterpart of the blank page's first contentful paint). The browser's element
+ * timing reports the frame that painted the picture; for a picture it does not report, the start
+ * of the first frame after the picture is in the document and decoded stands in.
  */
 function watchSplash() {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.identifier === 'splash-first-picture');
+    if (entry && entry.renderTime > 0) window.__splashFrame ??= entry.renderTime;
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
     const shown = document.querySelector('[data-testid="splash_screen.first_image"]');
     const picture = shown?.tagName === 'IMG' ? shown : shown?.querySelector('img');
     if (!picture) return;
     observer.disconnect();
+    if (picture.hasAttribute('elementtiming')) return;
     let decoded = false;
     const done = () => (decoded = true);
     picture.decode().then(done, done);
     const frame = (at) => {
-      if (decoded) window.__splashFrame = at;
+      if (decoded) window.__splashFrame ??= at;
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

@@ -29,6 +29,7 @@ describe('the splash first picture on the web', () => {
       decoding: 'sync',
       alt: '',
       'data-testid': 'first',
+      elementtiming: 'splash-first-picture',
       style: {
         position: 'absolute',
         objectFit: 'contain',

@@ -1,6 +1,9 @@
 import { FIRST_PICTURE_URI } from './first_picture_uri';
 import type { PictureFrame } from './first_picture_types';
 
+/** The name under which the browser's element timing reports the picture's first paint. */
+export const FIRST_PICTURE_TIMING = 'splash-first-picture';
+
 /**
  * The splash's first picture on the web: a plain image carrying the picture inline, so that it is
  * drawn in the same frame as the splash. The image component behind the other pictures adds its
@@ -16,6 +19,8 @@ export function FirstPicture({ frame, testID }: { frame: PictureFrame; testID: s
       draggable={false}
       data-testid={testID}
       style={{ position: 'absolute', objectFit: 'contain', ...frame }}
+      // The browser reports when this picture is first painted (the start-up bench reads it).
+      {...{ elementtiming: FIRST_PICTURE_TIMING }}
     />
   );
 }
