@@ -4,6 +4,8 @@ import { dirname, join, relative } from 'node:path';
 
 import ts from 'typescript';
 
+import { colors } from '@/config/theme';
+
 const ROOT = join(__dirname, '../..');
 // The order in which the web build looks for a module's file.
 const CANDIDATES = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'].flatMap((ext) => [
@@ -100,5 +102,22 @@ describe('the first web bundle', () => {
     expect(packages).not.toContain('expo-sqlite');
     expect(files).not.toContain('src/services/database_service.ts');
     expect(files).not.toContain('src/platform/sqlite.ts');
+  });
+});
+
+describe('the page the web build serves', () => {
+  const page = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
+
+  it('paints the start-up screen before any script, with the look the app then renders', () => {
+    expect(page).toMatch(/<div id="root"><div id="start"[^>]*>Oō<\/div><\/div>/);
+    const rule = /#start \{([^}]*)\}/.exec(page)?.[1] ?? '';
+    expect(rule).toContain(`background-color: ${colors.appBar.toLowerCase()};`);
+    expect(rule).toContain(`color: ${colors.text.toLowerCase()};`);
+    expect(rule).toMatch(/font:\s*700 72px Georgia/);
+  });
+
+  it('keeps what the export fills in', () => {
+    expect(page).toContain('%LANG_ISO_CODE%');
+    expect(page).toContain('%WEB_TITLE%');
   });
 });
