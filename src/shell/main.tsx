@@ -6,10 +6,11 @@ import { logInfo, logError, errorMessage } from '@/platform/log';
 import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { installFocusStyle } from '@/platform/focus_style';
 import { lockPortrait } from '@/platform/orientation';
+import { startMetrics } from '@/platform/window_metrics';
 import { colors } from '@/config/theme';
 import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { notifications } from '@/platform/notifications';
-import { DatabaseService } from '@/services/database_service';
+import { warmFirstPicture } from '@/features/splash/first_picture';
 
 /**
  * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
@@ -61,11 +62,14 @@ export async function startUp(): Promise<void> {
 /**
  * The lesson database: its worker, wasm and (on a first visit) the seeded table are the longest
  * part of start-up on the web, so the program entry starts it before the first render, and the
- * shell's chunk loads meanwhile. The shell is not shown before it is open. Every call after a
- * failure tries anew.
+ * shell's chunk loads meanwhile. The shell is not shown before it is open. Its client is a chunk
+ * of its own, fetched beside the shell's, so that the first paint carries none of it. Every call
+ * after a failure tries anew.
  */
 function openLessonDatabase(): Promise<unknown> {
-  return new DatabaseService().database;
+  return import('@/services/database_service').then(
+    ({ DatabaseService }) => new DatabaseService().database,
+  );
 }
 
 type Phase =
@@ -78,7 +82,9 @@ export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   const run = useCallback(() => {
-    // The shell (navigator and screens) loads while the database opens.
+    // The shell (navigator and splash) loads while the database opens, and the splash's first
+    // picture is decoded meanwhile, after the first paint.
+    warmFirstPicture();
     Promise.all([import('@/shell/app_shell'), startUp()]).then(
       ([shell]) => setPhase({ kind: 'ready', createApp: shell.createApp }),
       (error: unknown) => {
@@ -103,7 +109,7 @@ export function Root() {
   }, [phase.kind]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {phase.kind === 'ready' ? phase.createApp() : <StartScreen phase={phase} onRetry={retry} />}
     </SafeAreaProvider>
   );
