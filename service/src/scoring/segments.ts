@@ -55,6 +55,8 @@ const ASPIRATED = new Set(['p', 't', 'k', 'q']);
  */
 const NOISY_INITIALS = new Set(['s', 'sh', 'x']);
 const SONORANT_INITIALS = new Set(['m', 'n', 'l', 'r', 'y', 'w', '']);
+/** Voiceless initials that always stop the voice: breath, hiss or a burst before the vowel. */
+const BREAKS_VOICE = new Set(['p', 't', 'k', 'f', 's', 'sh', 'x', 'c', 'ch', 'q']);
 
 const INITIALS = [
   'zh',
@@ -323,6 +325,19 @@ const STOP_HINT: Record<string, string> = {
   k: '舌根先抵住软腭，再让一股气流冲出来',
 };
 
+const FRICATION_HINT = '先让气流从舌头和上腭之间摩擦出声音，再接韵母';
+/** How to make a consonant that was left out. */
+const BREAK_HINT: Record<string, string> = {
+  ...STOP_HINT,
+  f: '上齿轻轻碰下唇，让气流从缝里摩擦出来',
+  s: FRICATION_HINT,
+  sh: FRICATION_HINT,
+  x: FRICATION_HINT,
+  c: '舌尖先抵住上齿背，再让一股带摩擦的气流冲出来',
+  ch: '舌尖先卷起抵住硬腭前部，再让一股带摩擦的气流冲出来',
+  q: '舌面先贴住硬腭，再让一股带摩擦的气流冲出来',
+};
+
 const PLACE_HINT: Record<Place, string> = {
   retroflex: '舌尖要向上卷，抵住硬腭前部',
   palatal: '舌面抬起贴近硬腭，舌尖放在下齿背后',
@@ -382,9 +397,7 @@ export function judgeSounds(
         initialNote(
           initial,
           '',
-          initial === 'h'
-            ? '舌根抬起，让气流从喉咙后面摩擦出来'
-            : '先让气流从舌头和上腭之间摩擦出声音，再接韵母',
+          initial === 'h' ? '舌根抬起，让气流从喉咙后面摩擦出来' : FRICATION_HINT,
         ),
         true,
       );
@@ -420,11 +433,12 @@ export function judgeSounds(
       flagInitial(heard, 'consonant', note, true);
     }
   }
-  // An aspirated stop with the voice running straight on from the syllable before: no
-  // closure and no breath, so it was not said. (b d g may be voiced through in quick speech.)
-  if (/^[ptk]$/.test(initial) && voiced && m.noiseMs === 0 && m.voiceRunsOn) {
+  // A voiceless consonant with the voice running straight on from the syllable before: no
+  // closure, no breath and no hiss, so it was not said (出发 said as 出啊). b d g, and the
+  // unaspirated z zh j and the weak h, may be voiced through in quick speech: not judged so.
+  if (BREAKS_VOICE.has(initial) && voiced && m.noiseMs === 0 && m.voiceRunsOn) {
     decide('consonant', 'wrong');
-    flagInitial('', 'consonant', initialNote(initial, '', STOP_HINT[initial]), true);
+    flagInitial('', 'consonant', initialNote(initial, '', BREAK_HINT[initial]), true);
   }
   // Of a consonant of another kind nothing finer is said; the vowel is judged all the same.
   const other = flags.length > 0;

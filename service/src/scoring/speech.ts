@@ -43,6 +43,33 @@ export const LENGTH_PARAMS = {
   noNoiseMs: 25,
 };
 
+/** Frames within this many dB of the loudest are the sound's body (steadyNoise). */
+const BODY_DB = 30;
+/** A body at least this long, frames, whose loudness keeps within this spread, dB, is steady. */
+const STEADY_MIN_FRAMES = 30;
+const STEADY_SPREAD_DB = 6;
+
+/**
+ * A recording without any voice is either a whisper or a noise. A whisper comes and goes with
+ * its syllables; a hiss, a fan or a rustle keeps its loudness (tuning noises: within 3.1 dB
+ * between the 10th and 90th percentile of their body, voiceless readings 11 dB or more).
+ */
+export function steadyNoise(track: PitchTrack): boolean {
+  let peak = -Infinity;
+  for (const v of track.energyDb) peak = Math.max(peak, v);
+  const body = Array.from(track.energyDb)
+    .filter((v) => v > peak - BODY_DB)
+    .sort((a, b) => a - b);
+  if (body.length < STEADY_MIN_FRAMES) return false;
+  const spread = body[Math.floor(body.length * 0.9)] - body[Math.floor(body.length * 0.1)];
+  return spread < STEADY_SPREAD_DB;
+}
+
+/** The findings on a recording that holds no speech. */
+export function noSpeech(gate: GateMeasures): SpeechFindings {
+  return { speech: false, gate, nuclei: 0, length: 'right', sounds: [], noConsonants: false };
+}
+
 /**
  * Syllable nuclei: voiced stretches, joined across short breaks of the voice that keep their
  * loudness (creak, a tracker's dropout), split again at clear dips of loudness inside.
@@ -112,7 +139,7 @@ export function listen(
   const { count: nuclei, runs } = countSyllables(track, act);
   const n = expected.length;
   const speech = isSpeech(gate);
-  if (!speech) return { speech, gate, nuclei, length: 'right', sounds: [], noConsonants: false };
+  if (!speech) return { ...noSpeech(gate), nuclei };
   const measured = measureSounds(samples, spec, track, act, segments);
   const audible = expected.filter((e) =>
     AUDIBLE_INITIAL.test(splitSounds(e.pinyin).initial),
