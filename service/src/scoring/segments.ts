@@ -117,6 +117,13 @@ export const SOUND_PARAMS = {
   /** A consonant where none belongs: noise this long and this loud. */
   intrudingMs: 60,
   intrudingDb: -28,
+  /** …or a burst from silence with breath this long, ms, and this loud, dB: a stop. */
+  releasedMs: 40,
+  releasedDb: -25,
+  /** …heard only in a syllable with this much voice, ms, whose neighbours kept their noise. */
+  releasedVowelMs: 120,
+  /** A neighbour's consonant with less noise than this, ms, may have lost it to this syllable. */
+  neighbourNoiseMs: 40,
   /** h said with the lips (f): noise centre above this, Hz. */
   labialAbove: 3900,
   /** f said at the back (h): noise centre below this, Hz, and at least this long, ms. */
@@ -325,6 +332,13 @@ const STOP_HINT: Record<string, string> = {
   k: '舌根先抵住软腭，再让一股气流冲出来',
 };
 
+/** How the sonorants are said: no burst, no breath. */
+const SONORANT_HINT: Record<string, string> = {
+  m: '双唇闭拢，让声音从鼻子出来，不要爆破',
+  n: '舌尖抵住上齿龈，让声音从鼻子出来，不要爆破',
+  l: '舌尖抵住上齿龈，让声音从舌头两边出来，不要爆破',
+};
+
 const FRICATION_HINT = '先让气流从舌头和上腭之间摩擦出声音，再接韵母';
 /** How to make a consonant that was left out. */
 const BREAK_HINT: Record<string, string> = {
@@ -358,6 +372,20 @@ function initialNote(wanted: string, heard: string, hint: string): string {
     : `声母${wanted}<icon></icon>读成了${heard}，${hint}`;
 }
 
+/** What the syllables next to this one say about where its boundaries fell. */
+export interface SyllableAround {
+  /**
+   * A neighbour wants a consonant with noise and showed hardly any: the boundary may have moved
+   * its noise into this syllable, which then says nothing of a consonant of its own.
+   */
+  neighbourNoiseless: boolean;
+}
+
+/** Initials that make noise before the vowel (every one but the sonorants). */
+export function makesNoise(initial: string): boolean {
+  return !SONORANT_INITIALS.has(initial) && initial !== 'r';
+}
+
 /**
  * Judges the initial and final of one syllable said for `syllable` (toned pinyin), whose
  * labels in the app's split are `labels`.
@@ -367,6 +395,7 @@ export function judgeSounds(
   labels: readonly string[],
   m: SyllableSounds,
   params = SOUND_PARAMS,
+  around: SyllableAround = { neighbourNoiseless: false },
 ): SyllableSoundVerdict {
   const { initial, final } = splitSounds(syllable);
   const flags: SoundFlag[] = [];
@@ -409,27 +438,41 @@ export function judgeSounds(
     const noise = voiced && m.noiseMs >= params.intrudingMs && m.noiseLevel > params.intrudingDb;
     const namedPlace = placeOf(m.cog);
     // Only a noise that names a consonant: h's, or a sibilant's other than the curled one.
-    const intruding =
+    const named =
       noise &&
       ((m.cog > 0 && m.cog < params.velarBelow) ||
         (namedPlace !== null && namedPlace !== 'retroflex'));
+    // …or a release burst from silence followed by breath or hiss: a stop or an affricate,
+    // wherever its noise sits (你 said as 提, 来 said as 菜).
+    const released =
+      m.vowelMs >= params.releasedVowelMs &&
+      !around.neighbourNoiseless &&
+      m.burst &&
+      m.noiseMs >= params.releasedMs &&
+      m.noiseLevel > params.releasedDb;
+    const intruding = named || released;
     decide('consonant', intruding ? 'wrong' : 'right');
     if (intruding) {
       // h and sh share a noise band; only the clear cases are named.
       const place = placeOf(m.cog);
-      const heard =
-        m.cog > 0 && m.cog < params.velarBelow
+      const heard = !named
+        ? ''
+        : m.cog > 0 && m.cog < params.velarBelow
           ? 'h'
           : place && place !== 'retroflex'
             ? AT_PLACE.fricative[place]
             : '';
       const label = hasInitialLabel ? initial : labels[0];
       const note =
-        heard === ''
-          ? `${hasInitialLabel ? '声母' : '韵母'}${label}<icon></icon>前面多了摩擦的气流声，这里不要摩擦`
-          : hasInitialLabel
-            ? `声母${label}<icon></icon>读成了${heard}，这里不要摩擦的气流声`
-            : `韵母${label}<icon></icon>前面多了一个${heard}音，直接从元音开始读`;
+        heard === '' && !named
+          ? hasInitialLabel
+            ? `声母${label}<icon></icon>读成了别的声母，${SONORANT_HINT[initial] ?? '这里不要爆破和送气'}`
+            : `韵母${label}<icon></icon>前面多了一个辅音，直接从元音开始读`
+          : heard === ''
+            ? `${hasInitialLabel ? '声母' : '韵母'}${label}<icon></icon>前面多了摩擦的气流声，这里不要摩擦`
+            : hasInitialLabel
+              ? `声母${label}<icon></icon>读成了${heard}，这里不要摩擦的气流声`
+              : `韵母${label}<icon></icon>前面多了一个${heard}音，直接从元音开始读`;
       flagInitial(heard, 'consonant', note, true);
     }
   }

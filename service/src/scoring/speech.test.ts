@@ -11,7 +11,7 @@ import {
 import { PROBLEM_MESSAGES, type ScoringAnswer } from './answer.ts';
 import { assessRecording } from './assess.ts';
 import { expectedSyllables } from './expected.ts';
-import { judgeSounds } from './segments.ts';
+import { judgeSounds, SOUND_PARAMS } from './segments.ts';
 import { NO_SPEECH_MESSAGE, NOT_JUDGED_MESSAGE } from './sound_answer.ts';
 import type { SyllableSounds } from './sounds.ts';
 
@@ -186,6 +186,39 @@ describe('initials and finals', () => {
       'lu4',
       [[0, [['u', 2, '韵母u<icon></icon>应读ü，听起来读成了u，舌头位置像i，同时把嘴唇撮圆']]]],
     ],
+    // A burst and breath where a nasal or l belongs: another initial altogether.
+    [
+      '你',
+      'ti3',
+      [
+        [
+          0,
+          [
+            [
+              'n',
+              1,
+              '声母n<icon></icon>读成了别的声母，舌尖抵住上齿龈，让声音从鼻子出来，不要爆破',
+            ],
+          ],
+        ],
+      ],
+    ],
+    [
+      '来',
+      'cai2',
+      [
+        [
+          0,
+          [
+            [
+              'l',
+              1,
+              '声母l<icon></icon>读成了别的声母，舌尖抵住上齿龈，让声音从舌头两边出来，不要爆破',
+            ],
+          ],
+        ],
+      ],
+    ],
     // A wrong tone and a wrong initial in one syllable: both notes, in the order of the split.
     [
       '是',
@@ -357,6 +390,24 @@ describe('abstention', () => {
         null,
       ],
     ];
+  // A burst and breath before m: another consonant, unless a neighbour that wants noise has
+  // none, when the boundary may have given this syllable the neighbour's noise.
+  const burst: Partial<SyllableSounds> = { noiseMs: 60, cog: 3300, burst: true, f1: 800, f2: 1300 };
+  for (const [neighbourNoiseless, note] of [
+    [false, '声母m<icon></icon>读成了别的声母，双唇闭拢，让声音从鼻子出来，不要爆破'],
+    [true, null],
+  ] as const)
+    it(`m after a burst, ${neighbourNoiseless ? 'beside a consonant heard without noise' : 'between clear neighbours'}`, () => {
+      const verdict = judgeSounds('mā', ['m', 'a'], heard(burst), SOUND_PARAMS, {
+        neighbourNoiseless,
+      });
+      assert.equal(verdict.decisions.consonant, note ? 'wrong' : 'right');
+      assert.deepEqual(
+        verdict.flags.map((f) => f.note),
+        note ? [note] : [],
+      );
+    });
+
   for (const [what, syllable, changes, decisions, note] of cases)
     it(what, () => {
       const verdict = judge(syllable, changes);

@@ -7,7 +7,13 @@ import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
 import type { PitchTrack } from '../../../src/shared/pitch/pitch.ts';
 import type { Activity, Segment } from '../../../src/shared/pitch/segment.ts';
 import type { ExpectedSyllable } from './expected.ts';
-import { judgeSounds, splitSounds, type SyllableSoundVerdict } from './segments.ts';
+import {
+  judgeSounds,
+  makesNoise,
+  SOUND_PARAMS,
+  splitSounds,
+  type SyllableSoundVerdict,
+} from './segments.ts';
 import { measureSounds } from './sounds.ts';
 import { computeSpectrum } from './spectrum.ts';
 import { gateMeasures, isSpeech, type GateMeasures } from './speech_gate.ts';
@@ -150,7 +156,17 @@ export function listen(
     measured.every((m) => m.noiseMs < LENGTH_PARAMS.noNoiseMs);
   const read = expected.slice(0, segments.length);
   const splits = decomposePinyin(read.map((e) => e.pinyin));
-  const sounds = read.map((e, i) => judgeSounds(e.pinyin, splits[i], measured[i]));
+  const noiseless = read.map(
+    (e, i) =>
+      makesNoise(splitSounds(e.pinyin).initial) &&
+      measured[i] !== undefined &&
+      measured[i].noiseMs < SOUND_PARAMS.neighbourNoiseMs,
+  );
+  const sounds = read.map((e, i) =>
+    judgeSounds(e.pinyin, splits[i], measured[i], SOUND_PARAMS, {
+      neighbourNoiseless: noiseless[i - 1] === true || noiseless[i + 1] === true,
+    }),
+  );
   let length: LengthVerdict = 'right';
   const long = (r: [number, number]) =>
     (r[1] - r[0]) * track.frameSeconds >= LENGTH_PARAMS.repeatSeconds;
