@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { loadScreens } from '@/shell/lazy_screen';
 import { appRoutes, routePaths, type RouteName } from '@/shell/routes';
-import { logError } from '@/platform/log';
+import { logWarning } from '@/platform/log';
 import { pushedScreens } from '@/shell/pushed_screens';
 import { navigatorKey, redirectToLoginOnUnauthorized } from '@/shell/navigator_key';
 import { colors } from '@/config/theme';
@@ -65,7 +65,7 @@ const SCREENS_BEHIND_MS = 500;
 function loadScreensBehind(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      loadScreens().catch((error: unknown) => logError('Screens failed to load: ', error));
+      loadScreens().catch((error: unknown) => logWarning('Screens failed to load: ', error));
     }, SCREENS_BEHIND_MS),
   );
 }

@@ -7,7 +7,7 @@ import {
   accessOf,
   messageOf,
 } from '@/features/account/account_model';
-import { logInfo, logError } from '@/platform/log';
+import { log, logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
@@ -99,7 +99,7 @@ export class _LoginPageState extends ScreenState<LoginFields> {
     }
     const message = messageOf(result);
     this._showAlert(message);
-    logInfo('Login failed: ' + message);
+    log.warn('Login failed: ' + message);
     if (message === 'User does not exist.') this.setState({ userNotFound: true });
   }
 

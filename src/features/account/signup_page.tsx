@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import isEmail from 'validator/lib/isEmail';
 
-import { logInfo, logError } from '@/platform/log';
+import { log, logError, logWarning } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import {
@@ -143,7 +143,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
         const preferences = new UserPreferences();
         preferences
           .saveUserDetails(firstName, lastName)
-          .catch((error: unknown) => logError('Saving the names failed: ', error));
+          .catch((error: unknown) => logWarning('Saving the names failed: ', error));
         await preferences.saveAccessToken(accessOf(result));
         await preferences.saveUserLogin();
         if (!this.mounted) return;
@@ -173,7 +173,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
   }
 
   openPrivacyPolicy(): void {
-    this._launchURL(settings.privacyPolicyUrl).catch((error: Error) => logInfo(error.message));
+    this._launchURL(settings.privacyPolicyUrl).catch((error: Error) => log.error(error.message));
   }
 
   openLogin(): void {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logInfo, logError } from '@/platform/log';
+import { log, logError, logWarning } from '@/platform/log';
 import { backOrHome, type Navigator } from '@/config/navigator';
 import { SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
@@ -47,7 +47,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
       const friendsCount = await this.apiService.getReferralCount();
       this.setState({ friendsCount });
     } catch (error) {
-      logError('An error occurred: ', error);
+      logWarning('An error occurred: ', error);
     }
   }
 
@@ -90,7 +90,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
   }
 
   onDeletePressed(): void {
-    this._deleteAccount().catch((error: Error) => logInfo(error.message));
+    this._deleteAccount().catch((error: Error) => log.error(error.message));
   }
 
   goBack(): void {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { logError } from '@/platform/log';
+import { logInfo, logError } from '@/platform/log';
 import { DialogOverlay } from '@/components/dialog';
 import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
 import { colors } from '@/config/theme';
@@ -93,7 +93,7 @@ export class _VerificationDialogState extends ScreenState<VerificationFields> {
       return;
     }
     const result = await this.apiService.numberVerify(this.email, this.state.code);
-    logError('eeeeeeeeeee', result);
+    logInfo('eeeeeeeeeee' + String(result));
     if (!this.mounted) return;
     if (result) {
       this.host.close(this);

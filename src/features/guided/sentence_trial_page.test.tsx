@@ -14,6 +14,7 @@ import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 const UPLOAD = 'correctprounuce/uploadTest/';
 
@@ -53,7 +54,7 @@ beforeEach(async () => {
   resetDeviceFakes();
   dispatched.length = 0;
   await (await getPreferences()).setBool(PrefKeys.globatestpage, true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => {

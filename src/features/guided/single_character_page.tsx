@@ -9,7 +9,7 @@ import {
   type GuidedFields,
   type GuidedMessage,
 } from '@/features/guided/guided_model';
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { hasAppSettingsPage } from '@/platform/app_settings';
@@ -138,9 +138,9 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       await this.takes.recorder.open();
       if (await requestPermissions()) this.microphoneGranted = true;
-      else logInfo('Microphone permission not granted');
+      else log.warn('Microphone permission not granted');
     } catch (error) {
-      logInfo('Error opening the recorder: ' + errorMessage(error));
+      log.error('Error opening the recorder: ' + errorMessage(error));
     }
   }
 
@@ -151,7 +151,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       await writeBytes(path, new Uint8Array(0));
     } catch (error) {
-      logInfo('Error creating file ' + path + ': ' + errorMessage(error));
+      log.error('Error creating file ' + path + ': ' + errorMessage(error));
     }
   }
 
@@ -162,7 +162,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
         logInfo('File deleted: ' + path);
       }
     } catch (error) {
-      logInfo('Error deleting file ' + path + ': ' + errorMessage(error));
+      log.warn('Error deleting file ' + path + ': ' + errorMessage(error));
     }
   }
 
@@ -171,7 +171,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   onSpeakerPressed(): void {
     this._update({ playHint: false });
     this.samplePlayer.playAsset(this.content.sample).catch((error: unknown) => {
-      logInfo('Error playing audio: ' + errorMessage(error));
+      log.error('Error playing audio: ' + errorMessage(error));
     });
   }
 
@@ -235,7 +235,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       answer = await requestMicrophonePermission();
     } catch (error) {
-      logInfo('Error requesting microphone permission: ' + errorMessage(error));
+      log.error('Error requesting microphone permission: ' + errorMessage(error));
     }
     if (answer === 'granted') {
       this.microphoneGranted = true;
@@ -322,7 +322,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       message = this._messageOf(answer);
     } catch (error) {
       // Mistakes that do not fit the item are no result either: the take ends in another try.
-      logInfo('Error reading the mistakes: ' + errorMessage(error));
+      log.error('Error reading the mistakes: ' + errorMessage(error));
       this._update({ uploadFailed: true });
       return;
     }

@@ -12,6 +12,7 @@ import { notificationControl, resetFakes, secrets } from '@/test/fakes';
 import { resetShellFakes, reviewControl } from '@/test/fakes_shell';
 import { FakeNavigation } from '@/test/navigation';
 import { drain } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 const mockNavigation = new FakeNavigation();
 const navigation = mockNavigation;
@@ -32,9 +33,7 @@ beforeEach(async () => {
   secrets.set(PrefKeys.accessToken, 'token-of-li');
   dispatched.length = 0;
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  captureLog(lines);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { CorrectionScreenView, BasePageState, useCorrectionScreen } from '@/features/practice';
 import type { BasePage, BasePageFields, ItemParams } from '@/features/practice';
@@ -48,7 +48,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
     try {
       this.progress = await this.databaseService.getCurrentNumByLevel(this.levelKey);
     } catch (error) {
-      logInfo('Error loading progress: ' + errorMessage(error));
+      log.warn('Error loading progress: ' + errorMessage(error));
     }
   }
 
@@ -69,7 +69,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
     try {
       await this._moveToNextWord();
     } catch (error) {
-      logInfo('Error moving to the next word: ' + errorMessage(error));
+      log.error('Error moving to the next word: ' + errorMessage(error));
       this._tellLearner(NEXT_WORD_FAILED_NOTICE);
     } finally {
       this.movingOn = false;
@@ -165,7 +165,7 @@ export function CorrectPronounceHSKPage() {
     hskItemFromParams(params).then(
       (found) => live && setItem(found),
       (error: unknown) => {
-        logInfo('Error opening word: ' + errorMessage(error));
+        log.error('Error opening word: ' + errorMessage(error));
         if (live) setMissing(true);
       },
     );

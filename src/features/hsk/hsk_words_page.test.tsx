@@ -6,6 +6,7 @@ import { _HSKwordsPage, HSKwordsPage } from '@/features/hsk/hsk_words_page';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { resetFakes } from '@/test/fakes';
 import { FakeNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 const mockNavigation = new FakeNavigation();
 const navigation = mockNavigation;
@@ -18,7 +19,7 @@ beforeEach(async () => {
   await DatabaseService.closeAllForTests();
   resetFakes();
   dispatched.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

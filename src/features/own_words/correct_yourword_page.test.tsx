@@ -11,6 +11,7 @@ import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 const UPLOAD = 'correctprounuce/upload/';
 
@@ -43,7 +44,7 @@ beforeEach(() => {
   recorderControl.reset();
   recorderControl.permission = 'granted';
   mockNavigation = new Navigation();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import {
 import { DOCUMENTS_DIRECTORY, fileControl } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { FakeNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 const HISTORY = DOCUMENTS_DIRECTORY + '/history.json';
 const PINYIN = 'translate/pinyin/';
@@ -32,7 +33,7 @@ beforeEach(() => {
   snackBarMessenger.clear();
   mockNavigation = new Navigation();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

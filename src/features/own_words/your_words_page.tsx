@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
@@ -83,14 +83,14 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
       if (!(await exists(path))) return;
       raw = await readText(path);
     } catch (error) {
-      logInfo('Error reading history: ' + errorMessage(error));
+      log.warn('Error reading history: ' + errorMessage(error));
       return;
     }
     let content: unknown = null;
     try {
       content = JSON.parse(raw);
     } catch (error) {
-      logInfo('Error reading history: ' + errorMessage(error));
+      log.warn('Error reading history: ' + errorMessage(error));
     }
     const readable = Array.isArray(content)
       ? [...new Set(content.filter((entry): entry is string => typeof entry === 'string'))]
@@ -109,7 +109,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
       await writeText(aside, raw);
       logInfo('Unreadable history kept as ' + aside);
     } catch (error) {
-      logInfo('Error keeping the unreadable history: ' + errorMessage(error));
+      log.warn('Error keeping the unreadable history: ' + errorMessage(error));
     }
   }
 
@@ -165,7 +165,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
     try {
       await this.saveText(text);
     } catch (error) {
-      logInfo('Error saving history: ' + errorMessage(error));
+      log.error('Error saving history: ' + errorMessage(error));
     }
     try {
       const { processedText, pinyin } = await this.apiService.getPinyin(text);
@@ -183,7 +183,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
       };
       this.navigation.dispatch(RouteActions.replace('CorrectYourPage', item));
     } catch (error) {
-      logInfo('Error looking up your words: ' + errorMessage(error));
+      log.error('Error looking up your words: ' + errorMessage(error));
       if (!this.mounted) return;
       this.setState({ waiting: false });
       this.showErrorSnackBar(LOOKUP_FAILED_NOTICE);

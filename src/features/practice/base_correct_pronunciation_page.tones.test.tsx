@@ -19,6 +19,7 @@ import { fileControl } from '@/test/fakes_files';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 const UPLOAD = 'correctprounuce/upload/';
 const SHI: BasePage = {
@@ -77,7 +78,7 @@ beforeEach(async () => {
   await (await getPreferences()).setInt(PrefKeys.scores, 0);
   navigation = new Navigation();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, logInfo, errorMessage } from '@/platform/log';
 import type { Navigator, RootParamList } from '@/config/navigator';
 import { CelebrationController } from '@/features/practice/correction_celebration';
 import {
@@ -326,7 +326,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
       this.celebrate();
       if (this.state.hasTips) this._scheduleTips();
     } catch (error) {
-      logInfo('Error uploading recording: ' + errorMessage(error));
+      log.error('Error uploading recording: ' + errorMessage(error));
       this._askToTryAgain(answer);
     } finally {
       this._hideProcessingLayer();
@@ -373,7 +373,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
         playing = true;
       }
     } catch (error) {
-      logInfo('Error playing recording: ' + errorMessage(error));
+      log.error('Error playing recording: ' + errorMessage(error));
     }
     if (!playing) this._update({ isBusy: false });
   }
@@ -423,7 +423,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     try {
       await this.shareResultPicture();
     } catch (error) {
-      logInfo('Error sharing result: ' + errorMessage(error));
+      log.error('Error sharing result: ' + errorMessage(error));
       if (this.mounted) showSnackBar({ message: SHARE_FAILED_NOTICE, durationMs: 3000 });
     } finally {
       this._update({ isSharing: false });
@@ -455,7 +455,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
         logInfo('文件不存在: ' + this.recordingPath);
       }
     } catch (error) {
-      logInfo('删除文件时发生错误: ' + errorMessage(error));
+      log.warn('删除文件时发生错误: ' + errorMessage(error));
     }
   }
 

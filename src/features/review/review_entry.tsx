@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { useOnFocus } from '@/components/use_on_focus';
 import { colors, toneColors } from '@/config/theme';
 import { openReviewItem } from '@/features/review/review_model';
@@ -25,7 +25,7 @@ export function ReviewEntry() {
   useOnFocus(() => {
     dueCount(Date.now()).then(
       (n) => live.current && setCount(n),
-      (error: unknown) => logInfo('Error counting the review: ' + errorMessage(error)),
+      (error: unknown) => log.warn('Error counting the review: ' + errorMessage(error)),
     );
   });
   useEffect(() => {
@@ -43,7 +43,7 @@ export function ReviewEntry() {
       if (first) navigation.dispatch(openReviewItem(first, 'push'));
       else setCount(0);
     } catch (error) {
-      logInfo('Error starting the review: ' + errorMessage(error));
+      log.error('Error starting the review: ' + errorMessage(error));
     } finally {
       setOpening(false);
     }

@@ -15,6 +15,7 @@ import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
 import { audioControl } from '@/test/fakes_audio';
 import { FakeNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 const mockNavigation = new FakeNavigation();
 const navigation = mockNavigation;
@@ -34,9 +35,7 @@ beforeEach(async () => {
   audioControl.reset();
   dispatched.length = 0;
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  captureLog(lines);
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { useOnFocus } from '@/components/use_on_focus';
@@ -33,7 +33,7 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
       const stats = await loadToneStats(Date.now());
       this.setState({ loading: false, stats });
     } catch (error) {
-      logInfo('Error reading the tone history: ' + errorMessage(error));
+      log.error('Error reading the tone history: ' + errorMessage(error));
       this.setState({ loading: false, failed: true });
     }
   }

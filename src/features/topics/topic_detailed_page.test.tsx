@@ -13,6 +13,7 @@ import type { ArticlePiece } from '@/features/topics/topics_model';
 import { getArticleDetail } from '@/services/topics_list_json';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { FakeNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 const PINYIN = 'translate/pinyin/';
 const TRANSLATE = 'translate/google/';
@@ -36,7 +37,7 @@ beforeEach(() => {
   snackBarMessenger.clear();
   dispatched.length = 0;
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
@@ -76,7 +76,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
       const article = await getArticleDetail(this.articleId, this.category);
       this.setState({ article: article ? { status: 'loaded', article } : { status: 'missing' } });
     } catch (error) {
-      logInfo('Error loading article: ' + errorMessage(error));
+      log.error('Error loading article: ' + errorMessage(error));
       this.setState({ article: { status: 'missing' } });
     }
   }
@@ -109,7 +109,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
       };
       this.navigation.dispatch(RouteActions.replace('CorrectTopicPage', item));
     } catch (error) {
-      logInfo('Error looking up the sentence: ' + errorMessage(error));
+      log.error('Error looking up the sentence: ' + errorMessage(error));
       if (!this.mounted) return;
       this.setState({ waiting: false });
       showSnackBar({
