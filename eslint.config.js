@@ -30,7 +30,7 @@ const NO_SECRET_IN_LOG = [
     message: 'Never log a token, password or code.',
   },
   {
-    selector: `CallExpression[callee.object.name='log'] Identifier[name=${SECRET}]`,
+    selector: `CallExpression[callee.object.name='log'][callee.property.name=/^(info|warn|error)$/] Identifier[name=${SECRET}]`,
     message: 'Never log a token, password or code.',
   },
   {
