@@ -7,7 +7,7 @@ import { appRoutes, routePaths, type RouteName } from '@/shell/routes';
 import { logWarning } from '@/platform/log';
 import { pushedScreens } from '@/shell/pushed_screens';
 import { navigatorKey, redirectToLoginOnUnauthorized } from '@/shell/navigator_key';
-import { colors } from '@/config/theme';
+import { colors, fontSizes } from '@/config/theme';
 
 export const APP_TITLE = 'Oō';
 
@@ -46,7 +46,11 @@ const RootStack = createNativeStackNavigator({
     headerStyle: { backgroundColor: colors.appBar },
     headerTintColor: colors.appBarIcon,
     headerTitleAlign: 'left',
-    headerTitleStyle: { fontSize: 20, fontWeight: '700', color: colors.appBarTitle },
+    headerTitleStyle: {
+      fontSize: fontSizes.titleLarge,
+      fontWeight: '700',
+      color: colors.appBarTitle,
+    },
     contentStyle: { backgroundColor: colors.appBar },
     title: APP_TITLE,
   },

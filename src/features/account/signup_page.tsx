@@ -16,7 +16,7 @@ import {
   VerificationDialog,
   _VerificationDialogState,
 } from '@/features/account/verification_dialog';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { settings } from '@/config/settings';
 import { launchUrl } from '@/platform/url_launcher';
 import { vibrate } from '@/platform/vibrator';
@@ -302,36 +302,41 @@ export function SignUpPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
-  column: { paddingHorizontal: 24, paddingVertical: 24 },
+  column: { paddingHorizontal: spacing.xl, paddingVertical: spacing.xl },
   heading: {
     color: colors.text,
     fontSize: 30,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.l,
   },
   emailRow: { flexDirection: 'row', alignItems: 'center' },
   emailField: { flex: 1 },
   verify: {
-    marginLeft: 12,
+    marginLeft: spacing.m,
     backgroundColor: colors.verifyButton,
     borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
   },
   verifyText: { color: colors.dangerOnGrey, fontWeight: '700' },
   raised: {
-    marginTop: 24,
+    marginTop: spacing.xl,
     alignSelf: 'center',
     backgroundColor: colors.surface,
     borderRadius: 20,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.m,
     elevation: 2,
   },
-  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: fontSizes.body },
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  plain: { color: colors.text, fontSize: 14 },
+  plain: { color: colors.text, fontSize: fontSizes.body },
   underline: { textDecorationLine: 'underline' },
-  small: { color: colors.textDisabled, fontSize: 12, marginTop: 16, textAlign: 'center' },
+  small: {
+    color: colors.textDisabled,
+    fontSize: fontSizes.caption,
+    marginTop: spacing.l,
+    textAlign: 'center',
+  },
 });

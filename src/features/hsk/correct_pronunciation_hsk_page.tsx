@@ -14,7 +14,7 @@ import {
 } from '@/features/hsk/hsk_word_lists';
 import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
 import { DatabaseService } from '@/services/database_service';
-import { colors } from '@/config/theme';
+import { colors, fontSizes } from '@/config/theme';
 
 export const NEXT_WORD_FAILED_NOTICE = 'The next word could not be opened. Please try again.';
 
@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.paper,
   },
-  missing: { color: colors.textOnLight, fontSize: 16 },
+  missing: { color: colors.textOnLight, fontSize: fontSizes.bodyLarge },
 });

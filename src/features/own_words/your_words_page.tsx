@@ -19,7 +19,7 @@ import { documentsDirectory, exists, readText, writeText } from '@/platform/file
 import type { BasePage } from '@/config/base_page';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 const HISTORY_FILE = '/history.json';
 /** An unreadable history file is kept under this name plus the time it was found. */
@@ -255,22 +255,28 @@ export function YourWordsPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
-  content: { flex: 1, padding: 16 },
+  content: { flex: 1, padding: spacing.l },
   input: {
     color: colors.text,
-    fontSize: 18,
-    paddingVertical: 8,
+    fontSize: fontSizes.title,
+    paddingVertical: spacing.s,
   },
-  heading: { color: colors.text, fontWeight: '700', fontSize: 16, marginTop: 24, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  heading: {
+    color: colors.text,
+    fontWeight: '700',
+    fontSize: fontSizes.bodyLarge,
+    marginTop: spacing.xl,
+    marginBottom: spacing.s,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.s, rowGap: spacing.xs },
   chip: {
     borderWidth: 1,
     borderColor: colors.disabled,
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingVertical: 6,
   },
-  chipText: { color: colors.text, fontSize: 16 },
+  chipText: { color: colors.text, fontSize: fontSizes.bodyLarge },
   barrier: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
@@ -283,8 +289,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surfaceDark,
     borderRadius: 12,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 20,
   },
-  dialogText: { color: colors.text, fontSize: 16, marginLeft: 16 },
+  dialogText: { color: colors.text, fontSize: fontSizes.bodyLarge, marginLeft: spacing.l },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { log, errorMessage } from '@/platform/log';
 import { useOnFocus } from '@/components/use_on_focus';
-import { colors, toneColors } from '@/config/theme';
+import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 import { openReviewItem } from '@/features/review/review_model';
 import { dueCount, dueItems, reviewEntryText } from '@/features/review/review_queue';
 import { startReview } from '@/features/review/review_session';
@@ -72,10 +72,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceDark,
     borderRadius: 10,
     margin: 10,
-    padding: 12,
+    padding: spacing.m,
     borderWidth: 1,
     borderColor: toneColors.right,
   },
   icon: { width: 40, height: 40 },
-  text: { color: toneColors.text, fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  text: {
+    color: toneColors.text,
+    fontSize: fontSizes.bodyLarge,
+    marginLeft: spacing.l,
+    flexShrink: 1,
+  },
 });
