@@ -10,17 +10,14 @@ import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_prefer
 import { fakeHttp } from '@/test/fake_http';
 import { notificationControl, resetFakes, secrets } from '@/test/fakes';
 import { resetShellFakes, reviewControl } from '@/test/fakes_shell';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { drain } from '@/test/settle';
 import { captureLog } from '@/test/log_capture';
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+beforeEach(() => showNavigation(navigation));
 
 let lines: string[];
 

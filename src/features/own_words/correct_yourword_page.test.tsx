@@ -9,7 +9,7 @@ import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
 import { captureLog } from '@/test/log_capture';
 
@@ -27,12 +27,7 @@ const WORDS: BasePage = {
 
 class Navigation extends FakeNavigation {}
 
-let mockNavigation = new Navigation();
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation, {
-    useRoute: () => ({ params: WORDS }),
-  }),
-);
+let screenNavigation = new Navigation();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -43,7 +38,7 @@ beforeEach(() => {
   speechControl.reset();
   recorderControl.reset();
   recorderControl.permission = 'granted';
-  mockNavigation = new Navigation();
+  screenNavigation = showNavigation(new Navigation(), () => WORDS);
   captureLog();
 });
 

@@ -13,7 +13,7 @@ import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
 import { captureLog } from '@/test/log_capture';
 
@@ -32,12 +32,7 @@ const SENTENCE: BasePage = {
 
 class Navigation extends FakeNavigation {}
 
-let mockNavigation = new Navigation();
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation, {
-    useRoute: () => ({ params: SENTENCE }),
-  }),
-);
+let screenNavigation = new Navigation();
 
 async function open(item: BasePage = SENTENCE): Promise<[_CorrectTopicPage, Navigation]> {
   const navigation = new Navigation();
@@ -68,7 +63,7 @@ beforeEach(async () => {
   recorderControl.reset();
   recorderControl.permission = 'granted';
   snackBarMessenger.clear();
-  mockNavigation = new Navigation();
+  screenNavigation = showNavigation(new Navigation(), () => SENTENCE);
   logs = [];
   captureLog(logs);
 });
@@ -208,7 +203,7 @@ describe('CorrectTopicPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(() => settle());
-    expect(mockNavigation.actions).toEqual([
+    expect(screenNavigation.actions).toEqual([
       StackActions.replace('TopicDetailedPage', { id: 'fun_02', category: 'Fun' }),
     ]);
   });
