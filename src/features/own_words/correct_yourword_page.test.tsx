@@ -27,8 +27,6 @@ const WORDS: BasePage = {
 
 class Navigation extends FakeNavigation {}
 
-let screenNavigation = new Navigation();
-
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakes();
@@ -38,7 +36,7 @@ beforeEach(() => {
   speechControl.reset();
   recorderControl.reset();
   recorderControl.permission = 'granted';
-  screenNavigation = showNavigation(new Navigation(), () => WORDS);
+  showNavigation(new Navigation(), () => WORDS);
   captureLog();
 });
 
