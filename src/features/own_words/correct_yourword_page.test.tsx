@@ -12,8 +12,7 @@ import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
 import { captureLog } from '@/test/log_capture';
-
-const UPLOAD = 'correctprounuce/upload/';
+import { answerUploads, holdTake } from '@/test/practice_takes';
 
 const WORDS: BasePage = {
   text: '学习汉语',
@@ -49,12 +48,10 @@ describe('_CorrectYourPage', () => {
   it.each([50, 85])(
     'an answer of %i shows no stars and leaves the tone score alone',
     async (score) => {
-      fakeHttp.on('POST', UPLOAD, { body: { score, tonescore: 0.8, msg: 'ok', text: '' } });
+      answerUploads({ score, tonescore: 0.8, msg: 'ok', text: '' });
       const page = new _CorrectYourPage(WORDS, new Navigation());
       page.initState();
-      await page.onMicPressDown();
-      await settle(1500);
-      await page.onMicPressUp();
+      await holdTake(page);
       await settle(1500);
       expect(page.state).toMatchObject({ score, hasResult: true, toneScore: 0 });
       expect(page.state.showStarOverlay).toBe(false);
@@ -76,7 +73,7 @@ describe('_CorrectYourPage', () => {
 
 describe('CorrectYourPage', () => {
   it('after an answer offers share, but no bookmark and no next', async () => {
-    fakeHttp.on('POST', UPLOAD, { body: { score: 77, msg: 'Nice', text: '' } });
+    answerUploads({ score: 77, msg: 'Nice', text: '' });
     render(<CorrectYourPage />);
     await act(() => settle());
     expect(screen.getByTestId('correction.text')).toHaveTextContent('学习汉语');

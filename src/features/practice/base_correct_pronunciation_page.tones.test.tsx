@@ -20,8 +20,8 @@ import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
 import { captureLog } from '@/test/log_capture';
+import { UPLOAD, holdTake } from '@/test/practice_takes';
 
-const UPLOAD = 'correctprounuce/upload/';
 const SHI: BasePage = {
   text: '是',
   pinyin: 'shì',
@@ -52,9 +52,7 @@ async function releasedTake(reply: { body: Record<string, unknown>; delayMs?: nu
   const page = new Page(SHI, navigation);
   page.initState();
   await settle();
-  await page.onMicPressDown();
-  await settle(1500);
-  await page.onMicPressUp();
+  await holdTake(page, 1500, { awaitAnswer: false });
   return page;
 }
 

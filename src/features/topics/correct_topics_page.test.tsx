@@ -16,9 +16,9 @@ import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
 import { captureLog } from '@/test/log_capture';
+import { UPLOAD, answerNextUpload, holdTake } from '@/test/practice_takes';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
-const UPLOAD = 'correctprounuce/upload/';
 
 const SENTENCE: BasePage = {
   text: '你猜到了吗',
@@ -44,11 +44,8 @@ async function open(item: BasePage = SENTENCE): Promise<[_CorrectTopicPage, Navi
 
 /** One take held 1.5 s, answered with `body`. */
 async function take(page: _CorrectTopicPage, body: Record<string, unknown>): Promise<void> {
-  fakeHttp.once('POST', UPLOAD, { body });
-  await page.onMicPressDown();
-  await settle(1500);
-  await page.onMicPressUp();
-  await settle();
+  answerNextUpload(body);
+  await holdTake(page);
 }
 
 let logs: string[];
