@@ -9,21 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { log, logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
-import { documentsDirectory, exists, readText, writeText } from '@/platform/files';
 import type { BasePage } from '@/config/base_page';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
+import { readHistory, writeHistory } from '@/features/own_words/history_file';
 import { colors, fontSizes, spacing } from '@/config/theme';
-
-const HISTORY_FILE = '/history.json';
-/** An unreadable history file is kept under this name plus the time it was found. */
-const HISTORY_ASIDE_PREFIX = '/history.unreadable-';
 
 /** What the learner reads when a lookup fails; the log keeps the failure itself. */
 export const LOOKUP_FAILED_NOTICE =
@@ -67,50 +63,9 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
     this.historyLoaded = this.loadHistory();
   }
 
-  private async historyPath(): Promise<string> {
-    return (await documentsDirectory()) + HISTORY_FILE;
-  }
-
-  /**
-   * A missing file is an empty history. A file that is not wholly a list of texts keeps what can
-   * be read of it (the texts of a list, each once); the file itself is first copied aside beside
-   * it, so that the next save, which writes only the readable entries, destroys nothing.
-   */
+  /** The stored history, once; see `readHistory` for a file it cannot wholly read. */
   async loadHistory(): Promise<void> {
-    let raw: string;
-    try {
-      const path = await this.historyPath();
-      if (!(await exists(path))) return;
-      raw = await readText(path);
-    } catch (error) {
-      log.warn('Error reading history: ' + errorMessage(error));
-      return;
-    }
-    let content: unknown = null;
-    try {
-      content = JSON.parse(raw);
-    } catch (error) {
-      log.warn('Error reading history: ' + errorMessage(error));
-    }
-    const readable = Array.isArray(content)
-      ? [...new Set(content.filter((entry): entry is string => typeof entry === 'string'))]
-      : [];
-    if (!Array.isArray(content) || readable.length !== content.length) {
-      logInfo('Error reading history: history.json is not a list of texts');
-      await this._setAside(raw);
-    }
-    this.setState({ history: readable });
-  }
-
-  /** Keeps an unreadable history file as it was, under a name of its own. */
-  private async _setAside(raw: string): Promise<void> {
-    const aside = (await documentsDirectory()) + HISTORY_ASIDE_PREFIX + Date.now() + '.json';
-    try {
-      await writeText(aside, raw);
-      logInfo('Unreadable history kept as ' + aside);
-    } catch (error) {
-      log.warn('Error keeping the unreadable history: ' + errorMessage(error));
-    }
+    this.setState({ history: await readHistory() });
   }
 
   /**
@@ -123,7 +78,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
     if (this.state.history.includes(text)) return;
     const history = [...this.state.history, text];
     this.setState({ history });
-    await writeText(await this.historyPath(), JSON.stringify(history));
+    await writeHistory(history);
   }
 
   setInput(input: string): void {
