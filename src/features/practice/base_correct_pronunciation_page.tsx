@@ -18,7 +18,6 @@ import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { announce } from '@/platform/announce';
 import { vibrate } from '@/platform/vibrator';
-import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ScoredAnswer, type ScoringAnswer } from '@/services/api_services';
@@ -37,12 +36,15 @@ import {
 } from '@/services/mistake_analysis';
 import { TakeController, type TakeOutcome } from '@/services/take_controller';
 import { TTSService } from '@/services/tts_service';
+import type { BookMark } from '@/services/user_preferences';
 import {
-  encodeBookMark,
-  getPreferences,
-  PrefKeys,
-  type BookMark,
-} from '@/services/user_preferences';
+  deleteRecording,
+  hasRecording,
+  recordingPathOf,
+  storeBookmark,
+  storedScore,
+  storeScore,
+} from '@/features/practice/practice_store';
 
 export type { BasePage, BasePageFields } from '@/features/practice/practice_model';
 
@@ -60,7 +62,6 @@ export function countdownFor(text: string): number {
 export const NOTHING_RECORDED_NOTICE =
   'Nothing was recorded. Please check your microphone and try again.';
 
-const RECORDING_FILE = '/recorded_audio.wav';
 const CELEBRATION_SCORE = 70;
 const TIPS_DELAY_MS = 2000;
 const TRY_AGAIN_NOTICE_MS = 4000;
@@ -158,14 +159,13 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   }
 
   async fetchscore(): Promise<void> {
-    const prefs = await getPreferences();
-    const score = prefs.getInt(PrefKeys.scores) ?? 0;
+    const score = await storedScore();
     logInfo('获得的是: ' + score);
     this._update({ score });
   }
 
   async _prepareRecorder(): Promise<void> {
-    this.recordingPath = (await temporaryDirectory()) + RECORDING_FILE;
+    this.recordingPath = await recordingPathOf();
     logInfo('Recording path: ' + this.recordingPath);
   }
 
@@ -366,7 +366,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     this._update({ isBusy: true });
     let playing = false;
     try {
-      if (this.recordingPath && (await exists(this.recordingPath))) {
+      if (await hasRecording(this.recordingPath)) {
         await this.audioPlayer.playFile(this.recordingPath, () => {
           this._update({ isBusy: false });
         });
@@ -410,8 +410,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    * `url` names the screen the home screen's bookmark button opens on it.
    */
   protected async _storeBookmark(url: BookMark['url']): Promise<void> {
-    const mark = encodeBookMark({ url, fileName: this.widget.fileName, no: this.widget.no });
-    await (await getPreferences()).setString(PrefKeys.bookMark, mark);
+    await storeBookmark({ url, fileName: this.widget.fileName, no: this.widget.no });
     this._showBookmarkSuccessDialog();
   }
 
@@ -443,20 +442,12 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   // --- Leaving ----------------------------------------------------------------------------------
 
   protected async _storeScore(): Promise<void> {
-    await (await getPreferences()).setInt(PrefKeys.scores, this.state.score);
+    await storeScore(this.state.score);
   }
 
   /** Removes the take; a missing file or a failing deletion is logged and does not stop the caller. */
   protected async _deleteRecording(): Promise<void> {
-    try {
-      if (await exists(this.recordingPath)) {
-        await deleteFile(this.recordingPath);
-      } else {
-        logInfo('文件不存在: ' + this.recordingPath);
-      }
-    } catch (error) {
-      log.warn('删除文件时发生错误: ' + errorMessage(error));
-    }
+    await deleteRecording(this.recordingPath);
   }
 
   /**
