@@ -31,6 +31,8 @@ export const theme: Theme = {
 
 export { navigatorKey, replaceWithRoute } from '@/shell/navigator_key';
 
+// The service client only reports a 401; from the moment the shell loads, it answers with the
+// login screen.
 redirectToLoginOnUnauthorized();
 
 const namedScreens = Object.fromEntries(
