@@ -53,6 +53,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   }
 
   override async onBookmarkPressed(): Promise<void> {
+    if (this.inDrill) return;
     await this._storeBookmark('CorrectPronounceHSKPage');
   }
 
@@ -64,7 +65,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
    */
   override async onNextPressed(): Promise<void> {
     // A second press while the first is under way would raise the progress twice for one word.
-    if (this.movingOn) return;
+    if (this.movingOn || this.inDrill) return;
     this.movingOn = true;
     try {
       await this._moveToNextWord();

@@ -14,6 +14,8 @@ import {
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
 import { leaveReviewIfShown, keepJudgedTake } from '@/features/review';
+import { isDrilling, leaveDrillIfShown, noteDrillTake } from '@/features/drills';
+import { itemKeyOf } from '@/features/tones';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { announce } from '@/platform/announce';
@@ -344,7 +346,10 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    */
   protected onAnswer(answer: ScoredAnswer): void {
     // The answer's own score: the screen's may not be shown any more, and then it is stale.
-    void keepJudgedTake(this.widget, { score: answer.score, text: answer.text });
+    const key = itemKeyOf(this.widget);
+    void keepJudgedTake(this.widget, { score: answer.score, text: answer.text }).then((syllables) =>
+      noteDrillTake(key, syllables),
+    );
   }
 
   /** A message at the bottom of the screen about a take or a step that came to nothing. */
@@ -466,6 +471,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     await this._deleteRecording();
     // Back from the review's item ends the review; the screen's own destination does not apply.
     if (leaveReviewIfShown(this.widget, this.navigation)) return;
+    if (leaveDrillIfShown(this.widget, this.navigation)) return;
     this.redirectpage();
   }
 
@@ -478,13 +484,18 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   // --- Sections ---------------------------------------------------------------------------------
 
+  /** A drill's item moves neither the lesson's progress nor the bookmark: no next, no bookmark. */
+  protected get inDrill(): boolean {
+    return isDrilling(itemKeyOf(this.widget));
+  }
+
   /** This state as the shared views take it: they read only the shared fields. */
   buildBottomSection(state: F): ReactElement {
-    return <CorrectionTextSection page={this} state={state} showBookmark />;
+    return <CorrectionTextSection page={this} state={state} showBookmark={!this.inDrill} />;
   }
 
   buildFooterSection(state: F): ReactElement {
-    return <CorrectionFooter page={this} state={state} showNext />;
+    return <CorrectionFooter page={this} state={state} showNext={!this.inDrill} />;
   }
 
   override dispose(): void {

@@ -254,3 +254,13 @@ export function confusionSentence(confusion: Pick<Confusion, 'expected' | 'heard
   const heard = confusion.heard === 0 ? 'a neutral tone' : `tone ${confusion.heard}`;
   return `You often say tone ${confusion.expected} as ${heard}`;
 }
+
+/** "tone 4", or "the neutral tone". */
+export function toneName(tone: number): string {
+  return tone === 0 ? 'the neutral tone' : `tone ${tone}`;
+}
+
+/** The ways into the drills made for a mix-up of tone `expected`: to say it, and to hear it. */
+export function drillLabels(expected: number): { practise: string; listen: string } {
+  return { practise: `Practise ${toneName(expected)}`, listen: `Listen for ${toneName(expected)}` };
+}
