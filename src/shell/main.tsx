@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { logInfo, logError, errorMessage } from '@/platform/log';
+import { log, logInfo, logError, logWarning, errorMessage } from '@/platform/log';
 import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { installFocusStyle } from '@/platform/focus_style';
 import { lockPortrait } from '@/platform/orientation';
@@ -30,7 +30,7 @@ export async function initApp(): Promise<void> {
   try {
     await notificationService._configureLocalTimeZone();
   } catch (error) {
-    logInfo('Failed to set the local time zone: ' + errorMessage(error));
+    log.warn('Failed to set the local time zone: ' + errorMessage(error));
   }
   const allowed = await PlatformService.checkExactAlarmPermission();
   if (allowed) {
@@ -38,7 +38,7 @@ export async function initApp(): Promise<void> {
       await notificationService.initialize();
       await notificationService.scheduleDailySixAMNotification();
     } catch (error) {
-      logInfo('Failed to schedule the daily reminder: ' + errorMessage(error));
+      log.warn('Failed to schedule the daily reminder: ' + errorMessage(error));
     }
   } else {
     logInfo('SCHEDULE_EXACT_ALARM permission not granted. Opening settings...');
@@ -55,7 +55,7 @@ export async function startUp(): Promise<void> {
   if (process.env.EXPO_PUBLIC_E2E === '1') (await import('@/shell/e2e_hooks')).installE2eHooks();
   await openLessonDatabase();
   await initApp().catch((error: unknown) =>
-    logInfo('Reminder set-up failed: ' + errorMessage(error)),
+    log.warn('Reminder set-up failed: ' + errorMessage(error)),
   );
 }
 
@@ -103,8 +103,8 @@ export function Root() {
 
   useEffect(() => {
     if (phase.kind === 'ready') {
-      lockPortrait().catch((error: unknown) => logError('Orientation lock failed: ', error));
-      playThroughMuteSwitch().catch((error: unknown) => logError('Audio mode not set: ', error));
+      lockPortrait().catch((error: unknown) => logWarning('Orientation lock failed: ', error));
+      playThroughMuteSwitch().catch((error: unknown) => logWarning('Audio mode not set: ', error));
     }
   }, [phase.kind]);
 

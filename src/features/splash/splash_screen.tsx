@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { logError } from '@/platform/log';
+import { logWarning } from '@/platform/log';
 import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
 import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -84,7 +84,7 @@ export class _SplashScreen extends ScreenState<SplashFields> {
       this.player = player;
       await player.playAsset(GREETING, (end) => this.onGreetingEnd(end));
     } catch (error) {
-      logError('Greeting could not be played: ', error);
+      logWarning('Greeting could not be played: ', error);
       this.onGreetingEnd('failed');
     }
   }
