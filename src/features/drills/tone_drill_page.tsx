@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { liveText, announce } from '@/platform/announce';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { colors } from '@/config/theme';
@@ -77,11 +77,11 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
       const levels = await loadOpenedLevels();
       const [words, allWords] = await Promise.all([loadLevelWords(levels), loadAllWords()]);
       const places = await loadErringPlaces(this.mixUp).catch((error: unknown) => {
-        logInfo('Error reading where the tone was missed: ' + errorMessage(error));
+        log.warn('Error reading where the tone was missed: ' + errorMessage(error));
         return { alone: 0, first: 0, later: 0 };
       });
       const before = await loadSaidShare(this.mixUp.expected).catch((error: unknown) => {
-        logInfo('Error reading the tone history: ' + errorMessage(error));
+        log.error('Error reading the tone history: ' + errorMessage(error));
         return { judged: 0, right: 0 } satisfies SaidShare;
       });
       const items = chooseSayingItems({
@@ -99,7 +99,7 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
       }
       this.navigation.dispatch(openDrillItem(first, 'replace'));
     } catch (error) {
-      logInfo('Error making the drill: ' + errorMessage(error));
+      log.error('Error making the drill: ' + errorMessage(error));
       this.setState({ view: 'failed' });
     }
   }
