@@ -31,8 +31,6 @@ interface Sample {
   /** The tones asked for, and whether the one said is not among them. */
   accepted: Tone[];
   wrong: boolean;
-  /** From a degraded copy of a tuning recording. */
-  augmented: boolean;
 }
 
 function arg(name: string, fallback: number): number {
@@ -84,7 +82,6 @@ function samplesOf(entries: { e: BenchEntry; i: number }[]): Sample[] {
         w,
         accepted: m.expected[i].accepted,
         wrong: e.wrong.includes(i),
-        augmented: kind !== null,
       });
     }
   }
@@ -230,12 +227,8 @@ async function main(): Promise<void> {
   const epochs = arg('--epochs', 60);
   const model = train(data, hidden, epochs);
   // The second model answers only whether the tone said is one of those asked for.
-  // It learns from the recordings as they are: fitted on the degraded copies too, it grew
-  // unsure of clean single syllables said in a wrong tone.
   const verifier = train(
-    data
-      .filter((s) => !s.augmented)
-      .map((s) => ({ ...s, x: verifierFeatures(s.x, s.accepted), y: s.wrong ? 1 : 0 })),
+    data.map((s) => ({ ...s, x: verifierFeatures(s.x, s.accepted), y: s.wrong ? 1 : 0 })),
     hidden,
     epochs,
     2,

@@ -32,10 +32,10 @@ import { gateMeasures } from './speech_gate.ts';
  */
 export const ASSESS_PARAMS = {
   /** A tone is called wrong when the verifier gives it at least this chance… */
-  wrongAbove: 0.9,
+  wrongAbove: 0.6,
   /** …or when the tone model, from the sound alone, leaves the tones asked for less than this
    * chance, whatever the verifier says: neither check can hide what the other is sure of. */
-  acceptedBelow: 0.02,
+  acceptedBelow: 0.01,
   /** A neutral syllable said alone for this long or longer has a full tone's length. */
   fullLengthSeconds: 0.3,
   /** A flag on the second of an unchanged 3-3 pair stays beside the first only this sure. */
