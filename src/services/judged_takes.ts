@@ -5,13 +5,7 @@
  */
 import { logInfo, errorMessage } from '@/platform/log';
 import { noteReading, type QueuedItemInput } from '@/services/review_queue';
-import { noteReviewReading } from '@/services/review_session';
-import {
-  itemKeyOf,
-  judgedSyllables,
-  recordSyllables,
-  type JudgedSyllable,
-} from '@/services/tone_history';
+import { judgedSyllables, recordSyllables, type JudgedSyllable } from '@/services/tone_history';
 
 /** The members of a scoring answer that say how the take went. */
 export interface JudgedAnswer {
@@ -51,7 +45,6 @@ export async function keepJudgedTake(
   }
   if (syllables === null) return null;
   const wrong = syllables.some((s) => s.heard !== s.expected);
-  noteReviewReading(itemKeyOf(item), wrong);
   // The history and the queue are kept apart: one failing does not cost the other.
   await recordSyllables(item, syllables, now).catch((error: unknown) =>
     logInfo('Error keeping the judged syllables: ' + errorMessage(error)),

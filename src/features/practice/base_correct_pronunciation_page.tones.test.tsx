@@ -124,6 +124,11 @@ describe('back from the item a review is showing', () => {
     await settle();
     startReview(await queuedItems());
     expect(currentReview()?.item.key).toBe('hsk:1:4');
+    // Opened by some other road, the word's back leads where it always does.
+    await page.onBackButtonPressed();
+    expect(navigation.actions).toEqual([StackActions.push('HSKwordsPage')]);
+    navigation.actions.length = 0;
+    page.reviewId = currentReview()!.id;
     await page.onBackButtonPressed();
     expect(navigation.actions).toEqual([StackActions.replace('ReviewSummaryPage')]);
     expect(currentReview()).toBeNull();

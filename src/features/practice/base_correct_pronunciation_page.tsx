@@ -13,7 +13,12 @@ import {
 } from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
-import { leaveReviewIfShown } from '@/features/review/review_model';
+import {
+  endReviewIfLeft,
+  leaveReviewIfShown,
+  moveOnInReview,
+  reviewOfParams,
+} from '@/features/review/review_model';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { announce } from '@/platform/announce';
@@ -36,6 +41,8 @@ import {
   processTextListWithIcons,
 } from '@/services/mistake_analysis';
 import { keepJudgedTake } from '@/services/judged_takes';
+import { isReviewing, noteReviewReading } from '@/services/review_session';
+import { itemKeyOf } from '@/services/tone_history';
 import { TakeController, type TakeOutcome } from '@/services/take_controller';
 import { TTSService } from '@/services/tts_service';
 import {
@@ -100,6 +107,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   };
   /** Made at start-up; absent only for the first frame. */
   confettiController!: CelebrationController;
+  /** The number of the review that opened this screen, from its params; null for none. */
+  reviewId: number | null = null;
 
   private preparing: Promise<void> | null = null;
   private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
@@ -345,7 +354,29 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    */
   protected onAnswer(answer: ScoredAnswer): void {
     // The answer's own score: the screen's may not be shown any more, and then it is stale.
-    void keepJudgedTake(this.widget, { score: answer.score, text: answer.text });
+    const judged = { score: answer.score, text: answer.text };
+    const key = itemKeyOf(this.widget);
+    const review = this.reviewId;
+    void keepJudgedTake(this.widget, judged).then((syllables) => {
+      if (syllables === null) return;
+      const wrong = syllables.some((s) => s.heard !== s.expected);
+      noteReviewReading(key, review, wrong);
+    });
+  }
+
+  /** This screen is the one the review under way shows. */
+  get inReview(): boolean {
+    return isReviewing(itemKeyOf(this.widget), this.reviewId);
+  }
+
+  /**
+   * Inside a review, next does what the review's bar does: the review's next item, or its
+   * summary after the last. Nothing of the lesson moves on. False outside a review.
+   */
+  protected _moveOnInReview(): boolean {
+    if (!this.inReview) return false;
+    moveOnInReview(this.navigation);
+    return true;
   }
 
   /** A message at the bottom of the screen about a take or a step that came to nothing. */
@@ -475,7 +506,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     await this._storeScore();
     await this._deleteRecording();
     // Back from the review's item ends the review; the screen's own destination does not apply.
-    if (leaveReviewIfShown(this.widget, this.navigation)) return;
+    if (leaveReviewIfShown(this.widget, this.reviewId, this.navigation)) return;
     this.redirectpage();
   }
 
@@ -498,6 +529,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   }
 
   override dispose(): void {
+    // Gone by another road than the review's next or back: the review ends with the screen.
+    endReviewIfLeft(this.widget, this.reviewId);
     void this.ttsService?.stop();
     this.takes.dispose();
     if (this.tooShortTimer) clearTimeout(this.tooShortTimer);
@@ -516,8 +549,13 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 export function useCorrectionScreen<F extends BasePageFields, T extends BasePageState<F>>(
   navigation: Navigator,
   create: () => T,
+  review: number | null = null,
 ): [F, T] {
-  const [state, page] = useScreenState<F, T>(create);
+  const [state, page] = useScreenState<F, T>(() => {
+    const created = create();
+    created.reviewId = review;
+    return created;
+  });
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -557,7 +595,9 @@ export function useItemScreen<T extends BasePageState>(
   const navigation = useNavigation();
   const params =
     useRoute<RouteProp<RootParamList, 'CorrectTopicPage' | 'CorrectYourPage'>>().params;
-  return useCorrectionScreen<BasePageFields, T>(navigation, () =>
-    create(basePageFromParams(params), navigation),
+  return useCorrectionScreen<BasePageFields, T>(
+    navigation,
+    () => create(basePageFromParams(params), navigation),
+    reviewOfParams(params),
   );
 }

@@ -115,7 +115,7 @@ export function CorrectionScreenView({
           testID="correction.back"
         />
       </View>
-      <ReviewBanner itemKey={itemKeyOf(page.widget)} />
+      <ReviewBanner itemKey={itemKeyOf(page.widget)} review={page.reviewId} />
       <View style={styles.stack}>
         <View style={styles.column}>
           <View style={styles.topGap} />
