@@ -106,15 +106,21 @@ test('own words: refused unless Chinese, kept in the history, practised from the
   await expect(page.getByRole('heading', { name: 'Input Your Words' })).toBeVisible();
   await expect(page.getByText('History')).toBeVisible();
 
+  // Each refusal shows at once in place of the one before, and none follows the learner on.
   const input = page.getByRole('textbox', { name: 'Enter here' });
+  const snackBar = page.getByTestId('snack_bar');
+  await input.press('Enter');
+  await expect(snackBar).toHaveText('请输入内容！');
   await input.fill('hello');
   await input.press('Enter');
-  await expect(page.getByText('请输入中文字符！')).toBeVisible();
+  await expect(snackBar).toHaveText('请输入中文字符！', { timeout: 1000 });
+  await expect(snackBar).toHaveCount(1);
   await expect(input).toHaveValue('');
 
   await input.fill('你好');
   await input.press('Enter');
   await expect(page.getByTestId('correction.text')).toHaveText('你好');
+  await expect(page.getByTestId('snack_bar')).toHaveCount(0);
   await expect(page.getByTestId('correction.pinyin')).toHaveText(/^\/nǐ hǎo \/$/);
   await closeTipDialog(page);
 

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
+import { colors } from '@/config/theme';
+import { ERROR_SNACK_BAR_MS, SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
 import { LoginPage, REGISTER_RED, _LoginPageState } from '@/features/account/login_page';
 import { UserPreferences } from '@/services/user_preferences';
 import {
@@ -108,7 +109,7 @@ describe('LOGIN', () => {
     ['a refusal', { status: 400, body: { error: 'Incorrect password.' } }, 'Incorrect password.'],
     ['no network', { failure: 'network' }, 'error occurred.'],
   ])(
-    'shows %s for one second in red, logs it and keeps the fields',
+    'shows %s in red as every error, logs it and keeps the fields',
     async (_case, answer, message) => {
       jest.useFakeTimers();
       fakeHttp.on('POST', 'accounts/login/', answer);
@@ -119,12 +120,13 @@ describe('LOGIN', () => {
       expect(snackBarMessenger.current).toEqual({
         message,
         backgroundColor: SNACK_BAR_RED,
-        durationMs: 1000,
+        textColor: colors.text,
+        durationMs: ERROR_SNACK_BAR_MS,
       });
       expect(lines).toContain('Login failed: ' + message);
       expect(page.state).toMatchObject({ email: EMAIL, password: PASSWORD, userNotFound: false });
       expect(navigator.dispatch).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1000);
+      jest.advanceTimersByTime(ERROR_SNACK_BAR_MS);
       expect(snackBarMessenger.current).toBeNull();
       jest.useRealTimers();
     },
