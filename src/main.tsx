@@ -7,6 +7,7 @@ import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { installFocusStyle } from '@/platform/focus_style';
 import { lockPortrait } from '@/platform/orientation';
 import { colors } from '@/config/theme';
+import { AppErrorBoundary } from '@/components/error_boundary';
 import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { notifications } from '@/platform/notifications';
 import { DatabaseService } from '@/services/database_service';
@@ -71,19 +72,31 @@ function openLessonDatabase(): Promise<unknown> {
 type Phase =
   | { kind: 'starting' }
   | { kind: 'ready'; createApp: () => React.JSX.Element }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; title: string; message: string };
+
+/** The shell's chunk did not arrive (the web build's network): nothing of the learner's is wrong. */
+export const SHELL_LOAD_FAILED = 'Oō could not be loaded. Check your connection and try again.';
+/** The lesson database could not be opened. */
+export const DATABASE_FAILED = 'Oō could not open your lesson progress.';
 
 /** Runs start-up, then shows the shell; a failure shows a plain screen with a retry. */
 export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   const run = useCallback(() => {
-    // The shell (navigator and screens) loads while the database opens.
-    Promise.all([import('@/app_shell'), startUp()]).then(
-      ([shell]) => setPhase({ kind: 'ready', createApp: shell.createApp }),
-      (error: unknown) => {
-        logError('Start-up failed: ', error);
-        setPhase({ kind: 'failed', message: String(error) });
+    // The shell (navigator and screens) loads while the database opens; each failure says what
+    // could not be had.
+    const failedWith = (title: string) => (error: unknown) => {
+      throw Object.assign(new Error(String(error)), { title, cause: error });
+    };
+    Promise.all([
+      import('@/app_shell').then((shell) => shell.createApp).catch(failedWith(SHELL_LOAD_FAILED)),
+      startUp().catch(failedWith(DATABASE_FAILED)),
+    ]).then(
+      ([createApp]) => setPhase({ kind: 'ready', createApp }),
+      (error: Error & { title: string; cause: unknown }) => {
+        logError('Start-up failed: ', error.cause);
+        setPhase({ kind: 'failed', title: error.title, message: String(error.cause) });
       },
     );
   }, []);
@@ -102,9 +115,23 @@ export function Root() {
     }
   }, [phase.kind]);
 
+  // Whatever breaks outside a screen (the navigator, the splash) says so and starts the shell
+  // again; a screen's own crash is caught on that screen.
+  const [shellRun, setShellRun] = useState(0);
   return (
     <SafeAreaProvider>
-      {phase.kind === 'ready' ? phase.createApp() : <StartScreen phase={phase} onRetry={retry} />}
+      {phase.kind === 'ready' ? (
+        <AppErrorBoundary
+          key={shellRun}
+          actionLabel="Start again"
+          onAction={() => setShellRun((run) => run + 1)}
+          testID="app.crashed"
+        >
+          {phase.createApp()}
+        </AppErrorBoundary>
+      ) : (
+        <StartScreen phase={phase} onRetry={retry} />
+      )}
     </SafeAreaProvider>
   );
 }
@@ -114,7 +141,7 @@ function StartScreen({ phase, onRetry }: { phase: Phase; onRetry: () => void }) 
   if (phase.kind !== 'failed') return <LoadingScreen logo testID="startup.loading" />;
   return (
     <RetryScreen
-      title="Oō could not open your lesson progress."
+      title={phase.title}
       detail={phase.message}
       onRetry={onRetry}
       testID="startup.failed"
