@@ -123,6 +123,11 @@ test('own words: refused unless Chinese, kept in the history, practised from the
   await expect(page.getByTestId('snack_bar')).toHaveCount(0);
   await expect(page.getByTestId('correction.pinyin')).toHaveText(/^\/nǐ hǎo \/$/);
   await closeTipDialog(page);
+  // The English line is English: the Chinese above is not said again in it.
+  await page.getByText('More Information').click();
+  await expect(page.getByText('hello', { exact: true })).toBeVisible();
+  await expect(page.getByText(/你好 hello/)).toHaveCount(0);
+  await page.getByText('More Information').click();
 
   await hold(page, 2500);
   await expectResult(page);
