@@ -11,6 +11,8 @@ import {
 } from './helpers.mjs';
 
 const run = Date.now().toString(36);
+/** A phone's window. */
+const PHONE = { width: 390, height: 844 };
 
 test('two wrong-tone takes of one word: My Tones shows the mix-up, home offers its review', async ({
   pageHearing,
@@ -136,4 +138,77 @@ test('own words read with a wrong tone come back for review on the own-words scr
   );
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Review 1 word' })).toBeVisible();
+});
+
+test('a review stays a review: its → leads through it to the summary, the lesson stays put, and the word opened later is an ordinary step', async ({
+  pageHearing,
+  request,
+}) => {
+  const page = await pageHearing('practice_shi_wrong.wav', { viewport: PHONE });
+  await logInAsNew(page, request, {
+    first: 'Mei',
+    last: 'Lin',
+    email: `review.road.${run}@example.test`,
+    password: 'rising-and-falling',
+  });
+  const word = (no, text, pinyin) => ({
+    text,
+    pinyin,
+    translation: '',
+    usage: '',
+    fileName: '1',
+    no: String(no),
+  });
+  await page.evaluate(
+    async ([shi, ni]) => {
+      await globalThis.__ooE2e.setLevel('level1', 3);
+      await globalThis.__ooE2e.queueWrongReading(shi);
+      await globalThis.__ooE2e.queueWrongReading(ni);
+    },
+    [word(4, '是', 'shì'), word(5, '你', 'nǐ')],
+  );
+  const progress = async () =>
+    (await page.evaluate(() => globalThis.__ooE2e.levels())).find((row) => row.level === 'level1')
+      ?.current_num;
+
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Review 2 words' }).click();
+  const practice = page.getByTestId('hsk_practice_page');
+  const banner = page.getByTestId('review_banner');
+  await expect(banner).toContainText('Review 1 of 2');
+  await expect(page.getByTestId('correction.text')).toHaveText('是');
+  await closeTipDialog(page);
+  await hold(page, 2800);
+  await expectResult(page);
+  await page.screenshot({ path: test.info().outputPath('review_1_of_2.png') });
+
+  // The screen's own → does what the bar's "Next word" does.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(practice).toHaveCount(1);
+  await expect(page.getByTestId('correction.text')).toHaveText('你');
+  await expect(banner).toContainText('Review 2 of 2');
+  await expect(page.getByRole('button', { name: 'Finish review' })).toBeVisible();
+  expect(await progress()).toBe(3);
+
+  await page.getByRole('button', { name: 'Bookmark' }).click();
+  await page.getByTestId('correction.bookmark_dialog.ok').click();
+  await hold(page, 2800);
+  await expectResult(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('review_summary_page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Review done' })).toBeVisible();
+  await expect(page.getByTestId('review_summary_page.item')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('review_done.png') });
+  expect(await progress()).toBe(3);
+
+  // The bookmarked word, opened from home after the review: an ordinary lesson step.
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('home_page')).toBeVisible();
+  await page.getByRole('button', { name: 'Bookmark' }).click();
+  await expect(page.getByTestId('correction.text')).toHaveText('你');
+  await expect(practice).toHaveCount(1);
+  await expect(banner).toHaveCount(0);
+  await practice.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('hsk_words_page')).toBeVisible();
+  await expect(page.getByTestId('review_summary_page')).toHaveCount(0);
 });
