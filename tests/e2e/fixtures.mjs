@@ -16,6 +16,24 @@ function collectErrors(context, errors) {
   context.on('page', watch);
 }
 
+/**
+ * Records a trace of a context in a browser a fixture launched itself, which Playwright's own
+ * `trace` setting does not reach: screenshots and page snapshots at every step. The trace is kept
+ * under the test's output folder, and attached to its report, only when the test failed.
+ */
+async function traced(context) {
+  await context.tracing.start({ screenshots: true, snapshots: true });
+  return async (testInfo, name) => {
+    if (testInfo.status === testInfo.expectedStatus) {
+      await context.tracing.stop();
+      return;
+    }
+    const file = testInfo.outputPath(`${name}-trace.zip`);
+    await context.tracing.stop({ path: file });
+    await testInfo.attach(`${name} trace`, { path: file, contentType: 'application/zip' });
+  };
+}
+
 export const test = base.extend({
   // Playwright reads what a fixture needs from this pattern: this one needs nothing.
   // eslint-disable-next-line no-empty-pattern
@@ -48,8 +66,9 @@ export const test = base.extend({
    * the browser's microphone plays that file from ./fixtures and accepts the page's request for
    * it, but no permission is granted ahead: the page has to ask, as on a first visit.
    */
-  pageDefaultSound: async ({ playwright, baseURL, pageErrors }, use) => {
+  pageDefaultSound: async ({ playwright, baseURL, pageErrors }, use, testInfo) => {
     const launched = [];
+    const traces = [];
     await use(async ({ microphone, ...options } = {}) => {
       const hearing = microphone
         ? [
@@ -65,8 +84,10 @@ export const test = base.extend({
       launched.push(browser);
       const context = await browser.newContext({ baseURL, viewport: VIEWPORT, ...options });
       collectErrors(context, pageErrors);
+      traces.push(await traced(context));
       return context.newPage();
     });
+    for (const [i, keep] of traces.entries()) await keep(testInfo, `default-sound-${i + 1}`);
     for (const browser of launched) await browser.close();
   },
 
@@ -75,8 +96,9 @@ export const test = base.extend({
    * microphone is a launch setting, so the shared browser cannot have it. `permissions` come on
    * top of the microphone's; other options go to the context.
    */
-  pageHearing: async ({ playwright, baseURL, pageErrors }, use) => {
+  pageHearing: async ({ playwright, baseURL, pageErrors }, use, testInfo) => {
     const launched = [];
+    const traces = [];
     await use(async (file, { permissions = [], ...options } = {}) => {
       const browser = await playwright.chromium.launch({
         executablePath: findChromium(),
@@ -95,8 +117,10 @@ export const test = base.extend({
         permissions: ['microphone', ...permissions],
       });
       collectErrors(context, pageErrors);
+      traces.push(await traced(context));
       return context.newPage();
     });
+    for (const [i, keep] of traces.entries()) await keep(testInfo, `hearing-${i + 1}`);
     for (const browser of launched) await browser.close();
   },
 });

@@ -231,3 +231,16 @@ export async function logInAsNew(page, request, who) {
   await page.addInitScript(stubSpeech);
   await logIn(page, who);
 }
+
+/**
+ * Presses the back arrow of the screen with this test id, once that screen is the only one of
+ * its kind shown: a screen that is still leaving (replaced by next, or by the screen before it)
+ * has a back arrow too, and it is not the one meant. Screens beneath the top one are not shown.
+ * Returns once the screen is no longer shown.
+ */
+export async function backFrom(page, screenTestId) {
+  const screen = page.getByTestId(screenTestId).filter({ visible: true });
+  await expect(screen).toHaveCount(1);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+}

@@ -9,6 +9,7 @@ import {
   expectResult,
   hold,
   logInAsNew,
+  backFrom,
 } from './helpers.mjs';
 
 const PASSWORD = 'read-aloud-7';
@@ -76,14 +77,14 @@ test('an article: read it, practise a sentence, bookmark it and come back to it 
   await page.getByTestId('correction.bookmark_dialog.ok').click();
 
   // Back leads to the same article, its list, the categories and a new home in turn.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'topic_practice_page');
   await expect(page).toHaveURL(/\/article\/Daily\/daily_02$/);
   await expect(reader.getByText('Asking the Way')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'topic_detailed_page');
   await expect(page).toHaveURL(/\/topics\/Daily$/);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'topics_list_page');
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'topic_page');
   await expect(page).toHaveURL(/\/home$/);
   // The first home stays beneath: the category screen's arrow opened a new one.
   await expect(page.getByTestId('home_page.score').filter({ visible: true })).toHaveText(
@@ -136,7 +137,7 @@ test('own words: refused unless Chinese, kept in the history, practised from the
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
 
   // Back opens a fresh input, which reads the history from the file again.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'your_words_practice_page');
   await expect(page).toHaveURL(/\/your-words$/);
   await expect(page.getByRole('button', { name: '你好' })).toBeVisible();
   await page.reload();
