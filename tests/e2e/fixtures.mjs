@@ -17,13 +17,15 @@ function collectErrors(context, errors) {
 }
 
 /**
- * Records a trace of a context in a browser a fixture launched itself, which Playwright's own
- * `trace` setting does not reach: screenshots and page snapshots at every step. The trace is kept
- * under the test's output folder, and attached to its report, only when the test failed.
+ * Traces a context in a browser a fixture launched, with screenshots and page snapshots at every
+ * step: Playwright's own `trace` setting records such contexts without them. The returned step
+ * keeps the trace under the test's output folder, attached to its report, when the test failed.
  */
-async function traced(context) {
-  await context.tracing.start({ screenshots: true, snapshots: true });
-  return async (testInfo, name) => {
+async function traced(context, name) {
+  // Playwright has begun a trace of its own on the new context; this one takes its place.
+  await context.tracing.stop().catch(() => undefined);
+  await context.tracing.start({ screenshots: true, snapshots: true, title: name });
+  return async (testInfo) => {
     if (testInfo.status === testInfo.expectedStatus) {
       await context.tracing.stop();
       return;
@@ -32,6 +34,12 @@ async function traced(context) {
     await context.tracing.stop({ path: file });
     await testInfo.attach(`${name} trace`, { path: file, contentType: 'application/zip' });
   };
+}
+
+/** Keeps the traces that `traced` began, then closes the browsers a fixture launched. */
+async function closeLaunched(traces, browsers, testInfo) {
+  for (const keep of traces) await keep(testInfo);
+  for (const browser of browsers) await browser.close();
 }
 
 export const test = base.extend({
@@ -84,11 +92,10 @@ export const test = base.extend({
       launched.push(browser);
       const context = await browser.newContext({ baseURL, viewport: VIEWPORT, ...options });
       collectErrors(context, pageErrors);
-      traces.push(await traced(context));
+      traces.push(await traced(context, `default-sound-${launched.length}`));
       return context.newPage();
     });
-    for (const [i, keep] of traces.entries()) await keep(testInfo, `default-sound-${i + 1}`);
-    for (const browser of launched) await browser.close();
+    await closeLaunched(traces, launched, testInfo);
   },
 
   /**
@@ -117,11 +124,10 @@ export const test = base.extend({
         permissions: ['microphone', ...permissions],
       });
       collectErrors(context, pageErrors);
-      traces.push(await traced(context));
+      traces.push(await traced(context, `hearing-${launched.length}`));
       return context.newPage();
     });
-    for (const [i, keep] of traces.entries()) await keep(testInfo, `hearing-${i + 1}`);
-    for (const browser of launched) await browser.close();
+    await closeLaunched(traces, launched, testInfo);
   },
 });
 
