@@ -178,12 +178,21 @@ test('a review stays a review: its → leads through it to the summary, the less
   await expect(banner).toContainText('Review 1 of 2');
   await expect(page.getByTestId('correction.text')).toHaveText('是');
   await closeTipDialog(page);
+  const microphone = page.getByRole('button', { name: 'Microphone' });
+  const before = await microphone.boundingBox();
   await hold(page, 2800);
   await expectResult(page);
+  // → has come, in the place kept for it: the microphone has not moved.
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
+  expect(await microphone.boundingBox()).toEqual(before);
+  // "My pitch" and "My Tones" stand on the same ground.
+  const ground = (testId) =>
+    page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
+  expect(await ground('correction.my_tones')).toBe(await ground('correction.my_pitch'));
   await page.screenshot({ path: test.info().outputPath('review_1_of_2.png') });
 
   // The screen's own → does what the bar's "Next word" does.
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(practice).toHaveCount(1);
   await expect(page.getByTestId('correction.text')).toHaveText('你');
   await expect(banner).toContainText('Review 2 of 2');
@@ -194,7 +203,7 @@ test('a review stays a review: its → leads through it to the summary, the less
   await page.getByTestId('correction.bookmark_dialog.ok').click();
   await hold(page, 2800);
   await expectResult(page);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByTestId('review_summary_page')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Review done' })).toBeVisible();
   await expect(page.getByTestId('review_summary_page.item')).toHaveCount(2);
@@ -211,4 +220,42 @@ test('a review stays a review: its → leads through it to the summary, the less
   await practice.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('hsk_words_page')).toBeVisible();
   await expect(page.getByTestId('review_summary_page')).toHaveCount(0);
+});
+
+test('a long sentence: every pitch panel can be reached, the key stays in view, and what scrolls says so', async ({
+  pageHearing,
+  request,
+}) => {
+  const page = await pageHearing('topic_qingwen.wav', { viewport: PHONE });
+  await logInAsNew(page, request, {
+    first: 'Hua',
+    last: 'Qin',
+    email: `long.sentence.${run}@example.test`,
+    password: 'rising-and-falling',
+  });
+  await page.goto('/article/Daily/daily_02');
+  await page.getByRole('button', { name: 'Practise this sentence' }).nth(1).click();
+  await expect(page.getByTestId('correction.text')).toHaveText('您一直往前走到第二个路口往右拐');
+  await closeTipDialog(page);
+  await hold(page, 3800);
+  await expectResult(page);
+
+  await page.getByRole('button', { name: 'My pitch' }).click();
+  const panels = page.getByTestId(/^my_pitch\.panel(\.faulty)?$/);
+  await expect(panels).toHaveCount(15);
+  await expect(page.getByTestId('my_pitch.key')).toBeInViewport();
+  // Not all rows fit: the cut row and the cue say so, and scrolling brings the last one in view.
+  await expect(page.getByTestId('my_pitch.panels.more')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('my_pitch_15.png') });
+  await page.getByTestId('my_pitch.panels').evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await expect(panels.last()).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('my_pitch.panels.more')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('my_pitch_15_end.png') });
+
+  // The tips: the section grows for them, and what it cannot show carries the cue.
+  const area = page.getByTestId('correction.message_area');
+  await expect(page.getByTestId('tip_list')).toBeVisible({ timeout: 5000 });
+  const overflows = await area.evaluate((node) => node.scrollHeight > node.clientHeight + 2);
+  await expect(page.getByTestId('correction.message_area.more')).toHaveCount(overflows ? 1 : 0);
+  await page.screenshot({ path: test.info().outputPath('tips_long_sentence.png') });
 });

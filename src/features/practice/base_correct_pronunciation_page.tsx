@@ -40,7 +40,7 @@ import {
   processDifferences,
   processTextListWithIcons,
 } from '@/services/mistake_analysis';
-import { keepJudgedTake } from '@/services/judged_takes';
+import { keepJudgedTake, syllablesOfAnswer } from '@/services/judged_takes';
 import { isReviewing, noteReviewReading } from '@/services/review_session';
 import { itemKeyOf } from '@/services/tone_history';
 import { TakeController, type TakeOutcome } from '@/services/take_controller';
@@ -355,13 +355,17 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   protected onAnswer(answer: ScoredAnswer): void {
     // The answer's own score: the screen's may not be shown any more, and then it is stale.
     const judged = { score: answer.score, text: answer.text };
-    const key = itemKeyOf(this.widget);
-    const review = this.reviewId;
-    void keepJudgedTake(this.widget, judged).then((syllables) => {
-      if (syllables === null) return;
-      const wrong = syllables.some((s) => s.heard !== s.expected);
-      noteReviewReading(key, review, wrong);
-    });
+    // The review hears of the reading at once: its bar may be pressed before the take is kept.
+    try {
+      const syllables = syllablesOfAnswer(this.widget.pinyin, judged);
+      if (syllables !== null) {
+        const wrong = syllables.some((s) => s.heard !== s.expected);
+        noteReviewReading(itemKeyOf(this.widget), this.reviewId, wrong);
+      }
+    } catch (error) {
+      logInfo('Error noting the review reading: ' + errorMessage(error));
+    }
+    void keepJudgedTake(this.widget, judged);
   }
 
   /** This screen is the one the review under way shows. */

@@ -42,6 +42,12 @@ const styles = StyleSheet.create({
   },
   cardText: { color: toneColors.text, fontSize: 16, fontWeight: '700' },
   cardHint: { color: toneColors.muted, fontSize: 13, marginTop: 4 },
-  inline: { paddingHorizontal: 12, paddingVertical: 8 },
+  // Beside "My pitch", on the same ground: the two read as one row of links.
+  inline: {
+    backgroundColor: toneColors.panel,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginLeft: 8,
+  },
   inlineText: { color: toneColors.link, fontSize: 14 },
 });
