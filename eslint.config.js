@@ -190,6 +190,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The reference service, the benches and the build scripts have no layers, but no cycles
+    // either: a cycle there hides which module owns a type or a piece of data.
+    files: ['service/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['./service/tsconfig.json', './tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+    },
+  },
+  {
     // The reference service runs on Node: its settings are read from the environment at start-up.
     files: ['service/**'],
     rules: {

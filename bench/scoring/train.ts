@@ -1,5 +1,5 @@
 /**
- * Fits the tone model (service/src/scoring/tone_model.ts) on the TUNING parts of both corpus
+ * Fits the tone model (service/src/scoring/tone_model.json) on the TUNING parts of both corpus
  * families only; the held-out parts are never read here.
  *
  *   npm --prefix service run train:scoring [-- --jobs 7] [--hidden 24] [--epochs 80]
@@ -14,7 +14,12 @@ import { fileURLToPath } from 'node:url';
 
 import { measureRecording } from '../../service/src/scoring/assess.ts';
 import type { Tone } from '../../service/src/scoring/expected.ts';
-import { toneFeatures, verifierFeatures, type ToneModel } from '../../service/src/scoring/tones.ts';
+import { toneFeatures, verifierFeatures } from '../../service/src/scoring/tones.ts';
+import {
+  formatToneModels,
+  TONE_MODEL_FILE,
+  type ToneModel,
+} from '../../service/src/scoring/tone_weights.ts';
 import { mulberry32 } from '../../scripts/scoring_corpus/synth.ts';
 import { allEntries, audioOf, ROOT, type BenchEntry } from './bench.ts';
 
@@ -211,14 +216,8 @@ async function main(): Promise<void> {
     epochs,
     2,
   );
-  const file = join(ROOT, 'service', 'src', 'scoring', 'tone_model.ts');
-  writeFileSync(
-    file,
-    `// Written by bench/scoring/train.ts from the tuning parts of the corpora; do not edit by hand.\n` +
-      `import type { ToneModel } from './tones.ts';\n\n` +
-      `export const TONE_MODEL: ToneModel = ${JSON.stringify(model)};\n\n` +
-      `export const VERIFY_MODEL: ToneModel = ${JSON.stringify(verifier)};\n`,
-  );
+  const file = fileURLToPath(TONE_MODEL_FILE);
+  writeFileSync(file, formatToneModels({ tone: model, verify: verifier }));
   process.stderr.write(`wrote ${file}\n`);
 }
 

@@ -2,7 +2,7 @@
  * Turns an analysis into the app's answer: "score", "tonescore", "msg" and "text", the error
  * list whose positions count syllables in the item's pinyin and phonemes in the app's split.
  */
-import type { Analysis, Problem, SyllableResult } from './assess.ts';
+import type { Analysis, Problem, SyllableResult } from './analysis.ts';
 import type { Tone } from './expected.ts';
 import { decomposePinyin } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
 

@@ -19,33 +19,7 @@ import {
   type UtteranceShape,
 } from './tones.ts';
 import { buildAnswer, type ScoringAnswer } from './answer.ts';
-
-export interface SyllableResult {
-  expected: ExpectedSyllable;
-  segment: Segment | null;
-  judgement: ToneJudgement | null;
-  /** The heard tone is not one of those accepted, clearly enough to say so. */
-  flagged: boolean;
-  /** How well the accepted tones fit, 0 to 1. */
-  confidence: number;
-}
-
-export type Problem = 'short' | 'silent' | 'clipped' | 'quiet' | 'noisy' | 'unvoiced';
-
-export interface Analysis {
-  syllables: SyllableResult[];
-  /** Set when the recording cannot be judged at all. */
-  problem: Problem | null;
-  /** The reading stopped early; only the first `readCount` syllables were said. */
-  incomplete: boolean;
-  readCount: number;
-  /** Syllables per second of speaking, pauses left out. */
-  rate: number;
-  longPauses: number;
-  quiet: boolean;
-  /** The pitch hardly moves: the tones cannot be told apart, so none is judged. */
-  unreadable: boolean;
-}
+import type { Analysis, Problem, SyllableResult } from './analysis.ts';
 
 export const ASSESS_PARAMS = {
   /** A tone is called wrong only when the verifier gives it at least this chance. */

@@ -8,12 +8,15 @@
  * (a rising tone after a high one starts with a dip, a tone after a low one starts low); and how
  * much of its middle has no regular voice at all (a creaky third tone). A small network maps
  * these to the chances of the neutral tone and tones 1 to 4; its weights come from
- * bench/scoring/train.ts, which sees only the tuning parts of the corpora.
+ * bench/scoring/train.ts, which sees only the tuning parts of the corpora, by way of
+ * tone_model.json.
  */
 import type { PitchTrack } from '../../../src/shared/pitch/pitch.ts';
 import type { Segment } from '../../../src/shared/pitch/segment.ts';
 import type { Tone } from './expected.ts';
-import { TONE_MODEL, VERIFY_MODEL } from './tone_model.ts';
+import { loadToneModels, type ToneModel } from './tone_weights.ts';
+
+const { tone: TONE_MODEL, verify: VERIFY_MODEL } = loadToneModels();
 
 export type HeardTone = Tone;
 
@@ -235,15 +238,6 @@ function neighbourShape(o: SyllableContour | null, scale: number): number[] {
   if (!o || o.st.length < 4) return [0, 0, 0];
   const m = mean(o.points);
   return [(o.points[0] - m) / scale, (o.points[2] - m) / scale, (o.points[4] - m) / scale];
-}
-
-export interface ToneModel {
-  mean: number[];
-  std: number[];
-  w1: number[][];
-  b1: number[];
-  w2: number[][];
-  b2: number[];
 }
 
 /** The verifier's inputs: the syllable's own, and the tones it was asked for. */
