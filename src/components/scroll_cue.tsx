@@ -77,7 +77,7 @@ export function CuedScrollView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fit: { flexGrow: 0 },
+  fit: { flexGrow: 0, flexShrink: 1 },
   cue: {
     position: 'absolute',
     left: 0,

@@ -199,10 +199,10 @@ test('a review stays a review: its → leads through it to the summary, the less
   await expect(page.getByRole('button', { name: 'Finish review' })).toBeVisible();
   expect(await progress()).toBe(3);
 
-  await page.getByRole('button', { name: 'Bookmark' }).click();
-  await page.getByTestId('correction.bookmark_dialog.ok').click();
   await hold(page, 2800);
   await expectResult(page);
+  await page.getByRole('button', { name: 'Bookmark' }).click();
+  await page.getByTestId('correction.bookmark_dialog.ok').click();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByTestId('review_summary_page')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Review done' })).toBeVisible();
@@ -243,18 +243,22 @@ test('a long sentence: every pitch panel can be reached, the key stays in view, 
   await page.getByRole('button', { name: 'My pitch' }).click();
   const panels = page.getByTestId(/^my_pitch\.panel(\.faulty)?$/);
   await expect(panels).toHaveCount(15);
-  await expect(page.getByTestId('my_pitch.key')).toBeInViewport();
-  // Not all rows fit: the cut row and the cue say so, and scrolling brings the last one in view.
-  await expect(page.getByTestId('my_pitch.panels.more')).toBeVisible();
+  // The tips have come (two seconds after the answer) and grown the top section: the key, the
+  // microphone and the cue of the rows not shown are all still on the screen.
+  await expect(page.getByTestId('tip_list')).toBeVisible({ timeout: 5000 });
+  for (const testId of ['my_pitch.key', 'correction.microphone', 'my_pitch.panels.more']) {
+    await expect(page.getByTestId(testId)).toBeInViewport({ ratio: 1 });
+  }
   await page.screenshot({ path: test.info().outputPath('my_pitch_15.png') });
-  await page.getByTestId('my_pitch.panels').evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  // The wheel over the panels brings the last row in, and the cue goes.
+  await page.getByTestId('my_pitch.panels').hover();
+  await page.mouse.wheel(0, 600);
   await expect(panels.last()).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('my_pitch.panels.more')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('my_pitch_15_end.png') });
 
-  // The tips: the section grows for them, and what it cannot show carries the cue.
+  // The tips: what the top section cannot show carries the cue.
   const area = page.getByTestId('correction.message_area');
-  await expect(page.getByTestId('tip_list')).toBeVisible({ timeout: 5000 });
   const overflows = await area.evaluate((node) => node.scrollHeight > node.clientHeight + 2);
   await expect(page.getByTestId('correction.message_area.more')).toHaveCount(overflows ? 1 : 0);
   await page.screenshot({ path: test.info().outputPath('tips_long_sentence.png') });

@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   column: { flex: 1 },
   topGap: { height: 10 },
-  top: { flexDirection: 'row', paddingHorizontal: 8 },
+  // Grows with tips only into the space the column has left: it gives way before the footer.
+  top: { flexDirection: 'row', paddingHorizontal: 8, flexShrink: 1 },
   scoreBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   person: { width: 48, height: 48 },
   score: { color: colors.mistakeOnLight, fontSize: 16 },

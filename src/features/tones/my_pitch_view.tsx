@@ -13,6 +13,8 @@ import { PitchCanvas } from '@/platform/pitch_canvas';
 
 const PANEL_WIDTH = 60;
 const PANEL_HEIGHT = 56;
+/** A panel with its border and margins, and the syllable under it. */
+const ROW_HEIGHT = PANEL_HEIGHT + 4 + 6 + 20;
 
 function Panel({ panel, low, high }: { panel: PitchPanel; low: number; high: number }) {
   return (
@@ -78,9 +80,10 @@ export function MyPitchPanels({ view }: { view: PitchView }) {
 }
 
 const styles = StyleSheet.create({
-  area: { marginHorizontal: 16, marginTop: 4 },
+  // Gives way, down to a row of panels and the key, before the footer would leave the screen.
+  area: { marginHorizontal: 16, marginTop: 4, flexShrink: 1, minHeight: ROW_HEIGHT + 24 },
   // Two rows of panels and the top of a third: a row cut through says that more lie below.
-  panels: { maxHeight: 2.5 * (PANEL_HEIGHT + 4 + 6 + 20) },
+  panels: { maxHeight: 2.5 * ROW_HEIGHT, flexShrink: 1, minHeight: ROW_HEIGHT },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', margin: 3 },
   panel: {
