@@ -1,8 +1,11 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
 const importX = require('eslint-plugin-import-x');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // Secrets never reach the log: a log call may not mention these names.
 const SECRET = '/(token|password|passwd|secret|^code$|^otp$|verif\\w*code)/i';
@@ -47,16 +50,97 @@ const NO_COLOUR_LITERAL = [
   },
 ];
 
-// The shell: it imports every screen.
-const SHELL = [
-  './src/main.tsx',
-  './src/app_shell.ts',
-  './src/config/app_config.tsx',
-  './src/config/routes.ts',
-  './src/config/pushed_screens.ts',
-  './src/config/lazy_screen.tsx',
-  './src/config/screens.ts',
-];
+// The layers, top to bottom. The shell (src/shell: entry, route tables, navigator) imports every
+// screen; features sit below it, then the shared widgets, the services, the platform layer, and
+// the leaves at the bottom: config/ (theme, settings, packaged sounds, route names) and shared/.
+const SHELL = './src/shell';
+const FEATURES = './src/features';
+const COMPONENTS = './src/components';
+const SERVICES = './src/services';
+const PLATFORM = './src/platform';
+const CONFIG = './src/config';
+const SHARED = './src/shared';
+
+const FEATURE_NAMES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Nothing imports a layer above its own. Tests may import the shell (`withShell`). */
+function layerZones({ withShell }) {
+  const shell = withShell ? [] : [SHELL];
+  const zones = [
+    {
+      target: SHARED,
+      from: [SHELL, FEATURES, COMPONENTS, SERVICES, PLATFORM, CONFIG],
+      message: 'Shared code is plain TypeScript the service uses too: it imports no app layer.',
+    },
+    {
+      target: CONFIG,
+      from: [SHELL, FEATURES, COMPONENTS, SERVICES, PLATFORM],
+      message:
+        'config/ holds the leaves (theme, settings, sounds, route names): they import no layer.',
+    },
+    {
+      target: PLATFORM,
+      from: [SHELL, FEATURES, COMPONENTS, SERVICES],
+      message:
+        'The platform layer is the lowest but the leaves: it uses no service, widget or feature.',
+    },
+    {
+      target: SERVICES,
+      from: [SHELL, FEATURES, COMPONENTS],
+      message:
+        'Services sit below the widgets and features: report to the shell through an event instead.',
+    },
+    {
+      target: COMPONENTS,
+      from: [SHELL, FEATURES],
+      message: 'Shared widgets use no feature: move what they need down, or the widget up.',
+    },
+    ...(shell.length
+      ? [
+          {
+            target: [FEATURES, './src/test'],
+            from: shell,
+            message:
+              "The shell imports every screen: take the theme from '@/config/theme' and the route actions from '@/config/navigator'.",
+          },
+        ]
+      : []),
+  ];
+  return withShell
+    ? zones.map((zone) => ({ ...zone, from: zone.from.filter((layer) => layer !== SHELL) }))
+    : zones;
+}
+
+/** A feature reaches another only through that feature's index.ts. */
+const FEATURE_ZONES = FEATURE_NAMES.map((name) => ({
+  target: `./src/features/${name}/**`,
+  from: `./src/features/!(${name})/**`,
+  except: ['./src/features/*/index.ts'],
+  message: `Import another feature through its public file: '@/features/<feature>', not a file inside it.`,
+}));
+
+/**
+ * A screen file is the screen's entry for the route tables: only they, its own feature's screens
+ * and its feature's index.ts import it; views import their feature's *_model.ts.
+ */
+const SCREEN_FILE_ZONE = {
+  target: [
+    './src/!(features|shell)/**',
+    './src/features/**/!(*_page|*_screen|*.test|index).ts?(x)',
+  ],
+  from: ['./src/features/**/*_page.tsx', './src/features/**/*_screen.tsx'],
+  message:
+    "A screen file is the screen's entry for the route tables: views import their feature's *_model.ts.",
+};
+
+const IMPORT_SETTINGS = {
+  'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+  'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -118,74 +202,29 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports point one way: features → components → services → platform, and anything may use
-    // config and shared. The shell (main, app_shell, app_config, the route tables) imports every
-    // screen, so nothing below it imports the shell back; a screen file is imported only by the
-    // route tables and by its own feature.
+    // Imports point one way, down the layers above; no import cycles (type imports counted).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
-    },
+    settings: IMPORT_SETTINGS,
     rules: {
       'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',
-        {
-          zones: [
-            {
-              target: './src/shared',
-              from: [
-                ...SHELL,
-                './src/features',
-                './src/components',
-                './src/services',
-                './src/platform',
-                './src/config',
-              ],
-              message:
-                'Shared code is plain TypeScript the service uses too: it imports no app layer.',
-            },
-            {
-              target: './src/platform',
-              from: [...SHELL, './src/features', './src/components', './src/services'],
-              message:
-                'The platform layer is the bottom one: it uses no service, widget or feature.',
-            },
-            {
-              target: './src/services',
-              from: [...SHELL, './src/features', './src/components'],
-              message: 'Services sit below the widgets and features: they use neither.',
-            },
-            {
-              target: './src/components',
-              from: [...SHELL, './src/features'],
-              message: 'Shared widgets use no feature: move what they need down, or the widget up.',
-            },
-            {
-              target: [
-                './src/features/**',
-                './src/test/**',
-                './src/config/!(app_config|routes|pushed_screens|lazy_screen|lazy_screen.test|screens).ts?(x)',
-              ],
-              from: SHELL,
-              message:
-                "The shell imports every screen: take the theme from '@/config/theme' and the navigator from '@/config/navigator'.",
-            },
-            {
-              target: [
-                './src/!(features|config)/**',
-                './src/config/!(routes|pushed_screens|screens).ts?(x)',
-                './src/features/**/!(*_page|*_screen|*.test).ts?(x)',
-              ],
-              from: ['./src/features/**/*_page.tsx', './src/features/**/*_screen.tsx'],
-              message:
-                "A screen file is the screen's entry for the route tables: views import their feature's *_model.ts.",
-            },
-          ],
-        },
+        { zones: [...layerZones({ withShell: false }), ...FEATURE_ZONES, SCREEN_FILE_ZONE] },
+      ],
+    },
+  },
+  {
+    // Tests keep to the layers too, but may start the shell to check the assembled app.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    plugins: { 'import-x': importX },
+    settings: IMPORT_SETTINGS,
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones({ withShell: true }), ...FEATURE_ZONES] },
       ],
     },
   },

@@ -69,7 +69,8 @@ process.exit(status);
 /** One line for a pass: its counts from the TAP totals, and the names of the failed tests. */
 function summaryOf(name, tapFile, exitStatus) {
   const tap = fs.existsSync(tapFile) ? fs.readFileSync(tapFile, 'utf8') : '';
-  const total = (key) => Number(new RegExp(`^# ${key} (\\d+(?:\\.\\d+)?)$`, 'm').exec(tap)?.[1] ?? 0);
+  const total = (key) =>
+    Number(new RegExp(`^# ${key} (\\d+(?:\\.\\d+)?)$`, 'm').exec(tap)?.[1] ?? 0);
   const failed = [...tap.matchAll(/^\s*not ok \d+ - (.*)$/gm)].map((match) => match[1]);
   const verdict = exitStatus === 0 ? 'passed' : 'FAILED';
   const lines = [

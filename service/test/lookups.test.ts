@@ -66,10 +66,7 @@ describe('lookups over HTTP', () => {
       { token },
     );
     assert.equal(answer.status, 200);
-    assert.equal(
-      answer.body.translated_text,
-      'today · weather · very · good · I · to love · you',
-    );
+    assert.equal(answer.body.translated_text, 'today · weather · very · good · I · to love · you');
   });
 
   it('answers a word the dictionary knows with its English alone', async () => {

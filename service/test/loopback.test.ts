@@ -81,7 +81,8 @@ describe('the service process on loopback', () => {
     // Refused, and told why: not "Not found".
     assert.equal(refused.status, 403);
     assert.deepEqual(await refused.json(), {
-      error: 'Web origin http://evil.test may not call this service. Add it to WEB_ORIGINS to allow it.',
+      error:
+        'Web origin http://evil.test may not call this service. Add it to WEB_ORIGINS to allow it.',
     });
   });
 

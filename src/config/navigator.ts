@@ -1,14 +1,10 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationProp,
-} from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
 
-import type { BasePage } from '@/features/practice/practice_model';
+import type { BasePage } from '@/config/base_page';
 
-// Apart from the shell, which imports every screen: code that screens import (the service
-// client's 401 rule) reaches the navigator through here without an import cycle.
+// The routes as screens see them: their names and params, and the stack actions that open them.
+// The navigator itself is the shell's (shell/app_config.tsx, shell/navigator_key.ts), which
+// imports every screen; this module imports none.
 
 /**
  * Every route and its params. The named routes take none; every other screen is registered under
@@ -93,16 +89,6 @@ export const RouteActions = {
     return StackActions.pop();
   },
 };
-
-/** The shell's root navigator, reachable from code without a screen. */
-export const navigatorKey = createNavigationContainerRef<RootParamList>();
-
-/** Replaces the current screen with a named route, from anywhere; false when no navigator is shown. */
-export function replaceWithRoute(name: RouteName): boolean {
-  if (!navigatorKey.isReady()) return false;
-  navigatorKey.dispatch(RouteActions.replace(name));
-  return true;
-}
 
 /** A screen's navigator as a back arrow needs it. */
 export type BackNavigation = Pick<Navigator, 'dispatch' | 'canGoBack'>;

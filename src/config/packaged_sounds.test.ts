@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { packagedSounds } from '@/config/packaged_sounds';
-import { pinyinDict } from '@/services/transfer_pinyin_to_yinsu';
+import { pinyinDict } from '@/shared/phoneme_split';
 
 describe('packagedSounds', () => {
   it('lists exactly the sound files under assets/', () => {

@@ -6,16 +6,12 @@
  * never come. The transport is Node's own HTTP client (XMLHttpRequest, the app's transport, does
  * not exist here); everything above it is the app's own code.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Text } from 'react-native';
 
-import { navigatorKey } from '@/config/navigator';
 import { FileNotFoundError } from '@/platform/files_types';
 import { ApiService, LOGGED_BODY_MAX } from '@/services/api_services';
+import { onUnauthorized } from '@/services/session_events';
 import { UserPreferences } from '@/services/user_preferences';
 import { resetFakes, timeZoneControl } from '@/test/fakes';
 import { fileControl } from '@/test/fakes_files';
@@ -558,21 +554,17 @@ describe('request and error hooks', () => {
   });
 
   describe('401', () => {
-    const Stack = createNativeStackNavigator();
-    const Home = () => <Text>home</Text>;
-    const Login = () => <Text>login</Text>;
-
-    function renderNavigator() {
-      render(
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName="/home">
-            <Stack.Screen name="/home" component={Home} />
-            <Stack.Screen name="/login" component={Login} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      );
-      expect(navigatorKey.getCurrentRoute()?.name).toBe('/home');
-    }
+    // The client reports a 401 and navigates nowhere; the shell answers the report by showing the
+    // login screen (its own tests). Here a listener stands where the shell does.
+    let taken: boolean;
+    let heard: jest.Mock<boolean, []>;
+    let stopListening: () => void;
+    beforeEach(() => {
+      taken = true;
+      heard = jest.fn(() => taken);
+      stopListening = onUnauthorized(() => heard());
+    });
+    afterEach(() => stopListening());
 
     /** True when the call produced anything at all once its request has been answered. */
     async function settles(call: Promise<unknown>): Promise<boolean> {
@@ -581,12 +573,10 @@ describe('request and error hooks', () => {
         () => (settled = true),
         () => (settled = true),
       );
-      await act(async () => {
-        for (let i = 0; i < 200 && received.length === 0; i++) {
-          await new Promise((r) => setTimeout(r, 5));
-        }
-        await new Promise((r) => setTimeout(r, 50));
-      });
+      for (let i = 0; i < 200 && received.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await new Promise((r) => setTimeout(r, 50));
       return settled;
     }
 
@@ -596,50 +586,51 @@ describe('request and error hooks', () => {
       ['a yes-or-no operation', (api) => api.numberVerify('a@b.cn', '111111')],
       ['an upload', (api) => api.sendAudioAndText('/fake/tmp/r.wav', '能')],
     ])(
-      '%s: the login screen replaces the current one and the call never settles',
+      '%s: the 401 is reported once, after both log lines, and the call never settles',
       async (_, call) => {
         fileControl.files.set('/fake/tmp/r.wav', new Uint8Array([1]));
-        renderNavigator();
+        heard.mockImplementation(() => {
+          logged.push('(reported)');
+          return taken;
+        });
         answer = { status: 401, body: { error: 'Please log in.' } };
         expect(await settles(call(new ApiService()))).toBe(false);
-        expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
-        expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
         expect(logged).toEqual([
           'Error Response Status Code: 401',
           'Error Response Data: {"error":"Please log in."}',
+          '(reported)',
         ]);
       },
     );
 
-    it('with no navigator mounted, a 401 fails the call as a refusal instead of leaving it pending', async () => {
-      expect(navigatorKey.isReady()).toBe(false);
+    it('when nobody takes the report (no navigator shown), a 401 fails the call as a refusal instead of leaving it pending', async () => {
+      taken = false;
       answer = { status: 401, body: { error: 'Please log in.' } };
       await expect(new ApiService().login('a@b.cn', 'secret-pass')).resolves.toEqual({
         success: false,
         message: 'Please log in.',
       });
       await expect(new ApiService().getPinyin('你')).rejects.toThrow('Failed to load pinyin');
+      expect(heard).toHaveBeenCalledTimes(2);
     });
 
-    it('a body declared JSON that does not parse changes nothing: both lines, then the login screen', async () => {
-      renderNavigator();
+    it('a body declared JSON that does not parse changes nothing: both lines, then the report', async () => {
       answer = { status: 401, body: '{"error": "Please log', type: 'application/json' };
       expect(await settles(new ApiService().getUserNames())).toBe(false);
-      expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
+      expect(heard).toHaveBeenCalledTimes(1);
       expect(logged).toEqual([
         'Error Response Status Code: 401',
         'Error Response Data: {"error": "Please log',
       ]);
     });
 
-    it('other failing statuses leave the screen where it is', async () => {
-      renderNavigator();
+    it('other failing statuses are not reported', async () => {
       answer = { status: 403, body: { error: 'Forbidden.' } };
       await expect(new ApiService().login('a@b.cn', 'secret-pass')).resolves.toEqual({
         success: false,
         message: 'Forbidden.',
       });
-      expect(navigatorKey.getCurrentRoute()?.name).toBe('/home');
+      expect(heard).not.toHaveBeenCalled();
     });
   });
 });

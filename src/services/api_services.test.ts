@@ -12,7 +12,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { navigatorKey } from '@/config/navigator';
+import { onUnauthorized } from '@/services/session_events';
 import { ApiService } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
@@ -275,22 +275,21 @@ describe('the client against the reference service', () => {
     });
   });
 
-  it('a stale token sends the learner to the login screen and the call never settles', async () => {
+  it('a stale token is reported as a 401, and with the report taken the call never settles', async () => {
     await prefs.saveAccessToken('not-a-token');
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    const heard = jest.fn(() => true);
+    const stopListening = onUnauthorized(heard);
     let settled = false;
     new ApiService().getPinyin('你好').then(
       () => (settled = true),
       () => (settled = true),
     );
-    for (let i = 0; i < 200 && dispatch.mock.calls.length === 0; i++) {
+    for (let i = 0; i < 200 && heard.mock.calls.length === 0; i++) {
       await new Promise((r) => setTimeout(r, 10));
     }
     await new Promise((r) => setTimeout(r, 50));
-    expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'REPLACE', payload: { name: '/login' } }),
-    );
+    stopListening();
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(settled).toBe(false);
     expect(logged[0]).toBe('Error Response Status Code: 401');
   });

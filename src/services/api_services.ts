@@ -10,11 +10,11 @@ import {
 } from 'axios';
 
 import { logInfo, logError, describeError, errorMessage } from '@/platform/log';
-import { replaceWithRoute } from '@/config/navigator';
 import { settings } from '@/config/settings';
 import { uploadPart } from '@/platform/files';
 import { httpAdapter } from '@/platform/http_adapter';
 import { getCurrentTimezone } from '@/services/get_timezone';
+import { reportUnauthorized } from '@/services/session_events';
 import { UserPreferences } from '@/services/user_preferences';
 
 /**
@@ -181,12 +181,12 @@ function isJsonType(contentType: unknown): boolean {
  * Failures reach the callers only through each operation's result convention, never as the HTTP
  * client's own failure object.
  *
- * A 401 answer, to any request, replaces the current screen with "/login". The call that got it
- * then never settles: its promise stays pending, so no result, message or error reaches the
+ * A 401 answer, to any request, is reported (`reportUnauthorized`), and the shell replaces the
+ * current screen with "/login". The call that got it then never settles: its promise stays pending, so no result, message or error reaches the
  * screen that made it (which has just been replaced). The exchange itself is over by then, no
  * timer or socket is held, and the pending chain is collected once nothing refers to it.
- * With no navigator mounted there is no screen to replace, so the call fails like any other
- * refused request instead of waiting forever.
+ * With no navigator mounted (nobody took the report) there is no screen to replace, so the call
+ * fails like any other refused request instead of waiting forever.
  */
 export class ApiService {
   readonly baseUrl: string = settings.serviceBaseUrl;
@@ -229,7 +229,7 @@ export class ApiService {
     if (response) {
       logInfo('Error Response Status Code: ' + response.status);
       logInfo('Error Response Data: ' + oneLine(response.data));
-      if (response.status === 401 && replaceWithRoute('/login')) {
+      if (response.status === 401 && reportUnauthorized()) {
         return new Promise<never>(() => {});
       }
     }

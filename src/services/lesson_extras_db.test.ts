@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { EXTRAS_VERSION, lessonExtras } from '@/services/lesson_extras_db';
-import { recordSyllables } from '@/services/tone_history';
 import { resetFakes, sqliteControl } from '@/test/fakes';
 
 beforeEach(async () => {
@@ -44,13 +43,21 @@ function tablesAndVersion(): { tables: string[]; version: number } {
   return { tables, version };
 }
 
-const SHI = { text: '是', pinyin: 'shì', fileName: '1', no: '4' };
+/** One judged syllable, written as the tone history writes it. */
+async function noteHeard(heard: number, judgedAt: number): Promise<void> {
+  const db = await lessonExtras();
+  await db.run(
+    'INSERT INTO tone_syllables (item_key, kind, position, syllable, expected, heard, judged_at) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ['hsk:1:4', 'hsk', 0, 'shì', 4, heard, judgedAt],
+  );
+}
 
 describe('the tone tables join an existing lesson database', () => {
   it('adds them to a first-version file and leaves the level progress as it was', async () => {
     firstVersionFile();
     await lessonExtras();
-    await recordSyllables(SHI, [{ position: 0, syllable: 'shì', expected: 4, heard: 1 }], 1000);
+    await noteHeard(1, 1000);
 
     expect(tablesAndVersion()).toEqual({
       tables: ['my_table', 'review_items', 'sqlite_sequence', 'tone_syllables'],
@@ -88,9 +95,9 @@ describe('the tone tables join an existing lesson database', () => {
   });
 
   it('keeps what it holds across a restart', async () => {
-    await recordSyllables(SHI, [{ position: 0, syllable: 'shì', expected: 4, heard: 4 }], 1000);
+    await noteHeard(4, 1000);
     await DatabaseService.closeAllForTests();
-    await recordSyllables(SHI, [{ position: 0, syllable: 'shì', expected: 4, heard: 2 }], 2000);
+    await noteHeard(2, 2000);
     const db = new Database(path.join(sqliteControl.dir, 'my_database.db'), { readonly: true });
     expect(db.prepare('SELECT heard FROM tone_syllables ORDER BY id').all()).toEqual([
       { heard: 4 },

@@ -11,6 +11,7 @@
  */
 import { logInfo } from '@/platform/log';
 import { decomposePinyin } from '@/services/transfer_pinyin_to_yinsu';
+import { ICON_MARKER, labelBeforeMarker, tipLine } from '@/shared/tip_lines';
 
 export const PINYIN_FONT_SIZE = 18;
 
@@ -49,9 +50,7 @@ interface SyllableErrors {
   readonly notes: readonly PhonemeNote[];
 }
 
-export const ICON_MARKER = '<icon></icon>';
-// The label a marker plays: the run right before it of anything but ideographs and white space.
-const LABEL_BEFORE_MARKER = /[^\u4e00-\u9fa5\s]+$/;
+export { ICON_MARKER, labelBeforeMarker };
 
 function splitSyllables(pinyin: string): string[] {
   return pinyin.split(' ');
@@ -122,22 +121,17 @@ export function processDifferences(errorList: unknown, pinyin: string): string[]
   const splits = decomposePinyin(syllables);
   return readErrorList(errorList, syllables.length).map(({ position, notes }) => {
     const labels = splits[position];
-    const parts = notes.map((note) => {
+    const tips = notes.map((note) => {
       const label = labels[note.position - 1];
       if (label === undefined) {
         throw new ErrorListFormatError(
           `phoneme position ${note.position} is outside syllable "${syllables[position]}" (${labels.join(' ')})`,
         );
       }
-      return '的‘' + label + '’，' + note.text;
+      return { label, note: note.text };
     });
-    return '在‘' + syllables[position] + '’中' + parts.join('，') + '。\n';
+    return tipLine(syllables[position], tips);
   });
-}
-
-/** The label a marker right after `piece` plays; empty when the piece ends in an ideograph. */
-export function labelBeforeMarker(piece: string): string {
-  return LABEL_BEFORE_MARKER.exec(piece)?.[0] ?? '';
 }
 
 /** Cuts the tip lines at every marker into text pieces and play buttons for the samples. */

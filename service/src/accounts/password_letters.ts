@@ -4,6 +4,7 @@ import type { ServiceDeps } from '../deps.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { escapeHtml, htmlPage } from '../http/html.ts';
 import { anyEmail, jsonObject } from '../http/validate.ts';
+import { PASSWORD_LENGTH_MESSAGE, passwordLengthFits } from '../../../src/shared/sign_up_rules.ts';
 import { hashPassword } from './passwords.ts';
 import { hashToken, newSecretToken } from './tokens.ts';
 
@@ -157,8 +158,8 @@ export async function registerPasswordLetterRoutes(
       const tokenHash = hashToken(token);
       const letter = await store.get<LetterRow>(LIVE_LETTER, [tokenHash, now()]);
       if (letter === undefined) return deadLinkPage(reply);
-      if (newPassword === undefined || newPassword.length < 8 || newPassword.length > 20) {
-        return formPage(reply, 400, token, 'Password must be 8-20 characters');
+      if (newPassword === undefined || !passwordLengthFits(newPassword)) {
+        return formPage(reply, 400, token, PASSWORD_LENGTH_MESSAGE);
       }
       if (!newPassword.isWellFormed() || /\p{Cc}/u.test(newPassword)) {
         return formPage(

@@ -14,19 +14,19 @@ import {
   text,
   timeZone,
 } from '../http/validate.ts';
+import { NAME_MAX, REFER_CODE_LENGTH } from '../../../src/shared/sign_up_rules.ts';
 import { creditReferralAtSignUp } from '../referrals/matching.ts';
 import { loginBackoff } from './login_backoff.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { hashToken, newSecretToken } from './tokens.ts';
 
 // The app's own field rules; the service keeps them so that no other client stores more.
-const NAME_RULE = { max: 10 };
+const NAME_RULE = { max: NAME_MAX };
 // Login takes any password text: a too short one is simply wrong, not malformed.
 const LOGIN_PASSWORD_RULE = { max: 256 };
 
 // No 0/O or 1/I, so a code read aloud or copied by hand survives.
 const REFER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export const REFER_CODE_LENGTH = 10;
 
 function newReferCode(): string {
   let code = '';

@@ -28,10 +28,7 @@ describe('the addresses the banner names', () => {
       [{ address: '0.0.0.0', family: 'IPv4', port: 8787 }],
       ['http://127.0.0.1:8787/', 'http://192.168.1.20:8787/'],
     ],
-    [
-      [{ address: '192.168.1.20', family: 'IPv4', port: 40123 }],
-      ['http://192.168.1.20:40123/'],
-    ],
+    [[{ address: '192.168.1.20', family: 'IPv4', port: 40123 }], ['http://192.168.1.20:40123/']],
   ] as const) {
     it(`${bound.map((b) => b.address).join(' and ')} → ${expected.join(', ')}`, () => {
       assert.deepEqual(reachableAddresses(bound, LAN), expected);

@@ -1,5 +1,11 @@
 import isEmailModule from 'validator/lib/isEmail.js';
 
+import {
+  PASSWORD_LENGTH_MESSAGE,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  passwordLengthFits,
+} from '../../../src/shared/sign_up_rules.ts';
 import { badRequest } from './errors.ts';
 
 // A CommonJS module whose export is also its own `default`; the typings know only the latter.
@@ -72,12 +78,12 @@ export function deliverableEmail(body: JsonObject, key: string): Email {
   return email;
 }
 
-export const PASSWORD_RULE: TextRule = { min: 8, max: 20 };
+export const PASSWORD_RULE: TextRule = { min: PASSWORD_MIN, max: PASSWORD_MAX };
 
 export function password(body: JsonObject, key: string): string {
   const value = body[key];
-  if (typeof value === 'string' && value.length >= 1 && (value.length < 8 || value.length > 20)) {
-    throw badRequest('Password must be 8-20 characters');
+  if (typeof value === 'string' && value.length >= 1 && !passwordLengthFits(value)) {
+    throw badRequest(PASSWORD_LENGTH_MESSAGE);
   }
   return text(body, key, PASSWORD_RULE);
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { REFER_CODE_LENGTH } from '../accounts/routes.ts';
 import type { ServiceDeps } from '../deps.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { escapeHtml, htmlPage } from '../http/html.ts';
 import { jsonObject, text } from '../http/validate.ts';
+import { REFER_CODE_LENGTH } from '../../../src/shared/sign_up_rules.ts';
 import { recordReferCode } from './matching.ts';
 
-const REFER_CODE = /^[A-Z0-9]{10}$/;
+const REFER_CODE = new RegExp(`^[A-Z0-9]{${REFER_CODE_LENGTH}}$`);
 
 export async function registerReferralRoutes(
   app: FastifyInstance,

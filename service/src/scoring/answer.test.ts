@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { decomposePinyin } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
+import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
 import { toneBearingPhoneme } from './answer.ts';
 
 describe('the phoneme a tone fault is noted on', () => {

@@ -4,7 +4,7 @@
  */
 import type { Analysis, Problem, SyllableResult } from './analysis.ts';
 import type { Tone } from './expected.ts';
-import { decomposePinyin } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
+import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
 
 export interface ScoringAnswer {
   score: number;

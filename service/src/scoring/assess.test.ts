@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { decomposePinyin } from '../../../src/services/transfer_pinyin_to_yinsu.ts';
+import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
+import { ICON_MARKER, labelBeforeMarker, tipLine } from '../../../src/shared/tip_lines.ts';
 import { toPinyin } from '../lookups/pinyin.ts';
 import { PROBLEM_MESSAGES, UNREADABLE_MESSAGE, type ScoringAnswer } from './answer.ts';
 import { assessRecording } from './assess.ts';
@@ -42,10 +43,10 @@ function decodeAsTheAppDoes(answer: ScoringAnswer, text: string): Element[] {
         Number.isInteger(phoneme) && phoneme >= 1 && phoneme <= labels.length,
         `phoneme ${phoneme} of ${labels}`,
       );
-      const line = `在‘${syllables[position]}’中的‘${labels[phoneme - 1]}’，${note}。\n`;
-      const pieces = line.split('<icon></icon>');
+      const line = tipLine(syllables[position], [{ label: labels[phoneme - 1], note }]);
+      const pieces = line.split(ICON_MARKER);
       assert.equal(pieces.length, 2, 'one play button per note');
-      const label = /[^\u4e00-\u9fa5\s]+$/.exec(pieces[0])?.[0] ?? '';
+      const label = labelBeforeMarker(pieces[0]);
       assert.equal(label, labels[phoneme - 1], 'the button plays the faulty phoneme');
     }
   }

@@ -16,6 +16,7 @@ import { colors } from '@/config/theme';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ResultMap } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
+import { passwordLengthFits } from '@/shared/sign_up_rules';
 
 interface LoginFields {
   email: string;
@@ -63,7 +64,7 @@ export class _LoginPageState extends ScreenState<LoginFields> {
     const { password } = this.state;
     let passwordError: string | null = null;
     if (password === '') passwordError = 'Password cannot be empty';
-    else if (password.length < 8 || password.length > 20) {
+    else if (!passwordLengthFits(password)) {
       passwordError = 'Password must be 8-20 characters long';
     }
     this.setState({ passwordError });

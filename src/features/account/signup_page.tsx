@@ -19,8 +19,9 @@ import { ACCOUNT_TITLE, accessOf, messageOf } from '@/features/account/account_m
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ResultMap } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
+import { REFER_CODE_LENGTH, signUpRulesWith, type SignUpField } from '@/shared/sign_up_rules';
 
-export type SignUpField = 'firstName' | 'lastName' | 'email' | 'password' | 'referCode';
+export type { SignUpField };
 
 export const SIGN_UP_FIELDS: readonly SignUpField[] = [
   'firstName',
@@ -30,35 +31,8 @@ export const SIGN_UP_FIELDS: readonly SignUpField[] = [
   'referCode',
 ];
 
-export const REFER_CODE_LENGTH = 10;
-
 /** Each field's rules, first failing one wins; none for a valid value. */
-export const signUpRules: Record<SignUpField, (value: string) => string | null> = {
-  firstName: (value) =>
-    value === ''
-      ? 'Please enter your first name'
-      : value.length > 10
-        ? 'First name cannot exceed 10 characters'
-        : null,
-  lastName: (value) =>
-    value === ''
-      ? 'Please enter your last name'
-      : value.length > 10
-        ? 'Last name cannot exceed 10 characters'
-        : null,
-  email: (value) =>
-    value === '' ? 'Please enter your email' : isEmail(value) ? null : 'Please enter a valid email',
-  password: (value) =>
-    value === ''
-      ? 'Please enter your password'
-      : value.length < 8 || value.length > 20
-        ? 'Password must be 8-20 characters'
-        : null,
-  referCode: (value) =>
-    value === '' || value.length === REFER_CODE_LENGTH
-      ? null
-      : 'Refer code must be exactly 10 characters',
-};
+export const signUpRules = signUpRulesWith(isEmail);
 
 export const CODE_SENT_NOTICE =
   'An email with a Verification code has been sent. \nPlease enter the code in the Verification Dialog.';

@@ -11,7 +11,7 @@ import { settings } from '@/config/settings';
 import { shareContent } from '@/platform/share_sheet';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
 import { ScreenState, useScreenState } from '@/components/screen_state';
-import { MyTonesLink } from '@/features/tones/my_tones_link';
+import { MyTonesLink } from '@/features/tones';
 import { ApiService } from '@/services/api_services';
 import { PrefKeys, UserPreferences, getPreferences } from '@/services/user_preferences';
 import { DecorativeImage } from '@/components/pictures';

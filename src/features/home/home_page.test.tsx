@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MENU_ENTRIES } from '@/features/home/home_model';
 import { PreferenceStore } from '@/platform/preference_store';
 import { HomePage, _HomePage } from '@/features/home/home_page';
-import { findRecordInJson } from '@/features/hsk/hsk_word_lists';
+import { findRecordInJson } from '@/features/hsk';
 import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 import { fakeHttp } from '@/test/fake_http';
 import { notificationControl, resetFakes, secrets } from '@/test/fakes';

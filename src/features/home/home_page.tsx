@@ -6,7 +6,7 @@ import { RouteActions, type Navigator } from '@/config/navigator';
 import type { HomeActions, HomeFields, MenuEntry } from '@/features/home/home_model';
 import { HomeView } from '@/features/home/home_view';
 import { isReviewAvailable, requestReview } from '@/platform/review';
-import { findRecordInJson, hskPageOf, isPractisable } from '@/features/hsk/hsk_word_lists';
+import { findRecordInJson, hskPageOf, isPractisable } from '@/features/hsk';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import {

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DialogOverlay } from '@/components/dialog';
-import { ReviewEntry } from '@/features/review/review_entry';
+import { ReviewEntry } from '@/features/review';
 import type { NotificationPrompt } from '@/services/isornot_nitofication_permit';
 import { MENU_ENTRIES, type HomeActions, type HomeFields } from '@/features/home/home_model';
 import { colors } from '@/config/theme';

@@ -1,5 +1,5 @@
 import { logInfo } from '@/platform/log';
-import type { BasePage } from '@/features/practice/practice_model';
+import type { BasePage } from '@/config/base_page';
 
 /** One entry of a level's word list as the app reads it. */
 export interface HskWord {

@@ -16,7 +16,7 @@ import { SnackBarHost, showError } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
 import { documentsDirectory, exists, readText, writeText } from '@/platform/files';
-import type { BasePage } from '@/features/practice/practice_model';
+import type { BasePage } from '@/config/base_page';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import { colors } from '@/config/theme';

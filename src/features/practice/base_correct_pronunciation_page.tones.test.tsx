@@ -3,9 +3,14 @@ import { AccessibilityInfo } from 'react-native';
 
 import { BasePageState, type BasePage } from '@/features/practice/base_correct_pronunciation_page';
 import { DatabaseService } from '@/services/database_service';
-import { dueItems, queuedItems } from '@/services/review_queue';
-import { currentReview, resetReviewForTests, startReview } from '@/services/review_session';
-import { loadToneStats } from '@/services/tone_history';
+import {
+  dueItems,
+  queuedItems,
+  currentReview,
+  resetReviewForTests,
+  startReview,
+} from '@/features/review';
+import { loadToneStats } from '@/features/tones';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { fakeHttp } from '@/test/fake_http';
 import { resetFakes, sqliteControl } from '@/test/fakes';

@@ -15,10 +15,15 @@ import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
 import {
   endReviewIfLeft,
+  isReviewing,
+  keepJudgedTake,
   leaveReviewIfShown,
   moveOnInReview,
+  noteReviewReading,
   reviewOfParams,
-} from '@/features/review/review_model';
+  syllablesOfAnswer,
+} from '@/features/review';
+import { itemKeyOf } from '@/features/tones';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { announce } from '@/platform/announce';
@@ -40,9 +45,6 @@ import {
   processDifferences,
   processTextListWithIcons,
 } from '@/services/mistake_analysis';
-import { keepJudgedTake, syllablesOfAnswer } from '@/services/judged_takes';
-import { isReviewing, noteReviewReading } from '@/services/review_session';
-import { itemKeyOf } from '@/services/tone_history';
 import { TakeController, type TakeOutcome } from '@/services/take_controller';
 import { TTSService } from '@/services/tts_service';
 import {

@@ -11,9 +11,9 @@ import {
   SharingLayer,
 } from '@/features/practice/correction_layers';
 import { SnackBarHost } from '@/components/snack_bar';
-import { ReviewBanner } from '@/features/review/review_banner';
-import { ResultLinks, ResultPanels } from '@/features/tones/result_links';
-import { itemKeyOf } from '@/services/tone_history';
+import { ReviewBanner } from '@/features/review';
+import { ResultLinks, ResultPanels } from '@/features/practice/result_links';
+import { itemKeyOf } from '@/features/tones';
 import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
 import { TipList } from '@/components/tip_list';
 import {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import type { BasePage } from '@/config/base_page';
 import type { CelebrationController } from '@/features/practice/correction_celebration';
 import type { AudioPlayer } from '@/platform/player';
 import type { ShareScreen } from '@/services/generateImageWithText';
@@ -8,17 +9,7 @@ import type { PinyinSpan, TipsView } from '@/services/mistake_analysis';
 /** What the screen shows (and screen readers say) when a take ends before a whole second. */
 export const TOO_SHORT_TEXT = 'Recording too short.';
 
-/** The item a correction screen practises; built by the screen that opens it. */
-export interface BasePage {
-  readonly text: string;
-  readonly pinyin: string;
-  readonly translation: string;
-  readonly usage: string;
-  readonly fileName: string;
-  readonly no: string;
-  /** 1 when the screen was opened by the HSK next button, else 0. */
-  readonly continuation: number;
-}
+export type { BasePage };
 
 export interface BasePageFields {
   score: number;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toneColors } from '@/config/theme';
 import { moveOnInReview } from '@/features/review/review_model';
-import { currentReview, isReviewing, subscribeReview } from '@/services/review_session';
+import { currentReview, isReviewing, subscribeReview } from '@/features/review/review_session';
 
 /**
  * Above the correction screen that the review opened for its item: where the learner is in the

@@ -6,8 +6,8 @@ import { logInfo, errorMessage } from '@/platform/log';
 import { useOnFocus } from '@/components/use_on_focus';
 import { colors, toneColors } from '@/config/theme';
 import { openReviewItem } from '@/features/review/review_model';
-import { dueCount, dueItems, reviewEntryText } from '@/services/review_queue';
-import { startReview } from '@/services/review_session';
+import { dueCount, dueItems, reviewEntryText } from '@/features/review/review_queue';
+import { startReview } from '@/features/review/review_session';
 import { DecorativeImage } from '@/components/pictures';
 
 const ICON = require('../../../assets/han3.svg');

@@ -1,6 +1,6 @@
 import { RouteActions } from '@/config/navigator';
 import { openReviewItem, summaryText } from '@/features/review/review_model';
-import type { ReviewItem } from '@/services/review_queue';
+import type { ReviewItem } from '@/features/review/review_queue';
 
 const item = (kind: ReviewItem['kind'], fileName: string, no: string): ReviewItem => ({
   key: `${kind}:x`,

@@ -1,9 +1,14 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { RouteActions, type Navigator } from '@/config/navigator';
-import type { ReviewItem } from '@/services/review_queue';
-import { advanceReview, currentReview, endReview, isReviewing } from '@/services/review_session';
-import { itemKeyOf, type PractisedItem } from '@/services/tone_history';
+import type { ReviewItem } from '@/features/review/review_queue';
+import {
+  advanceReview,
+  currentReview,
+  endReview,
+  isReviewing,
+} from '@/features/review/review_session';
+import { itemKeyOf, type PractisedItem } from '@/features/tones';
 
 /** The screen each kind of item is practised on. */
 const SCREEN_OF_KIND = {

@@ -6,7 +6,7 @@ import { RouteActions } from '@/config/navigator';
 import { TitleBar } from '@/components/title_bar';
 import { colors, toneColors } from '@/config/theme';
 import { summaryText } from '@/features/review/review_model';
-import { lastReviewSummary, type ReviewOutcome } from '@/services/review_session';
+import { lastReviewSummary, type ReviewOutcome } from '@/features/review/review_session';
 
 const OUTCOME_TEXT: Record<ReviewOutcome, string> = {
   right: 'right',

@@ -2,7 +2,7 @@ import { logInfo, errorMessage } from '@/platform/log';
 import type { ChartLine } from '@/platform/pitch_canvas_types';
 import { readBytes } from '@/platform/files';
 import type { PinyinSpan } from '@/services/mistake_analysis';
-import { toneOfSyllable } from '@/services/tone_history';
+import { toneOfSyllable } from '@/features/tones/tone_history';
 import { stripToneMarks } from '@/services/transfer_pinyin_to_yinsu';
 import {
   SHAPE_OF_TONE,

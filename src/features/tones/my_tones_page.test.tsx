@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { _MyTonesPageState } from '@/features/tones/my_tones_page';
 import { MyTonesView } from '@/features/tones/my_tones_view';
 import { DatabaseService } from '@/services/database_service';
-import { recordSyllables, type JudgedSyllable } from '@/services/tone_history';
+import { recordSyllables, type JudgedSyllable } from '@/features/tones/tone_history';
 import { resetFakes, sqliteControl } from '@/test/fakes';
 import { FakeNavigation } from '@/test/navigation';
 

@@ -6,7 +6,7 @@ import { ScreenState, useScreenState } from '@/components/screen_state';
 import { useOnFocus } from '@/components/use_on_focus';
 import { MyTonesView } from '@/features/tones/my_tones_view';
 import type { MyTonesActions, MyTonesFields } from '@/features/tones/tones_model';
-import { loadToneStats } from '@/services/tone_history';
+import { loadToneStats } from '@/features/tones/tone_history';
 
 /** "My Tones": how the learner's tones have been heard, from the judged syllables on the device. */
 export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyTonesActions {

@@ -14,7 +14,7 @@ import {
   toneInWords,
   type ToneAccuracy,
   type ToneStats,
-} from '@/services/tone_history';
+} from '@/features/tones/tone_history';
 
 /** The tones in the order every part of the screen lists them: 1 to 4, then neutral. */
 const TONE_ORDER = [1, 2, 3, 4, 0] as const;

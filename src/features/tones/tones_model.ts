@@ -1,4 +1,4 @@
-import type { ToneStats } from '@/services/tone_history';
+import type { ToneStats } from '@/features/tones/tone_history';
 
 export interface MyTonesFields {
   /** The statistics are being read. */

@@ -10,7 +10,7 @@ import { ArticleBody } from '@/features/topics/topic_article_body';
 import type { ArticlePiece } from '@/features/topics/topics_model';
 import { TopicBackground } from '@/components/topic_background';
 import { settings } from '@/config/settings';
-import type { BasePage } from '@/features/practice/practice_model';
+import type { BasePage } from '@/config/base_page';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import type { Article } from '@/services/topics_list_json';

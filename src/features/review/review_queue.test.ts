@@ -1,13 +1,13 @@
 import { DatabaseService } from '@/services/database_service';
-import { keepJudgedTake } from '@/services/judged_takes';
+import { keepJudgedTake } from '@/features/review/judged_takes';
 import {
   dueCount,
   dueItems,
   noteReading,
   queuedItems,
   reviewEntryText,
-} from '@/services/review_queue';
-import { loadToneStats } from '@/services/tone_history';
+} from '@/features/review/review_queue';
+import { loadToneStats } from '@/features/tones';
 import { resetFakes, sqliteControl } from '@/test/fakes';
 
 beforeEach(async () => {

@@ -15,7 +15,7 @@ import {
 
 import type { SqlRow } from '@/platform/sqlite';
 import { lessonExtras } from '@/services/lesson_extras_db';
-import { itemKeyOf, itemKindOf, type ItemKind, type PractisedItem } from '@/services/tone_history';
+import { itemKeyOf, itemKindOf, type ItemKind, type PractisedItem } from '@/features/tones';
 
 /** No fuzz: the same readings give the same schedule, on every device and in every test. */
 const scheduler = fsrs(generatorParameters({ enable_fuzz: false }));
@@ -139,4 +139,9 @@ export async function queuedItems(): Promise<ReviewItem[]> {
 /** "Review 3 words"; one item is one word. */
 export function reviewEntryText(count: number): string {
   return count === 1 ? 'Review 1 word' : `Review ${count} words`;
+}
+
+/** Queues an item as a wrong reading of it would, due at once (the journeys set up a review so). */
+export function queueWrongReading(item: QueuedItemInput, now: number): Promise<void> {
+  return noteReading(item, true, now);
 }

@@ -4,12 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
-import { CorrectionScreenView } from '@/features/practice/correction_view';
-import {
-  BasePageState,
-  useCorrectionScreen,
-} from '@/features/practice/base_correct_pronunciation_page';
-import type { BasePage, BasePageFields, ItemParams } from '@/features/practice/practice_model';
+import { CorrectionScreenView, BasePageState, useCorrectionScreen } from '@/features/practice';
+import type { BasePage, BasePageFields, ItemParams } from '@/features/practice';
 import {
   findRecordInJson,
   hskPageOf,
@@ -17,7 +13,7 @@ import {
   startNumberOf,
 } from '@/features/hsk/hsk_word_lists';
 import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
-import { reviewOfParams } from '@/features/review/review_model';
+import { reviewOfParams } from '@/features/review';
 import { DatabaseService } from '@/services/database_service';
 import { colors } from '@/config/theme';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { CorrectionButtonRow, PinyinLine } from '@/features/practice/correction_text_section';
-import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
+import { CorrectionButtonRow, PinyinLine } from '@/features/practice';
+import type { BasePageFields, PracticeActions } from '@/features/practice';
 import type { PinyinSpan } from '@/services/mistake_analysis';
 import { colors } from '@/config/theme';
 

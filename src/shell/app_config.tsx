@@ -2,11 +2,11 @@ import { DarkTheme, createStaticNavigation, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { loadScreens } from '@/config/lazy_screen';
-import { appRoutes, routePaths, type RouteName } from '@/config/routes';
+import { loadScreens } from '@/shell/lazy_screen';
+import { appRoutes, routePaths, type RouteName } from '@/shell/routes';
 import { logError } from '@/platform/log';
-import { pushedScreens } from '@/config/pushed_screens';
-import { navigatorKey } from '@/config/navigator';
+import { pushedScreens } from '@/shell/pushed_screens';
+import { navigatorKey, redirectToLoginOnUnauthorized } from '@/shell/navigator_key';
 import { colors } from '@/config/theme';
 
 export const APP_TITLE = 'Oō';
@@ -29,7 +29,9 @@ export const theme: Theme = {
   },
 };
 
-export { navigatorKey, replaceWithRoute } from '@/config/navigator';
+export { navigatorKey, replaceWithRoute } from '@/shell/navigator_key';
+
+redirectToLoginOnUnauthorized();
 
 const namedScreens = Object.fromEntries(
   (Object.keys(appRoutes) as RouteName[]).map((name) => [

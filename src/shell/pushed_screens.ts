@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '@/config/lazy_screen';
+import { lazyScreen } from '@/shell/lazy_screen';
 import type { RouteName, ScreenName } from '@/config/navigator';
 
 /**

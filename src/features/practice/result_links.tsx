@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toneColors } from '@/config/theme';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
-import { pitchViewStoreOf } from '@/features/tones/my_pitch_model';
-import { MyPitchPanels } from '@/features/tones/my_pitch_view';
-import { MyTonesLink } from '@/features/tones/my_tones_link';
+import { pitchViewStoreOf, MyPitchPanels, MyTonesLink } from '@/features/tones';
 
 function usePitchView(page: PracticeActions) {
   const store = pitchViewStoreOf(page);

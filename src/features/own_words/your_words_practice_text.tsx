@@ -1,5 +1,5 @@
-import { CorrectionTextSection } from '@/features/practice/correction_text_section';
-import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
+import { CorrectionTextSection } from '@/features/practice';
+import type { BasePageFields, PracticeActions } from '@/features/practice';
 
 /** The own-words text section: the item and its pinyin at full size; no bookmark to set. */
 export function YourWordsPracticeText({

@@ -6,7 +6,7 @@
  * screen belongs to it. The same item opened another way (its HSK list, the bookmark, a link) is
  * an ordinary screen, even while a review of it is under way.
  */
-import type { ReviewItem } from '@/services/review_queue';
+import type { ReviewItem } from '@/features/review/review_queue';
 
 export type ReviewOutcome = 'right' | 'wrong' | 'skipped';
 

@@ -52,7 +52,7 @@ export async function initApp(): Promise<void> {
  */
 export async function startUp(): Promise<void> {
   // The journeys' handles exist only in builds made for them; other builds leave the module out.
-  if (process.env.EXPO_PUBLIC_E2E === '1') (await import('@/config/e2e_hooks')).installE2eHooks();
+  if (process.env.EXPO_PUBLIC_E2E === '1') (await import('@/shell/e2e_hooks')).installE2eHooks();
   await openLessonDatabase();
   await initApp().catch((error: unknown) =>
     logInfo('Reminder set-up failed: ' + errorMessage(error)),
@@ -90,7 +90,9 @@ export function Root() {
       throw Object.assign(new Error(String(error)), { title, cause: error });
     };
     Promise.all([
-      import('@/app_shell').then((shell) => shell.createApp).catch(failedWith(SHELL_LOAD_FAILED)),
+      import('@/shell/app_shell')
+        .then((shell) => shell.createApp)
+        .catch(failedWith(SHELL_LOAD_FAILED)),
       startUp().catch(failedWith(DATABASE_FAILED)),
     ]).then(
       ([createApp]) => setPhase({ kind: 'ready', createApp }),

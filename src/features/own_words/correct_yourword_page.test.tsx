@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
-import { _CorrectYourPage, CorrectYourPage } from '@/features/practice/correct_yourword_page';
+import type { BasePage } from '@/config/base_page';
+import { _CorrectYourPage, CorrectYourPage } from '@/features/own_words/correct_yourword_page';
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
 import { audioControl, speechControl } from '@/test/fakes_audio';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/config/navigator';
 
-import { lazyScreen } from '@/config/lazy_screen';
+import { lazyScreen } from '@/shell/lazy_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 
 /**

@@ -1,4 +1,4 @@
-import type { ReviewItem } from '@/services/review_queue';
+import type { ReviewItem } from '@/features/review/review_queue';
 import {
   advanceReview,
   currentReview,
@@ -9,7 +9,7 @@ import {
   resetReviewForTests,
   startReview,
   subscribeReview,
-} from '@/services/review_session';
+} from '@/features/review/review_session';
 
 const item = (key: string): ReviewItem => ({
   key,

@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { CRASH_TITLE } from '@/components/error_boundary';
-import { navigatorKey } from '@/config/navigator';
+import { navigatorKey } from '@/shell/navigator_key';
 import {
   SCREEN_LOAD_FAILED,
   forgetScreensForTests,
   lazyScreen,
   loadScreens,
-} from '@/config/lazy_screen';
+} from '@/shell/lazy_screen';
 
 // The chunk of screens, small; reading it can be made to fail, as a dropped network would.
 let mockFailing = 0;
@@ -23,7 +23,7 @@ function MockBroken(): React.JSX.Element {
   if (mockBroken) throw new TypeError("Cannot read properties of undefined (reading 'text')");
   return <Text>profile screen</Text>;
 }
-jest.mock('@/config/screens', () => ({
+jest.mock('@/shell/screens', () => ({
   get screens() {
     mockReads += 1;
     if (mockFailing > 0) {

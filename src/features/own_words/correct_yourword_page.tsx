@@ -1,14 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { RouteActions } from '@/config/navigator';
-import { CorrectionFooter } from '@/features/practice/correction_footer';
-import { CorrectionScreenView } from '@/features/practice/correction_view';
-import { YourWordsPracticeText } from '@/features/practice/your_words_practice_text';
-import {
-  BasePageState,
-  useItemScreen,
-  type BasePageFields,
-} from '@/features/practice/base_correct_pronunciation_page';
+import { CorrectionFooter, CorrectionScreenView } from '@/features/practice';
+import { YourWordsPracticeText } from '@/features/own_words/your_words_practice_text';
+import { BasePageState, useItemScreen, type BasePageFields } from '@/features/practice';
 
 /** Practice of the learner's own words: the shared flow, without bookmark, stars or next. */
 export class _CorrectYourPage extends BasePageState {

@@ -1,9 +1,4 @@
-import {
-  decomposePinyin,
-  pinyinDict,
-  stripToneMarks,
-  toneMarks,
-} from '@/services/transfer_pinyin_to_yinsu';
+import { decomposePinyin, pinyinDict, stripToneMarks, toneMarks } from '@/shared/phoneme_split';
 
 const SCHWA = '\u0259';
 

@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { snackBarMessenger } from '@/components/snack_bar';
-import { ANSWER_UNREADABLE_NOTICE } from '@/features/practice/base_correct_pronunciation_page';
-import { topicPinyinSize } from '@/features/practice/topic_practice_text';
-import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
-import { _CorrectTopicPage, CorrectTopicPage } from '@/features/practice/correct_topics_page';
+import { ANSWER_UNREADABLE_NOTICE } from '@/features/practice';
+import { topicPinyinSize } from '@/features/topics/topic_practice_text';
+import type { BasePage } from '@/config/base_page';
+import { _CorrectTopicPage, CorrectTopicPage } from '@/features/topics/correct_topics_page';
 import { plainPinyinSpans } from '@/services/mistake_analysis';
 import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';

@@ -1,6 +1,6 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { DATABASE_FAILED, Root, SHELL_LOAD_FAILED, initApp } from '@/main';
+import { DATABASE_FAILED, Root, SHELL_LOAD_FAILED, initApp } from '@/shell/main';
 import { DatabaseService } from '@/services/database_service';
 import {
   exactAlarmControl,
@@ -14,10 +14,10 @@ let lines: string[];
 
 // The shell's chunk: its request can be made to fail, as a dropped network would.
 let mockShellFails = false;
-jest.mock('@/app_shell', () => ({
+jest.mock('@/shell/app_shell', () => ({
   get createApp() {
     if (mockShellFails) throw new Error('Loading chunk 1 failed.');
-    return jest.requireActual('@/app_shell').createApp;
+    return jest.requireActual('@/shell/app_shell').createApp;
   },
 }));
 

@@ -1,11 +1,12 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
-import { RouteActions, navigatorKey, type ScreenName } from '@/config/navigator';
+import { RouteActions, type ScreenName } from '@/config/navigator';
+import { navigatorKey } from '@/shell/navigator_key';
 import { AppErrorBoundary } from '@/components/error_boundary';
 import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { logError } from '@/platform/log';
 
-type ScreenTable = (typeof import('@/config/screens'))['screens'];
+type ScreenTable = (typeof import('@/shell/screens'))['screens'];
 type LazyName = Exclude<ScreenName, '/'> & keyof ScreenTable;
 
 export const SCREEN_LOAD_FAILED =
@@ -19,7 +20,7 @@ let loading: Promise<ScreenTable> | null = null;
  * is tried again by the next screen that asks.
  */
 export function loadScreens(): Promise<ScreenTable> {
-  loading ??= import('@/config/screens')
+  loading ??= import('@/shell/screens')
     .then((chunk) => (table = chunk.screens))
     .catch((error: unknown) => {
       loading = null;

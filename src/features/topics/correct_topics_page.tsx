@@ -1,14 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { RouteActions } from '@/config/navigator';
-import { CorrectionFooter } from '@/features/practice/correction_footer';
-import { CorrectionScreenView } from '@/features/practice/correction_view';
-import { TopicPracticeText } from '@/features/practice/topic_practice_text';
-import {
-  BasePageState,
-  useItemScreen,
-  type BasePageFields,
-} from '@/features/practice/base_correct_pronunciation_page';
+import { CorrectionFooter, CorrectionScreenView } from '@/features/practice';
+import { TopicPracticeText } from '@/features/topics/topic_practice_text';
+import { BasePageState, useItemScreen, type BasePageFields } from '@/features/practice';
 import type { ScoredAnswer } from '@/services/api_services';
 
 const CELEBRATION_SCORE = 70;

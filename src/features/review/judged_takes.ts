@@ -4,8 +4,8 @@
  * a write that fails is logged and the take is simply not kept.
  */
 import { logInfo, errorMessage } from '@/platform/log';
-import { noteReading, type QueuedItemInput } from '@/services/review_queue';
-import { judgedSyllables, recordSyllables, type JudgedSyllable } from '@/services/tone_history';
+import { noteReading, type QueuedItemInput } from '@/features/review/review_queue';
+import { judgedSyllables, recordSyllables, type JudgedSyllable } from '@/features/tones';
 
 /** The members of a scoring answer that say how the take went. */
 export interface JudgedAnswer {

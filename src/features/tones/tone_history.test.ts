@@ -8,7 +8,7 @@ import {
   toneOfSyllable,
   tonesInNote,
   type JudgedSyllable,
-} from '@/services/tone_history';
+} from '@/features/tones/tone_history';
 import { resetFakes } from '@/test/fakes';
 
 beforeEach(async () => {

@@ -1,0 +1,3 @@
+// The HSK word lists as the home screen's bookmark reads them. Other features import hsk through
+// this file only.
+export { findRecordInJson, hskPageOf, isPractisable } from '@/features/hsk/hsk_word_lists';

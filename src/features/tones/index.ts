@@ -1,0 +1,15 @@
+// What other features take from the tones: the judged syllables' history, the pitch panels and
+// the link to "My Tones". Other features import tones through this file only.
+export { pitchViewStoreOf } from '@/features/tones/my_pitch_model';
+export { MyPitchPanels } from '@/features/tones/my_pitch_view';
+export { MyTonesLink } from '@/features/tones/my_tones_link';
+export {
+  itemKeyOf,
+  itemKindOf,
+  judgedSyllables,
+  loadToneStats,
+  recordSyllables,
+  type ItemKind,
+  type JudgedSyllable,
+  type PractisedItem,
+} from '@/features/tones/tone_history';
