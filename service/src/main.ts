@@ -42,7 +42,8 @@ try {
   const store = config.databaseUrl ? 'PostgreSQL' : 'SQLite';
   // Every address it was bound to (HOST=localhost may give two, HOST=0.0.0.0 all interfaces),
   // with the port it really got (PORT=0 picks a free one).
-  const addresses = reachableAddresses(app.addresses()).join(' and ');
+  const sockets = app.addresses().filter((bound) => typeof bound !== 'string');
+  const addresses = reachableAddresses(sockets).join(' and ');
   console.log(
     `Reference service listening on ${addresses} (data ${config.dataDir}, store ${store}, mail to ${mail})`,
   );
