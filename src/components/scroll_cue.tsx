@@ -22,9 +22,10 @@ export function hasMoreBelow(visible: number, content: number, offset: number): 
 }
 
 /**
- * A scrolling area that looks like one: while part of its content lies below the visible part,
- * a band at its bottom edge says there is more, and it goes once the end is in view. `style`
- * lays out the area (its height, its limit, its flex); the content scrolls within.
+ * A scrolling area that looks like one: while its content is taller than the area, a line under
+ * it says so, "▾ more" while part of the content lies below the visible part. The line is kept
+ * (empty) once the end is in view, so nothing moves, and it is drawn under the area, never over
+ * its content. `style` lays out the whole (its height, its limit, its flex).
  */
 export function CuedScrollView({
   style,
@@ -43,7 +44,8 @@ export function CuedScrollView({
   const [visible, setVisible] = useState(0);
   const [content, setContent] = useState(0);
   const [offset, setOffset] = useState(0);
-  const more = visible > 0 && hasMoreBelow(visible, content, offset);
+  const overflows = visible > 0 && hasMoreBelow(visible, content, 0);
+  const more = overflows && hasMoreBelow(visible, content, offset);
   return (
     <View style={style}>
       <ScrollView
@@ -60,15 +62,17 @@ export function CuedScrollView({
       >
         {children}
       </ScrollView>
-      {more ? (
+      {overflows ? (
         <View
-          pointerEvents="none"
           style={styles.cue}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          testID={testID ? `${testID}.more` : undefined}
         >
-          <Text style={styles.cueText}>▾ more</Text>
+          {more ? (
+            <Text style={styles.cueText} testID={testID ? `${testID}.more` : undefined}>
+              ▾ more
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -78,15 +82,14 @@ export function CuedScrollView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fit: { flexGrow: 0, flexShrink: 1 },
+  // Its own line under the area, the same height whether it says "more" or not.
   cue: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    height: 18,
+    flexShrink: 0,
     alignItems: 'center',
-    paddingTop: 6,
-    paddingBottom: 2,
-    backgroundColor: colors.scrollCue,
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderTopColor: colors.scrollCue,
   },
-  cueText: { color: colors.textOnLight, fontSize: 12, fontWeight: '700' },
+  cueText: { color: colors.textOnLightMuted, fontSize: 11, fontWeight: '700' },
 });

@@ -61,8 +61,8 @@ export const colors = {
   screen: palette.black,
   /** The light screens (the correction screens, notices on white). */
   paper: palette.white,
-  /** The band over the bottom edge of a scrolling area on white that has more below. */
-  scrollCue: 'rgba(238,238,238,0.94)',
+  /** The line between a scrolling area on white and its "more" cue. */
+  scrollCue: palette.grey300,
   /** The guided tests' pale screen. */
   guidedScreen: palette.grey100,
   card: palette.grey760,

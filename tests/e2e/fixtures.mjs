@@ -20,11 +20,13 @@ function collectErrors(context, errors) {
  * Traces a context in a browser a fixture launched, with screenshots and page snapshots at every
  * step: Playwright's own `trace` setting records such contexts without them. The returned step
  * keeps the trace under the test's output folder, attached to its report, when the test failed.
+ * Without `snapshots` it keeps screenshots only: taking a page snapshot counts as the page's
+ * first tap for Chromium's sound policy, which a browser with the default policy must not get.
  */
-async function traced(context, name) {
+async function traced(context, name, { snapshots = true } = {}) {
   // Playwright has begun a trace of its own on the new context; this one takes its place.
   await context.tracing.stop().catch(() => undefined);
-  await context.tracing.start({ screenshots: true, snapshots: true, title: name });
+  await context.tracing.start({ screenshots: true, snapshots, title: name });
   return async (testInfo) => {
     if (testInfo.status === testInfo.expectedStatus) {
       await context.tracing.stop();
@@ -92,7 +94,7 @@ export const test = base.extend({
       launched.push(browser);
       const context = await browser.newContext({ baseURL, viewport: VIEWPORT, ...options });
       collectErrors(context, pageErrors);
-      traces.push(await traced(context, `default-sound-${launched.length}`));
+      traces.push(await traced(context, `default-sound-${launched.length}`, { snapshots: false }));
       return context.newPage();
     });
     await closeLaunched(traces, launched, testInfo);
