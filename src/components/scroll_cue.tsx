@@ -25,7 +25,8 @@ export function hasMoreBelow(visible: number, content: number, offset: number): 
  * A scrolling area that looks like one: while its content is taller than the area, a line under
  * it says so, "▾ more" while part of the content lies below the visible part. The line is kept
  * (empty) once the end is in view, so nothing moves, and it is drawn under the area, never over
- * its content. `style` lays out the whole (its height, its limit, its flex).
+ * its content. `style` lays out the whole (its height, its limit, its flex); like a plain
+ * scrolling area it shrinks below that height when the column around it runs short.
  */
 export function CuedScrollView({
   style,
@@ -47,7 +48,7 @@ export function CuedScrollView({
   const overflows = visible > 0 && hasMoreBelow(visible, content, 0);
   const more = overflows && hasMoreBelow(visible, content, offset);
   return (
-    <View style={style}>
+    <View style={[styles.area, style]}>
       <ScrollView
         style={fitContent ? styles.fit : styles.fill}
         contentContainerStyle={contentContainerStyle}
@@ -80,6 +81,8 @@ export function CuedScrollView({
 }
 
 const styles = StyleSheet.create({
+  // A scrolling area gives way first when its column runs short, as a plain one does.
+  area: { flexShrink: 1, minHeight: 0 },
   fill: { flex: 1 },
   fit: { flexGrow: 0, flexShrink: 1 },
   // Its own line under the area, the same height whether it says "more" or not.

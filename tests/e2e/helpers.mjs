@@ -89,6 +89,11 @@ export async function signUp(page, who, { referCode = '' } = {}) {
 
   const codeField = page.getByRole('textbox', { name: 'Verification Code', exact: true });
   await codeField.fill('000000x');
+  // Focused, the field shows its underline alone: no browser rectangle around it as well.
+  await expect(codeField).toBeFocused();
+  await expect(codeField).toHaveCSS('outline-style', 'solid');
+  await expect(codeField).toHaveCSS('outline-width', '0px');
+  await expect(codeField).toHaveCSS('border-bottom-width', '2px');
   await page.getByRole('button', { name: 'Confirm' }).click();
   const code = await mailedCode(who.email);
   if (code !== '000000') {

@@ -7,6 +7,7 @@ import {
   expectResult,
   hold,
   logInAsNew,
+  openLevel1,
   sayShiWithTheWrongTone,
 } from './helpers.mjs';
 
@@ -262,4 +263,36 @@ test('a long sentence: every pitch panel can be reached, the key stays in view, 
   const overflows = await area.evaluate((node) => node.scrollHeight > node.clientHeight + 2);
   await expect(page.getByTestId('correction.message_area.more')).toHaveCount(overflows ? 1 : 0);
   await page.screenshot({ path: test.info().outputPath('tips_long_sentence.png') });
+});
+
+test('a take of 的 alone counts in My Tones: the neutral tone has its row and its bar', async ({
+  pageHearing,
+  request,
+}) => {
+  const page = await pageHearing('practice_de.wav', { viewport: PHONE });
+  await logInAsNew(page, request, {
+    first: 'Ning',
+    last: 'Su',
+    email: `neutral.${run}@example.test`,
+    password: 'rising-and-falling',
+  });
+  await openLevel1(page);
+  await expect(page.getByTestId('correction.text')).toHaveText('的');
+  await closeTipDialog(page);
+  await hold(page, 2800);
+  await expectResult(page);
+
+  await page.getByRole('button', { name: 'My Tones' }).click();
+  await expect(page).toHaveURL(/\/tones$/);
+  await expect(page.getByTestId('my_tones_page.empty')).toHaveCount(0);
+  await expect(page.getByText('No tones judged yet')).toHaveCount(0);
+  const neutral = page.getByTestId('my_tones_page.accuracy.0');
+  await expect(neutral).toContainText('Neutral tone');
+  await expect(neutral).toContainText(/[01] of 1 right/);
+  const row = page.getByTestId('my_tones_page.row.0');
+  await expect(row).toBeVisible();
+  const counts = await row.getByTestId(/^my_tones_page\.cell\.0\.\d$/).allTextContents();
+  expect(counts.map(Number).reduce((a, b) => a + b, 0)).toBe(1);
+  await expect(page.getByText(/the tone due/)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('my_tones_neutral.png'), fullPage: true });
 });

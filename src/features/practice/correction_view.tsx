@@ -188,9 +188,18 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 16, color: colors.textOnLight },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 4 },
-  moreRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
+  // The result's links follow on the next line when the row has no room for them (large text).
+  moreRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 6,
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
   moreToggle: {
     flex: 1,
+    minWidth: 120,
     backgroundColor: colors.panel,
     paddingHorizontal: 16,
     paddingVertical: 8,
