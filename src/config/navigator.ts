@@ -35,6 +35,9 @@ export type RootParamList = {
   YourWordsPage: undefined;
   MyTonesPage: undefined;
   ReviewSummaryPage: undefined;
+  /** A saying drill for one mix-up; `summary` 1 shows where the drill stands rather than start one. */
+  ToneDrillPage: { expected: number; heard: number; summary?: number };
+  ListeningDrillPage: { expected: number; heard: number };
 };
 
 /** The number of the review that opened a correction screen, when one did. */

@@ -19,6 +19,8 @@ export interface SpeechEvents {
 export interface SpeechEngine {
   setLanguage(locale: string): Promise<void>;
   setRate(rate: number): Promise<void>;
+  /** The voice for the utterances that follow (an identifier of `chineseVoices`); none: the default. */
+  setVoice(voice: string | undefined): Promise<void>;
   /** Resolves once the engine has taken the request; the events tell how it went. */
   speak(text: string): Promise<void>;
   /** Stops the utterance being spoken and drops the ones queued. */
@@ -28,6 +30,7 @@ export interface SpeechEngine {
 export function createSpeechEngine(events: SpeechEvents): SpeechEngine {
   let language: string | undefined;
   let rate: number | undefined;
+  let voice: string | undefined;
   return {
     async setLanguage(locale) {
       language = locale;
@@ -35,10 +38,14 @@ export function createSpeechEngine(events: SpeechEvents): SpeechEngine {
     async setRate(value) {
       rate = value;
     },
+    async setVoice(value) {
+      voice = value;
+    },
     async speak(text) {
       Speech.speak(text, {
         language,
         rate,
+        ...(voice === undefined ? {} : { voice }),
         onStart: () => events.onStart(),
         onDone: () => events.onDone(),
         onError: (error) => events.onError(error),

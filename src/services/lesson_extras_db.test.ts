@@ -60,7 +60,14 @@ describe('the tone tables join an existing lesson database', () => {
     await noteHeard(1, 1000);
 
     expect(tablesAndVersion()).toEqual({
-      tables: ['my_table', 'review_items', 'sqlite_sequence', 'tone_syllables'],
+      tables: [
+        'listening_trials',
+        'my_table',
+        'review_items',
+        'sqlite_sequence',
+        'tone_drills',
+        'tone_syllables',
+      ],
       version: EXTRAS_VERSION,
     });
     const rows = (await new DatabaseService().getAllData()).map(LevelProgress.fromMap);
@@ -92,6 +99,47 @@ describe('the tone tables join an existing lesson database', () => {
 
     await lessonExtras();
     expect(tablesAndVersion().version).toBe(EXTRAS_VERSION);
+  });
+
+  it('brings a version-2 file up to date and keeps its tones and queue', async () => {
+    firstVersionFile();
+    const file = new Database(path.join(sqliteControl.dir, 'my_database.db'));
+    file.exec(
+      'CREATE TABLE tone_syllables (id INTEGER PRIMARY KEY AUTOINCREMENT, item_key TEXT NOT NULL, ' +
+        'kind TEXT NOT NULL, position INTEGER NOT NULL, syllable TEXT NOT NULL, ' +
+        'expected INTEGER NOT NULL, heard INTEGER NOT NULL, judged_at INTEGER NOT NULL);' +
+        'CREATE TABLE review_items (item_key TEXT PRIMARY KEY NOT NULL, kind TEXT NOT NULL, ' +
+        'text TEXT NOT NULL, pinyin TEXT NOT NULL, translation TEXT NOT NULL, usage TEXT NOT NULL, ' +
+        'file_name TEXT NOT NULL, no TEXT NOT NULL, card TEXT NOT NULL, due INTEGER NOT NULL, ' +
+        'wrong_count INTEGER NOT NULL DEFAULT 0, added_at INTEGER NOT NULL);' +
+        'INSERT INTO tone_syllables (item_key, kind, position, syllable, expected, heard, judged_at) ' +
+        "VALUES ('hsk:1:4', 'hsk', 0, 'shì', 4, 1, 1000);" +
+        "INSERT INTO review_items VALUES ('hsk:1:4', 'hsk', '是', 'shì', 'to be', '', '1', '4', " +
+        "'{}', 1000, 1, 1000);" +
+        'PRAGMA user_version = 2',
+    );
+    file.close();
+
+    // A listening trial, written as the listening history writes it.
+    const connection = await lessonExtras();
+    await connection.run(
+      'INSERT INTO listening_trials (text, pinyin, position, played, answered, slow, voice, ' +
+        'heard_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ['是', 'shì', 0, 4, 1, 0, '', 2000],
+    );
+    expect(tablesAndVersion().version).toBe(3);
+    expect(await connection.getAll('SELECT played, answered FROM listening_trials')).toEqual([
+      { played: 4, answered: 1 },
+    ]);
+    const db = new Database(path.join(sqliteControl.dir, 'my_database.db'), { readonly: true });
+    expect(db.prepare('SELECT item_key, heard FROM tone_syllables').all()).toEqual([
+      { item_key: 'hsk:1:4', heard: 1 },
+    ]);
+    expect(db.prepare('SELECT item_key FROM review_items').all()).toEqual([
+      { item_key: 'hsk:1:4' },
+    ]);
+    db.close();
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(12);
   });
 
   it('keeps what it holds across a restart', async () => {

@@ -3,8 +3,8 @@ import type { SqlConnection } from '@/platform/sqlite';
 import { DatabaseService } from '@/services/database_service';
 
 /**
- * The tables the lesson database gained after its first version: every judged syllable, and the
- * review queue. They live in the same file as the level progress ("my_table"), which no step
+ * The tables the lesson database gained after its first version: every judged syllable, the
+ * review queue, the listening drill's answers and the drills under way. They live in the same file as the level progress ("my_table"), which no step
  * here reads or changes.
  *
  * Each step is idempotent and runs in one transaction with its version mark, so a step that
@@ -38,6 +38,27 @@ const STEPS: readonly { version: number; sql: string }[] = [
         'wrong_count INTEGER NOT NULL DEFAULT 0, ' +
         'added_at INTEGER NOT NULL)',
       'CREATE INDEX IF NOT EXISTS review_items_due ON review_items (due)',
+    ].join(';\n'),
+  },
+  {
+    // What the learner heard in the listening drill, and the drills under way (one of each kind),
+    // so that a drill left halfway can be taken up again after a restart.
+    version: 3,
+    sql: [
+      'CREATE TABLE IF NOT EXISTS listening_trials (' +
+        'id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+        'text TEXT NOT NULL, ' +
+        'pinyin TEXT NOT NULL, ' +
+        'position INTEGER NOT NULL, ' +
+        'played INTEGER NOT NULL, ' +
+        'answered INTEGER NOT NULL, ' +
+        'slow INTEGER NOT NULL, ' +
+        "voice TEXT NOT NULL DEFAULT '', " +
+        'heard_at INTEGER NOT NULL)',
+      'CREATE TABLE IF NOT EXISTS tone_drills (' +
+        'mode TEXT PRIMARY KEY NOT NULL, ' +
+        'state TEXT NOT NULL, ' +
+        'updated_at INTEGER NOT NULL)',
     ].join(';\n'),
   },
 ];

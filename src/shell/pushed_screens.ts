@@ -54,4 +54,12 @@ export const pushedScreens = {
     screen: lazyScreen('ReviewSummaryPage'),
     linking: 'review',
   },
+  ToneDrillPage: {
+    screen: lazyScreen('ToneDrillPage'),
+    linking: 'drill/:expected/:heard',
+  },
+  ListeningDrillPage: {
+    screen: lazyScreen('ListeningDrillPage'),
+    linking: 'listen/:expected/:heard',
+  },
 } satisfies Record<Exclude<ScreenName, RouteName>, { screen: ComponentType; linking?: string }>;

@@ -21,6 +21,8 @@ import { TopicsListPage } from '@/features/topics/topics_list_page';
 import { YourWordsPage } from '@/features/own_words/your_words_page';
 import { MyTonesPage } from '@/features/tones/my_tones_page';
 import { ReviewSummaryPage } from '@/features/review/review_summary_page';
+import { ToneDrillPage } from '@/features/drills/tone_drill_page';
+import { ListeningDrillPage } from '@/features/drills/listening_drill_page';
 
 /**
  * Every screen but the splash, in one chunk that loads behind it: the first screen a visitor sees
@@ -46,4 +48,6 @@ export const screens = {
   YourWordsPage,
   MyTonesPage,
   ReviewSummaryPage,
+  ToneDrillPage,
+  ListeningDrillPage,
 } satisfies Record<Exclude<ScreenName, '/'>, ComponentType>;

@@ -10,6 +10,7 @@ import { playableUri } from '@/platform/files';
 import type { AudioPlayer, OnPlaybackEnd, PlaybackEnd } from '@/platform/player';
 import { UnknownSoundError } from '@/platform/player_types';
 import type { SpeechEngine, SpeechEvents } from '@/platform/speech';
+import type { SpeechVoice } from '@/platform/speech_voices_types';
 
 // --- Player -------------------------------------------------------------------------------------
 
@@ -123,11 +124,13 @@ export interface FakeUtterance {
   /** The locale and rate in force when it was asked for. */
   readonly language: string | undefined;
   readonly rate: number | undefined;
+  readonly voice: string | undefined;
 }
 
 class FakeSpeechEngine implements SpeechEngine {
   language: string | undefined;
   rate: number | undefined;
+  voice: string | undefined;
   readonly utterances: FakeUtterance[] = [];
   stops = 0;
 
@@ -143,9 +146,13 @@ class FakeSpeechEngine implements SpeechEngine {
     this.rate = rate;
   }
 
+  async setVoice(voice: string | undefined): Promise<void> {
+    this.voice = voice;
+  }
+
   async speak(text: string): Promise<void> {
     takeFault('speak');
-    const utterance = { text, language: this.language, rate: this.rate };
+    const utterance = { text, language: this.language, rate: this.rate, voice: this.voice };
     this.utterances.push(utterance);
     speechControl.spoken.push(utterance);
   }
@@ -181,12 +188,21 @@ export const speechControl = {
     if (!engine) throw new Error('No speech engine has been made');
     return engine;
   },
+  /** The Chinese voices the device offers. */
+  voices: [] as SpeechVoice[],
   reset(): void {
     this.engines = [];
     this.spoken = [];
     this.faults.clear();
+    this.voices = [];
   },
 };
+
+export const fakeSpeechVoices = {
+  async chineseVoices(): Promise<SpeechVoice[]> {
+    return [...speechControl.voices];
+  },
+} satisfies typeof import('@/platform/speech_voices');
 
 export const fakeSpeech = {
   createSpeechEngine(events: SpeechEvents): SpeechEngine {

@@ -21,6 +21,7 @@ jest.mock('@/platform/http_adapter', () => require('@/test/fake_http').fakeHttpA
 jest.mock('@/platform/recorder', () => require('@/test/fakes_recorder').fakeRecorder);
 jest.mock('@/platform/player', () => require('@/test/fakes_audio').fakePlayer);
 jest.mock('@/platform/speech', () => require('@/test/fakes_audio').fakeSpeech);
+jest.mock('@/platform/speech_voices', () => require('@/test/fakes_audio').fakeSpeechVoices);
 jest.mock('@/platform/review', () => require('@/test/fakes_shell').fakeReview);
 jest.mock('@/platform/app_settings', () => require('@/test/fakes_shell').fakeAppSettings);
 jest.mock('@/platform/picture', () => require('@/test/fakes_picture').fakePicture);

@@ -26,6 +26,7 @@ import {
   type ReviewItem,
 } from '@/features/review';
 import { itemKeyOf } from '@/features/tones';
+import { resetSayingDrillForTests, startSayingDrill } from '@/features/drills';
 import { DatabaseService } from '@/services/database_service';
 import { decodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
@@ -63,6 +64,8 @@ async function scoredTake(page: _CorrectPronounceHSKPageState, score: number): P
   await settle();
   expect(page.state.hasResult).toBe(true);
 }
+
+const NONE_BEFORE = { judged: 0, right: 0 };
 
 let logs: string[];
 
@@ -193,6 +196,25 @@ describe('bookmark, back and progress', () => {
     const [page, navigation] = await open(await word('1', 1));
     await page.onBackButtonPressed();
     expect(navigation.actions).toEqual([StackActions.push('HSKwordsPage')]);
+  });
+
+  it("a drill's word moves neither the progress nor the bookmark, whatever is pressed", async () => {
+    await new DatabaseService().updateCurrentNum('level1', 3);
+    const item = await word('1', 4);
+    startSayingDrill({ expected: 4, heard: 1 }, [{ kind: 'word', ...item }], NONE_BEFORE, 0);
+    const bookmark = (await getPreferences()).getString(PrefKeys.bookMark);
+    try {
+      const [page, navigation] = await open(item);
+      await scoredTake(page, 50);
+      await page.onNextPressed();
+      await page.onBookmarkPressed();
+      expect(navigation.actions).toEqual([]);
+      expect(page.state.showBookmarkDialog).toBe(false);
+      expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(3);
+      expect((await getPreferences()).getString(PrefKeys.bookMark)).toBe(bookmark);
+    } finally {
+      resetSayingDrillForTests();
+    }
   });
 
   it('logs a level without a stored row and leaves the progress unset', async () => {

@@ -54,6 +54,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   }
 
   override async onBookmarkPressed(): Promise<void> {
+    if (this.inDrill) return;
     await this._storeBookmark('CorrectPronounceHSKPage');
   }
 
@@ -65,7 +66,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
    */
   override async onNextPressed(): Promise<void> {
     // A second press while the first is under way would raise the progress twice for one word.
-    if (this.movingOn) return;
+    if (this.movingOn || this.inDrill) return;
     // The review's takes never move the lesson on: next leads through the review instead.
     if (this._moveOnInReview()) return;
     this.movingOn = true;

@@ -20,6 +20,15 @@ const WORD_LISTS: Record<string, () => Promise<unknown>> = {
   '6': async () => (await import('../../../assets/json/hsk6.json')).default,
 };
 
+/** The whole word list of level `fileName` ("1" to "6"). */
+export async function loadWordList(fileName: string): Promise<HskWord[]> {
+  const load = WORD_LISTS[fileName];
+  if (!load) throw new Error(`No word list "assets/json/hsk${fileName}.json"`);
+  const list = await load();
+  if (!Array.isArray(list)) throw new Error(`"assets/json/hsk${fileName}.json" is not a list`);
+  return list as HskWord[];
+}
+
 /**
  * The entry numbered `no` (decimal text) in the word list of level `fileName`, or an empty map
  * when the list has no such number (past the end of a finished level).

@@ -23,6 +23,7 @@ import {
   reviewOfParams,
   syllablesOfAnswer,
 } from '@/features/review';
+import { isDrilling, leaveDrillIfShown, noteDrillTake } from '@/features/drills';
 import { itemKeyOf } from '@/features/tones';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
@@ -357,17 +358,18 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   protected onAnswer(answer: ScoredAnswer): void {
     // The answer's own score: the screen's may not be shown any more, and then it is stale.
     const judged = { score: answer.score, text: answer.text };
+    const key = itemKeyOf(this.widget);
     // The review hears of the reading at once: its bar may be pressed before the take is kept.
     try {
       const syllables = syllablesOfAnswer(this.widget.pinyin, judged);
       if (syllables !== null) {
         const wrong = syllables.some((s) => s.heard !== s.expected);
-        noteReviewReading(itemKeyOf(this.widget), this.reviewId, wrong);
+        noteReviewReading(key, this.reviewId, wrong);
       }
     } catch (error) {
       logInfo('Error noting the review reading: ' + errorMessage(error));
     }
-    void keepJudgedTake(this.widget, judged);
+    void keepJudgedTake(this.widget, judged).then((syllables) => noteDrillTake(key, syllables));
   }
 
   /** This screen is the one the review under way shows. */
@@ -513,6 +515,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     await this._deleteRecording();
     // Back from the review's item ends the review; the screen's own destination does not apply.
     if (leaveReviewIfShown(this.widget, this.reviewId, this.navigation)) return;
+    if (leaveDrillIfShown(this.widget, this.navigation)) return;
     this.redirectpage();
   }
 
@@ -525,13 +528,18 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   // --- Sections ---------------------------------------------------------------------------------
 
+  /** A drill's item moves neither the lesson's progress nor the bookmark: no next, no bookmark. */
+  protected get inDrill(): boolean {
+    return isDrilling(itemKeyOf(this.widget));
+  }
+
   /** This state as the shared views take it: they read only the shared fields. */
   buildBottomSection(state: F): ReactElement {
-    return <CorrectionTextSection page={this} state={state} showBookmark />;
+    return <CorrectionTextSection page={this} state={state} showBookmark={!this.inDrill} />;
   }
 
   buildFooterSection(state: F): ReactElement {
-    return <CorrectionFooter page={this} state={state} showNext />;
+    return <CorrectionFooter page={this} state={state} showNext={!this.inDrill} />;
   }
 
   override dispose(): void {

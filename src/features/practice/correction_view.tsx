@@ -12,6 +12,7 @@ import {
 } from '@/features/practice/correction_layers';
 import { SnackBarHost } from '@/components/snack_bar';
 import { ReviewBanner } from '@/features/review';
+import { DrillBar } from '@/features/drills';
 import { ResultLinks, ResultPanels } from '@/features/practice/result_links';
 import { itemKeyOf } from '@/features/tones';
 import { StarLayer, fluencyStars, toneStars } from '@/components/star_rating';
@@ -126,6 +127,7 @@ export function CorrectionScreenView({
         />
       </View>
       <ReviewBanner itemKey={itemKeyOf(page.widget)} review={page.reviewId} />
+      <DrillBar itemKey={itemKeyOf(page.widget)} />
       <View style={styles.stack}>
         <View style={styles.column}>
           <View style={styles.topGap} />

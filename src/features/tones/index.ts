@@ -4,12 +4,21 @@ export { pitchViewStoreOf } from '@/features/tones/my_pitch_model';
 export { MyPitchPanels } from '@/features/tones/my_pitch_view';
 export { MyTonesLink } from '@/features/tones/my_tones_link';
 export {
+  drillLabels,
   itemKeyOf,
   itemKindOf,
   judgedSyllables,
   loadToneStats,
   recordSyllables,
+  toneName,
+  toneOfSyllable,
   type ItemKind,
   type JudgedSyllable,
   type PractisedItem,
+  type Tone,
 } from '@/features/tones/tone_history';
+export {
+  loadHeardShares,
+  recordListeningTrial,
+  type HeardShare,
+} from '@/features/tones/listening_history';

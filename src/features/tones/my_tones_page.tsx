@@ -1,24 +1,37 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { logInfo, errorMessage } from '@/platform/log';
+import { chineseVoices } from '@/platform/speech_voices';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { useOnFocus } from '@/components/use_on_focus';
 import { MyTonesView } from '@/features/tones/my_tones_view';
-import type { MyTonesActions, MyTonesFields } from '@/features/tones/tones_model';
-import { loadToneStats } from '@/features/tones/tone_history';
+import type { DrillKind, MyTonesActions, MyTonesFields } from '@/features/tones/tones_model';
+import { loadHeardShares } from '@/features/tones/listening_history';
+import { loadToneStats, type Confusion } from '@/features/tones/tone_history';
 
 /** "My Tones": how the learner's tones have been heard, from the judged syllables on the device. */
 export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyTonesActions {
   private focusedBefore = false;
 
   constructor(private readonly navigation: Navigator) {
-    super({ loading: true, failed: false, stats: null });
+    super({ loading: true, failed: false, stats: null, heard: [], canListen: null });
   }
 
   override initState(): void {
     super.initState();
     void this.load();
+    void this.checkVoices();
+  }
+
+  /** Without a Chinese voice there is nothing to listen to: only the saying drills are offered. */
+  async checkVoices(): Promise<void> {
+    try {
+      const voices = await chineseVoices();
+      this.setState({ canListen: voices.length > 0 });
+    } catch (error) {
+      logInfo('Error listing the voices: ' + errorMessage(error));
+    }
   }
 
   /** Each return to the screen reads the figures again; the first showing has read them already. */
@@ -32,6 +45,12 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
     try {
       const stats = await loadToneStats(Date.now());
       this.setState({ loading: false, stats });
+      // The listening drill's figures are a row of their own: without them the rest still shows.
+      const heard = await loadHeardShares().catch((error: unknown) => {
+        logInfo('Error reading the listening history: ' + errorMessage(error));
+        return this.state.heard;
+      });
+      this.setState({ heard });
     } catch (error) {
       logInfo('Error reading the tone history: ' + errorMessage(error));
       this.setState({ loading: false, failed: true });
@@ -47,6 +66,13 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
 
   openHskLessons(): void {
     this.navigation.dispatch(RouteActions.push('HSKwordsPage'));
+  }
+
+  openDrill(kind: DrillKind, confusion: Pick<Confusion, 'expected' | 'heard'>): void {
+    const params = { expected: confusion.expected, heard: confusion.heard };
+    this.navigation.dispatch(
+      RouteActions.push(kind === 'saying' ? 'ToneDrillPage' : 'ListeningDrillPage', params),
+    );
   }
 }
 

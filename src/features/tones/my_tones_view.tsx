@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '@/components/title_bar';
+import { ListeningAccuracy } from '@/features/tones/listening_accuracy';
+import { MixUpDrills } from '@/features/tones/mix_up_drills';
 import { colors, toneColors } from '@/config/theme';
 import {
   TONE_SHAPES,
@@ -27,6 +29,9 @@ function toneTitle(tone: number): string {
 /** A tone as the table's head cells name it. */
 const toneHead = (tone: number) => (tone === 0 ? 'neutral' : String(tone));
 
+export const NO_VOICE_NOTE =
+  'This device has no Chinese voice, so there are no listening drills here; the saying drills work.';
+
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
@@ -38,7 +43,15 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function MixUps({ stats }: { stats: ToneStats }) {
+function MixUps({
+  stats,
+  page,
+  canListen,
+}: {
+  stats: ToneStats;
+  page: MyTonesActions;
+  canListen: boolean | null;
+}) {
   return (
     <Card title="What to work on">
       {stats.confusions.length === 0 ? (
@@ -49,15 +62,23 @@ function MixUps({ stats }: { stats: ToneStats }) {
         </Text>
       ) : (
         stats.confusions.map((confusion) => (
-          <Text
-            key={`${confusion.expected}-${confusion.heard}`}
-            style={styles.confusion}
-            testID="my_tones_page.confusion"
-          >
-            {`${confusionSentence(confusion)} (${confusion.count} times)`}
-          </Text>
+          <View key={`${confusion.expected}-${confusion.heard}`}>
+            <Text style={styles.confusion} testID="my_tones_page.confusion">
+              {`${confusionSentence(confusion)} (${confusion.count} times)`}
+            </Text>
+            <MixUpDrills
+              confusion={confusion}
+              canListen={canListen === true}
+              onOpen={(kind) => page.openDrill(kind, confusion)}
+            />
+          </View>
         ))
       )}
+      {stats.confusions.length > 0 && canListen === false ? (
+        <Text style={styles.note} testID="my_tones_page.no_voice">
+          {NO_VOICE_NOTE}
+        </Text>
+      ) : null}
     </Card>
   );
 }
@@ -181,8 +202,9 @@ export function MyTonesView({ state, page }: { state: MyTonesFields; page: MyTon
   } else {
     content = (
       <>
-        <MixUps stats={state.stats} />
+        <MixUps stats={state.stats} page={page} canListen={state.canListen} />
         <Accuracy stats={state.stats} />
+        <ListeningAccuracy shares={state.heard} />
         <ConfusionTable stats={state.stats} />
       </>
     );

@@ -261,3 +261,13 @@ export function toneInWords(tone: Tone): string {
 export function confusionSentence(confusion: Pick<Confusion, 'expected' | 'heard'>): string {
   return `You often say ${toneInWords(confusion.expected)} as ${toneInWords(confusion.heard)}`;
 }
+
+/** "tone 4", or "the neutral tone". */
+export function toneName(tone: number): string {
+  return tone === 0 ? 'the neutral tone' : `tone ${tone}`;
+}
+
+/** The ways into the drills made for a mix-up of tone `expected`: to say it, and to hear it. */
+export function drillLabels(expected: number): { practise: string; listen: string } {
+  return { practise: `Practise ${toneName(expected)}`, listen: `Listen for ${toneName(expected)}` };
+}

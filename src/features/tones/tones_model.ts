@@ -1,4 +1,5 @@
-import type { ToneStats } from '@/features/tones/tone_history';
+import type { HeardShare } from '@/features/tones/listening_history';
+import type { Confusion, ToneStats } from '@/features/tones/tone_history';
 
 export interface MyTonesFields {
   /** The statistics are being read. */
@@ -6,12 +7,23 @@ export interface MyTonesFields {
   /** They could not be read. */
   failed: boolean;
   stats: ToneStats | null;
+  /** How often each tone was heard right in the listening drill; empty before any. */
+  heard: readonly HeardShare[];
+  /**
+   * The device has a Chinese voice, so the listening drills can play words; null until the voices
+   * have been listed (a browser may take a moment), and the listening drills wait for that.
+   */
+  canListen: boolean | null;
 }
+
+export type DrillKind = 'saying' | 'listening';
 
 export interface MyTonesActions {
   load(): Promise<void>;
   goBack(): void;
   openHskLessons(): void;
+  /** Opens the drill of that kind made for a mix-up. */
+  openDrill(kind: DrillKind, confusion: Pick<Confusion, 'expected' | 'heard'>): void;
 }
 
 /** The shape of each tone, as the views name it. */

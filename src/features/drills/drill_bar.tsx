@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toneColors } from '@/config/theme';
+import { openDrillItem, showDrillSummary } from '@/features/drills/drill_navigation';
+import {
+  advanceDrill,
+  currentDrillPlace,
+  sayingDrill,
+  subscribeDrill,
+} from '@/features/drills/saying_drill';
+
+/**
+ * Above a correction screen that shows the drill's item: where the learner is in the drill and
+ * the way on, to the next item or, after the last, to the summary. Absent outside a drill.
+ */
+export function DrillBar({ itemKey }: { itemKey: string }) {
+  const navigation = useNavigation();
+  const place = useSyncExternalStore(subscribeDrill, currentDrillPlace, currentDrillPlace);
+  if (!place || place.key !== itemKey) return null;
+  const last = place.index + 1 === place.total;
+  const moveOn = () => {
+    const mixUp = sayingDrill()?.mixUp;
+    const next = advanceDrill();
+    if (next) navigation.dispatch(openDrillItem(next, 'replace'));
+    else if (mixUp) navigation.dispatch(showDrillSummary(mixUp));
+  };
+  const where = `Drill ${place.index + 1} of ${place.total}`;
+  return (
+    <View style={styles.bar} testID="drill_bar">
+      <Text style={styles.place} testID="drill_bar.place">
+        {where}
+      </Text>
+      <Text style={styles.place} aria-hidden accessibilityElementsHidden>
+        {' · '}
+      </Text>
+      <Pressable
+        onPress={moveOn}
+        accessibilityRole="button"
+        style={styles.button}
+        testID="drill_bar.next"
+      >
+        <Text style={styles.buttonText}>{last ? 'Finish drill' : 'Next word'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    backgroundColor: toneColors.panel,
+    borderBottomWidth: 1,
+    borderBottomColor: toneColors.panelBorder,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  place: { color: toneColors.caption, fontSize: 14 },
+  button: {
+    backgroundColor: toneColors.action,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  buttonText: { color: toneColors.text, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,51 @@
+import type { NavigationAction } from '@react-navigation/native';
+
+import { RouteActions, type Navigator } from '@/config/navigator';
+import type { DrillItem, MixUp } from '@/features/drills/drill_items';
+import { drillItemKey, isDrilling, pauseDrill, sayingDrill } from '@/features/drills/saying_drill';
+import type { PractisedItem, Tone } from '@/features/tones';
+
+/** A tone of the drills' params: numbers in the app, texts from a reloaded address. */
+export function toneParam(value: unknown): Tone {
+  const tone = Number(value);
+  return ([0, 1, 2, 3, 4] as const).find((t) => t === tone) ?? 0;
+}
+
+/** A drill item opens on the screen of its kind: an HSK word on the HSK screen, a pair as own words. */
+export function openDrillItem(item: DrillItem, how: 'push' | 'replace'): NavigationAction {
+  const params = {
+    text: item.text,
+    pinyin: item.pinyin,
+    translation: item.translation,
+    usage: item.usage,
+    fileName: item.fileName,
+    no: item.no,
+    continuation: 0,
+  };
+  const screen = item.kind === 'word' ? 'CorrectPronounceHSKPage' : 'CorrectYourPage';
+  return how === 'push' ? RouteActions.push(screen, params) : RouteActions.replace(screen, params);
+}
+
+/** The drill's summary in place of the screen shown: done, or halfway with "Continue". */
+export function showDrillSummary(mixUp: MixUp): NavigationAction {
+  return RouteActions.replace('ToneDrillPage', {
+    expected: mixUp.expected,
+    heard: mixUp.heard,
+    summary: 1,
+  });
+}
+
+/**
+ * Where a correction screen's back leads while it shows the drill's item: the drill waits,
+ * halfway, and its summary takes the screen's place. False (and nothing done) outside a drill.
+ */
+export function leaveDrillIfShown(
+  item: PractisedItem,
+  navigation: Pick<Navigator, 'dispatch'>,
+): boolean {
+  const drill = sayingDrill();
+  if (!drill || !isDrilling(drillItemKey(item))) return false;
+  pauseDrill();
+  navigation.dispatch(showDrillSummary(drill.mixUp));
+  return true;
+}

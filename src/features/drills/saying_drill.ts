@@ -1,0 +1,182 @@
+/**
+ * The saying drill under way: its items, which one is shown, and how the due tone was said in
+ * its takes. The correction screens ask it whether they show a drill item (then their bar offers
+ * the way on and nothing moves the lesson's progress or the bookmark), and tell it of each take.
+ * Every change is kept in the lesson database; a write that fails is logged and practice goes on.
+ */
+import { logInfo, errorMessage } from '@/platform/log';
+import { loadDrillState, saveDrillState } from '@/features/drills/drill_store';
+import type { DrillItem, MixUp } from '@/features/drills/drill_items';
+import type { SaidShare } from '@/features/drills/drill_sources';
+import { itemKeyOf, type JudgedSyllable, type PractisedItem } from '@/features/tones';
+
+export type ItemOutcome = 'right' | 'wrong' | null;
+
+export interface SayingDrill {
+  readonly mixUp: MixUp;
+  readonly items: readonly DrillItem[];
+  /** The item shown, or to be shown on "Continue"; from 0. */
+  index: number;
+  /** The learner's share of the due tone before the drill began. */
+  readonly before: SaidShare;
+  /** Syllables of the due tone in this drill's takes, and how many were said right. */
+  said: SaidShare;
+  /** By item: how the due tone went in its last take, null before any take. */
+  outcomes: ItemOutcome[];
+  finished: boolean;
+  readonly startedAt: number;
+}
+
+export interface DrillPlace {
+  readonly key: string;
+  /** From 0. */
+  readonly index: number;
+  readonly total: number;
+}
+
+let drill: SayingDrill | null = null;
+/** An item screen of the drill is shown (left by back, the drill waits for "Continue"). */
+let active = false;
+let place: DrillPlace | null = null;
+const listeners = new Set<() => void>();
+
+export function drillItemKey(item: PractisedItem): string {
+  return itemKeyOf(item);
+}
+
+function changed(): void {
+  place =
+    drill && active && !drill.finished
+      ? {
+          key: drillItemKey(drill.items[drill.index]),
+          index: drill.index,
+          total: drill.items.length,
+        }
+      : null;
+  for (const listener of listeners) listener();
+  if (drill) {
+    saveDrillState('saying', drill, Date.now()).catch((error: unknown) =>
+      logInfo('Error keeping the drill: ' + errorMessage(error)),
+    );
+  }
+}
+
+export function subscribeDrill(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Where the drill stands while one of its items is shown; the same object until it changes. */
+export function currentDrillPlace(): DrillPlace | null {
+  return place;
+}
+
+/** A correction screen with this item is the drill's shown item. */
+export function isDrilling(key: string): boolean {
+  return place?.key === key;
+}
+
+export function startSayingDrill(
+  mixUp: MixUp,
+  items: readonly DrillItem[],
+  before: SaidShare,
+  now: number,
+): DrillItem | null {
+  if (items.length === 0) return null;
+  drill = {
+    mixUp,
+    items: [...items],
+    index: 0,
+    before,
+    said: { judged: 0, right: 0 },
+    outcomes: items.map(() => null),
+    finished: false,
+    startedAt: now,
+  };
+  active = true;
+  changed();
+  return drill.items[0];
+}
+
+/** The drill as it stands, shown or not; null when none was started. */
+export function sayingDrill(): Readonly<SayingDrill> | null {
+  return drill;
+}
+
+/** Takes up the drill where it was left: its item is shown again. */
+export function continueDrill(): DrillItem | null {
+  if (!drill || drill.finished) return null;
+  active = true;
+  changed();
+  return drill.items[drill.index];
+}
+
+/** The drill's item screen was left by back: the drill waits, halfway. */
+export function pauseDrill(): void {
+  if (!active) return;
+  active = false;
+  changed();
+}
+
+/** A judged take of the shown item: its syllables of the due tone count for the drill. */
+export function noteDrillTake(key: string, syllables: readonly JudgedSyllable[] | null): void {
+  if (!drill || !syllables || !isDrilling(key)) return;
+  const due = syllables.filter((s) => s.expected === drill!.mixUp.expected);
+  if (due.length === 0) return;
+  const right = due.filter((s) => s.heard === s.expected).length;
+  drill.said = { judged: drill.said.judged + due.length, right: drill.said.right + right };
+  drill.outcomes = drill.outcomes.map((o, i) =>
+    i === drill!.index ? (right === due.length ? 'right' : 'wrong') : o,
+  );
+  changed();
+}
+
+/** Moves on: the next item, or null after the last (the drill is then done). */
+export function advanceDrill(): DrillItem | null {
+  if (!drill || drill.finished) return null;
+  if (drill.index + 1 < drill.items.length) {
+    drill.index += 1;
+    changed();
+    return drill.items[drill.index];
+  }
+  drill.finished = true;
+  active = false;
+  changed();
+  return null;
+}
+
+function isSayingDrill(value: unknown): value is SayingDrill {
+  const d = value as SayingDrill | null;
+  return (
+    !!d &&
+    typeof d === 'object' &&
+    Array.isArray(d.items) &&
+    Number.isInteger(d.index) &&
+    typeof d.mixUp?.expected === 'number' &&
+    typeof d.said?.judged === 'number' &&
+    typeof d.before?.judged === 'number' &&
+    Array.isArray(d.outcomes)
+  );
+}
+
+/**
+ * The drill of this run, or the one a former run left in the database. A drill that cannot be
+ * read counts as none: a fresh one is started.
+ */
+export async function restoreSayingDrill(): Promise<Readonly<SayingDrill> | null> {
+  if (drill) return drill;
+  try {
+    const stored = await loadDrillState('saying');
+    if (!drill && isSayingDrill(stored)) drill = stored;
+  } catch (error) {
+    logInfo('Error reading the drill: ' + errorMessage(error));
+  }
+  return drill;
+}
+
+/** Forgets the drill, as a new installation would. For tests only. */
+export function resetSayingDrillForTests(): void {
+  drill = null;
+  active = false;
+  place = null;
+}
