@@ -24,6 +24,8 @@ const serviceScripts = existsSync(path.join(root, 'service', 'package.json'))
   ? (JSON.parse(readFileSync(path.join(root, 'service', 'package.json'), 'utf8')).scripts ?? {})
   : {};
 if (serviceScripts.bench) run('service', 'npm', ['--prefix', 'service', 'run', 'bench']);
+if (serviceScripts['bench:memory'])
+  run('service-memory', 'npm', ['--prefix', 'service', 'run', 'bench:memory']);
 if (serviceScripts['bench:scoring'])
   run('scoring', 'npm', ['--prefix', 'service', 'run', 'bench:scoring']);
 process.exit(failed ? 1 : 0);

@@ -9,9 +9,10 @@
  * goal figures are those of the held-out parts. Everything is printed split by tone, length,
  * speaker range and rate.
  *
- *   npm --workspace service run bench:scoring [-- --jobs 8] [--family synth|espeak] [--part tune|heldout] [--filter REGEX] [--corpus DIR] [--details]
+ *   npm --workspace service run bench:scoring [-- --jobs 8] [--family synth|espeak] [--part tune|heldout] [--filter REGEX] [--corpus DIR] [--details] [--no-conditions] [--sweep] [--false-flags] [--tones-only]
  *
- * Last it prints the CPU time of the scoring (not of making the recordings) per audio second.
+ * Then it prints the CPU time of the scoring (not of making the recordings) per audio second,
+ * and, unless --tones-only, the figures of what was said (segments.ts) over the segment corpus.
  */
 import { fork } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -22,13 +23,20 @@ import { fileURLToPath } from 'node:url';
 import { analyseRecording } from '../../service/src/scoring/assess.ts';
 import { buildAnswer } from '../../service/src/scoring/answer.ts';
 import { parseWav } from '../../service/src/scoring/wav.ts';
+import { benchSounds } from './segments.ts';
 import {
+  babbleTalkers,
+  extremeVoices,
+  heldOutToken,
   itemPart,
+  rangeClass,
   renderEntry,
   synthEntries,
+  tokensOf,
   type Part,
   type SynthEntry,
 } from '../../scripts/scoring_corpus/family.ts';
+import { CONDITIONS, conditionByName } from '../../scripts/scoring_corpus/conditions.ts';
 
 interface EspeakEntry {
   file: string;
@@ -56,6 +64,13 @@ export interface BenchEntry {
   wrong: number[];
   incomplete: boolean;
   synth?: SynthEntry;
+  /** A held-out condition (room, line, noise, voice) the recording is put through. */
+  condition?: string;
+}
+
+/** The key of an entry's outcome. */
+function keyOf(e: Pick<BenchEntry, 'family' | 'file' | 'condition'>): string {
+  return `${e.family}:${e.file}${e.condition ? '@' + e.condition : ''}`;
 }
 
 interface Outcome {
@@ -66,6 +81,9 @@ interface Outcome {
   pAccepted: (number | null)[];
   /** The verifier's chance of a wrong tone, per syllable (for --sweep). */
   wrongChance: (number | null)[];
+  /** The tone model's chance of the accepted tones from the sound alone (for --sweep). */
+  chanceAccepted: (number | null)[];
+  distorted: boolean;
   incomplete: boolean;
   unreadable: boolean;
   score: number;
@@ -125,9 +143,54 @@ export function allEntries(corpus: string): BenchEntry[] {
   return [...espeakEntries(corpus), ...synth];
 }
 
+/**
+ * The held-out conditions: every third held-out synth recording put through each room, line
+ * and noise, and said again by the voices at the ends of the range (60 to 500 Hz). None of
+ * this is in any tuning part.
+ */
+function conditionBase(entries: BenchEntry[]): BenchEntry[] {
+  const base = entries.filter(
+    (e) => e.family === 'synth' && e.part === 'heldout' && e.synth && !e.condition,
+  );
+  return base.filter((_, i) => i % 3 === 0);
+}
+
+export function conditionEntries(entries: BenchEntry[]): BenchEntry[] {
+  const picked = conditionBase(entries);
+  const out: BenchEntry[] = [];
+  for (const c of CONDITIONS)
+    for (const e of picked) out.push({ ...e, condition: c.name, kind: e.kind });
+  const extremes = extremeVoices();
+  picked.forEach((e) => {
+    const v = extremes[e.synth!.seed % extremes.length]!;
+    out.push({
+      ...e,
+      voice: v.name,
+      range: rangeClass(v),
+      condition: `voice-${v.name}`,
+      synth: { ...e.synth!, voice: v.name, voiceKind: v.kind, range: rangeClass(v) },
+    });
+  });
+  return out;
+}
+
+const talkersByVoice = new Map<string, Float32Array[]>();
+
 export function audioOf(corpus: string, e: BenchEntry): Float32Array {
-  if (e.synth) return renderEntry(e.synth);
-  return parseWav(readFileSync(join(corpus, e.file))).samples;
+  const clean = e.synth
+    ? renderEntry(e.synth)
+    : parseWav(readFileSync(join(corpus, e.file))).samples;
+  if (!e.condition || e.condition.startsWith('voice-')) return clean;
+  const seed = e.synth?.seed ?? 1;
+  let talkers: Float32Array[] | undefined;
+  if (e.condition.startsWith('babble')) {
+    talkers = talkersByVoice.get(e.voice);
+    if (!talkers) {
+      talkers = babbleTalkers(e.voice, 4242);
+      talkersByVoice.set(e.voice, talkers);
+    }
+  }
+  return conditionByName(e.condition).apply(clean, { seed, talkers });
 }
 
 function runShard(corpus: string, entries: BenchEntry[]): Outcome[] {
@@ -140,11 +203,17 @@ function runShard(corpus: string, entries: BenchEntry[]): Outcome[] {
     const answer = buildAnswer(analysis);
     const used = process.cpuUsage(before);
     return {
-      file: `${e.family}:${e.file}`,
+      file: keyOf(e),
       heard: analysis.syllables.map((s) => s.judgement?.heard ?? null),
       flagged: analysis.syllables.map((s) => s.flagged),
       pAccepted: analysis.syllables.map((s) => (s.judgement ? s.confidence : null)),
       wrongChance: analysis.syllables.map((s) => s.judgement?.wrong ?? null),
+      chanceAccepted: analysis.syllables.map((s) =>
+        s.judgement
+          ? s.expected.accepted.reduce((sum, t) => sum + s.judgement!.likelihood[t], 0)
+          : null,
+      ),
+      distorted: analysis.distorted,
       incomplete: analysis.incomplete,
       unreadable: analysis.unreadable,
       score: answer.score,
@@ -162,6 +231,7 @@ function pct(a: number, b: number): string {
 interface Figures {
   accuracy: number;
   perTone: number[];
+  neutral: number;
   precision: number;
   recall: number;
 }
@@ -185,7 +255,7 @@ function report(
     unreadable = 0;
   const confusion = new Map<string, number>();
   for (const e of entries) {
-    const o = outcomes.get(`${e.family}:${e.file}`);
+    const o = outcomes.get(keyOf(e));
     if (!o) continue;
     if (e.incomplete) {
       halfAll++;
@@ -251,6 +321,7 @@ function report(
   return {
     accuracy: right / Math.max(1, all),
     perTone: [1, 2, 3, 4].map((t) => perTone[t].right / Math.max(1, perTone[t].all)),
+    neutral: perTone[0].all ? perTone[0].right / perTone[0].all : 1,
     precision,
     recall,
   };
@@ -273,15 +344,34 @@ function splits(entries: BenchEntry[], outcomes: Map<string, Outcome>, details: 
   if (details) by('voice', (e) => e.voice);
 }
 
+/** The share of syllable–tone tokens of `held` that no tuning item asks for. */
+function unseenTokens(entries: BenchEntry[], held: BenchEntry[]): { share: number; items: number } {
+  const tuning = new Set(entries.filter((e) => e.part === 'tune').flatMap((e) => tokensOf(e.text)));
+  const tokens = held.flatMap((e) => tokensOf(e.text));
+  const items = new Set(
+    held.filter((e) => tokensOf(e.text).some((t) => !tuning.has(t))).map((e) => e.text),
+  );
+  return {
+    share: tokens.filter((t) => !tuning.has(t)).length / Math.max(1, tokens.length),
+    items: items.size,
+  };
+}
+
+const GOALS = { accuracy: 0.96, tone: 0.93, neutral: 0.9, precision: 0.97, recall: 0.92 };
+const SENTENCE_GOALS = { precision: 0.95, recall: 0.85 };
+const CONDITION_GOAL = 0.9;
+
 async function main(): Promise<void> {
   const corpus = resolve(arg('--corpus') ?? join(ROOT, '.data', 'corpus'));
   let entries = allEntries(corpus);
   const family = arg('--family');
   const part = arg('--part');
   const filter = arg('--filter');
+  const withConditions = !process.argv.includes('--no-conditions') && part !== 'tune';
+  if (withConditions && family !== 'espeak') entries = [...entries, ...conditionEntries(entries)];
   if (family) entries = entries.filter((e) => e.family === family);
   if (part) entries = entries.filter((e) => e.part === part);
-  if (filter) entries = entries.filter((e) => new RegExp(filter).test(`${e.family}:${e.file}`));
+  if (filter) entries = entries.filter((e) => new RegExp(filter).test(keyOf(e)));
 
   if (process.env.SCORING_BENCH_SHARD) {
     const [k, of] = process.env.SCORING_BENCH_SHARD.split('/').map(Number);
@@ -321,51 +411,58 @@ async function main(): Promise<void> {
     outcomes = parts.flat();
   }
   const byFile = new Map(outcomes.map((o) => [o.file, o]));
+  const plain = entries.filter((e) => !e.condition);
   if (process.argv.includes('--false-flags')) {
     for (const e of entries) {
-      const o = byFile.get(`${e.family}:${e.file}`);
+      const o = byFile.get(keyOf(e));
       if (!o || e.incomplete) continue;
       e.readTones.forEach((t, i) => {
         if (o.flagged[i] && !e.wrong.includes(i))
           console.log(
-            `FP ${e.file} @${i} read ${t} heard ${o.heard[i]} p ${o.pAccepted[i]?.toFixed(3)} ${e.rateClass}`,
+            `FP ${keyOf(e)} @${i} read ${t} heard ${o.heard[i]} p ${o.pAccepted[i]?.toFixed(3)} ${e.rateClass}`,
           );
         if (!o.flagged[i] && e.wrong.includes(i))
           console.log(
-            `FN ${e.file} @${i} read ${t} heard ${o.heard[i]} p ${o.pAccepted[i]?.toFixed(3)} ${e.rateClass}`,
+            `FN ${keyOf(e)} @${i} read ${t} heard ${o.heard[i]} p ${o.pAccepted[i]?.toFixed(3)} ${e.rateClass}`,
           );
       });
     }
     return;
   }
   if (process.argv.includes('--sweep')) {
-    // The flag threshold against precision and recall, for choosing it on the tuning part.
-    // (The context pass over clearly wrong neighbours is left out: it moves little.)
-    for (const wrongAbove of [0.3, 0.5, 0.6, 0.7, 0.8, 0.9, 0.95]) {
-      let tp = 0,
-        fp = 0,
-        fn = 0;
-      for (const e of entries) {
-        const o = byFile.get(`${e.family}:${e.file}`);
-        if (!o || e.incomplete) continue;
-        e.readTones.forEach((_, i) => {
-          const f = o.wrongChance[i] !== null && o.wrongChance[i]! > wrongAbove;
-          const w = e.wrong.includes(i);
-          if (f && w) tp++;
-          else if (f) fp++;
-          else if (w) fn++;
-        });
+    // Both flag thresholds against precision and recall, for choosing them on the tuning part
+    // (run with --part tune). The context pass and the 3-3 rule are left out: they move little.
+    for (const wrongAbove of [0.5, 0.6, 0.7, 0.75, 0.8, 0.85, 0.9, 0.95])
+      for (const acceptedBelow of [0, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2]) {
+        let tp = 0,
+          fp = 0,
+          fn = 0;
+        for (const e of plain) {
+          const o = byFile.get(keyOf(e));
+          if (!o || e.incomplete) continue;
+          e.readTones.forEach((_, i) => {
+            if (o.wrongChance[i] === null) return;
+            const f = o.wrongChance[i]! > wrongAbove || o.chanceAccepted[i]! < acceptedBelow;
+            const w = e.wrong.includes(i);
+            if (f && w) tp++;
+            else if (f) fp++;
+            else if (w) fn++;
+          });
+        }
+        const precision = tp / Math.max(1, tp + fp);
+        const recall = tp / Math.max(1, tp + fn);
+        console.log(
+          `wrong above ${wrongAbove.toFixed(2)}, accepted below ${acceptedBelow.toFixed(3)}: precision ${precision.toFixed(3)} recall ${recall.toFixed(3)} F ${((2 * precision * recall) / Math.max(1e-9, precision + recall)).toFixed(3)}`,
+        );
       }
-      console.log(
-        `wrong above ${wrongAbove}: precision ${(tp / Math.max(1, tp + fp)).toFixed(3)} recall ${(tp / Math.max(1, tp + fn)).toFixed(3)}`,
-      );
-    }
     return;
   }
   const details = process.argv.includes('--details');
   const goals: string[] = [];
+  const check = (label: string, value: number, goal: number, digits = 3) =>
+    `${label} ${value.toFixed(digits)} (goal ${goal}) ${value >= goal ? 'ok' : 'MISSED'}`;
   for (const fam of ['synth', 'espeak'] as const) {
-    const famEntries = entries.filter((e) => e.family === fam && e.voice !== 'stock');
+    const famEntries = plain.filter((e) => e.family === fam && e.voice !== 'stock');
     if (!famEntries.length) continue;
     for (const p of ['heldout', 'tune'] as const) {
       const sel = famEntries.filter((e) => e.part === p);
@@ -376,26 +473,62 @@ async function main(): Promise<void> {
         `${fam} family, ${p === 'heldout' ? 'HELD-OUT' : 'tuning'} part`,
       );
       splits(sel, byFile, details);
-      if (p === 'heldout' && fam === 'synth') {
-        goals.push(
-          `synth held-out: accuracy ${(100 * f.accuracy).toFixed(1)} % (goal 92), tones ${f.perTone
-            .map((x) => (100 * x).toFixed(1))
-            .join(
-              ' / ',
-            )} (goal 88 each), precision ${f.precision.toFixed(3)} (0.95), recall ${f.recall.toFixed(3)} (0.85)`,
-        );
-      }
+      if (p !== 'heldout') continue;
+      const unseen = unseenTokens(famEntries, sel);
+      const fresh = sel.filter((e) => tokensOf(e.text).some(heldOutToken));
+      const ff = report(fresh, byFile, `${fam} held-out items with tokens tuning lacks`, true);
+      console.log(
+        `  held-out tokens not in tuning: ${(100 * unseen.share).toFixed(1)} % (${unseen.items} items hold one)`,
+      );
+      const sentences = report(
+        sel.filter((e) => e.kind === 'sentence'),
+        byFile,
+        `${fam} held-out sentences`,
+        true,
+      );
+      goals.push(
+        `${fam} held-out: ` +
+          [
+            check('accuracy', f.accuracy, GOALS.accuracy),
+            ...f.perTone.map((x, k) => check(`tone ${k + 1}`, x, GOALS.tone)),
+            check('neutral', f.neutral, GOALS.neutral),
+            check('precision', f.precision, GOALS.precision),
+            check('recall', f.recall, GOALS.recall),
+            check('sentence precision', sentences.precision, SENTENCE_GOALS.precision),
+            check('sentence recall', sentences.recall, SENTENCE_GOALS.recall),
+            `unseen-token items accuracy ${ff.accuracy.toFixed(3)}`,
+          ].join('; '),
+      );
     }
-    const all = report(famEntries, byFile, `${fam} family, all voices and variants`);
-    if (fam === 'espeak')
-      goals.push(`espeak-ng all: accuracy ${(100 * all.accuracy).toFixed(1)} % (goal 95)`);
+    report(famEntries, byFile, `${fam} family, all voices and variants`);
   }
-  const stock = entries.filter((e) => e.voice === 'stock');
+  const stock = plain.filter((e) => e.voice === 'stock');
   if (stock.length) report(stock, byFile, 'stock espeak-ng voice (narrow range), plain');
+  const conditioned = entries.filter((e) => e.condition);
+  if (conditioned.length) {
+    console.log('\n== held-out conditions (synth held-out recordings, every third):');
+    report(conditionBase(plain), byFile, 'the same, as recorded', true);
+    for (const name of [...new Set(conditioned.map((e) => e.condition!))]) {
+      const sel = conditioned.filter((e) => e.condition === name);
+      const f = report(sel, byFile, name, true);
+      const told = sel.filter((e) => byFile.get(keyOf(e))?.distorted).length;
+      if (name.startsWith('clip')) console.log(`    distortion told: ${pct(told, sel.length)}`);
+      goals.push(check(`condition ${name}: accuracy`, f.accuracy, CONDITION_GOAL));
+    }
+    const clean = plain.filter((e) => e.family === 'synth' && e.part === 'heldout');
+    const falseTold = clean.filter((e) => byFile.get(keyOf(e))?.distorted).length;
+    console.log(
+      `  clean held-out recordings told they are distorted: ${pct(falseTold, clean.length)}`,
+    );
+  }
   const audio = outcomes.reduce((s, o) => s + o.audioSeconds, 0);
   const cpu = outcomes.reduce((s, o) => s + o.cpuSeconds, 0);
   console.log(`\naudio ${audio.toFixed(0)} s, CPU ${cpu.toFixed(1)} s`);
   console.log(`CPU seconds per audio second: ${(cpu / audio).toFixed(4)} (goal 0.01)`);
+  // What was said: speech, syllables, initials and finals (segments.ts), in the same run.
+  if (!process.argv.includes('--tones-only'))
+    goals.push(...(await benchSounds(ROOT, process.argv.slice(2))));
+  console.log('\n== goals');
   for (const g of goals) console.log(g);
 }
 

@@ -21,6 +21,7 @@ import {
   type ToneModel,
 } from '../../service/src/scoring/tone_weights.ts';
 import { mulberry32 } from '../../scripts/scoring_corpus/synth.ts';
+import { augment, AUGMENTATIONS, type Augmentation } from '../../scripts/scoring_corpus/augment.ts';
 import { allEntries, audioOf, ROOT, type BenchEntry } from './bench.ts';
 
 interface Sample {
@@ -48,10 +49,25 @@ function tuningEntries(): BenchEntry[] {
   );
 }
 
-function samplesOf(entries: BenchEntry[]): Sample[] {
+/**
+ * Each tuning recording as it is, and every `AUGMENT_EVERY`th one also degraded in one of the
+ * tuning's own ways (augment.ts), which are not the held-out conditions.
+ */
+const AUGMENT_EVERY = arg('--augment-every', 2);
+
+function samplesOf(entries: { e: BenchEntry; i: number }[]): Sample[] {
   const out: Sample[] = [];
-  for (const e of entries) {
-    const samples = audioOf(CORPUS, e);
+  const versions = entries.flatMap(({ e, i }) => {
+    const list: { e: BenchEntry; kind: Augmentation | null; seed: number }[] = [
+      { e, kind: null, seed: 0 },
+    ];
+    if (AUGMENT_EVERY > 0 && i % AUGMENT_EVERY === 0)
+      list.push({ e, kind: AUGMENTATIONS[(i / AUGMENT_EVERY) % AUGMENTATIONS.length]!, seed: i });
+    return list;
+  });
+  for (const { e, kind, seed } of versions) {
+    const clean = audioOf(CORPUS, e);
+    const samples = kind ? augment(clean, kind, seed + 1) : clean;
     const m = measureRecording(samples, 16000, 0, e.text);
     if (m.problem || m.readCount !== e.readTones.length) continue;
     const tones = m.expected.map((s) => s.tone);
@@ -181,7 +197,8 @@ async function main(): Promise<void> {
   const entries = tuningEntries();
   if (process.env.SCORING_TRAIN_SHARD) {
     const [k, of] = process.env.SCORING_TRAIN_SHARD.split('/').map(Number);
-    process.send?.(samplesOf(entries.filter((_, i) => i % of === k)));
+    // Indices over all entries, so that the fit does not depend on the number of shards.
+    process.send?.(samplesOf(entries.map((e, i) => ({ e, i })).filter(({ i }) => i % of === k)));
     return;
   }
   if (entries.some((e) => e.part !== 'tune')) throw new Error('held-out entries in training');

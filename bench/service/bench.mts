@@ -4,13 +4,17 @@
 //   cheap under load  one connection of "accounts/Uname/" while 8 connections upload 200 s
 //                     recordings and 64 connections look up 2,000 characters (goal p99 <= 50 ms)
 //   5 s uploads       64 connections uploading 5 s recordings (goal p99 <= 2 x p50, no error)
+//   cheap, big bodies one connection of "accounts/Uname/" while 8 uploads of 200 s recordings
+//                     with a 480-character text arrive at once, three rounds (goal p99 <= 20 ms)
 // Run: npm --workspace service run bench   (BENCH_SECONDS sets each run's length, default 10)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import pg from 'pg';
 
@@ -19,6 +23,9 @@ const SERVICE_ROOT = path.resolve(HERE, '../../service');
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CHEAP_P99_GOAL_MS = 50;
+const BIG_BODIES_P99_GOAL_MS = 20;
+const BIG_BODY_ROUNDS = 3;
+const BIG_BODIES_AT_ONCE = 8;
 const UPLOAD_RATIO_GOAL = 2;
 
 interface Result {
@@ -52,7 +59,7 @@ const SENTENCE_WAV = fs.readFileSync(
 );
 
 /** The app's multipart form with `seconds` of the repeated reading and its text. */
-function uploadForm(seconds: number): { body: Buffer; contentType: string } {
+function uploadForm(seconds: number, textLength?: number): { body: Buffer; contentType: string } {
   const pcm = SENTENCE_WAV.subarray(44);
   const wanted = seconds * 16000 * 2;
   const data = Buffer.alloc(wanted);
@@ -61,7 +68,11 @@ function uploadForm(seconds: number): { body: Buffer; contentType: string } {
   const header = Buffer.from(SENTENCE_WAV.subarray(0, 44));
   header.writeUInt32LE(36 + wanted, 4);
   header.writeUInt32LE(wanted, 40);
-  const text = SENTENCE.repeat(Math.ceil(wanted / pcm.length));
+  const said = SENTENCE.repeat(Math.ceil(wanted / pcm.length));
+  const text =
+    textLength === undefined
+      ? said
+      : SENTENCE.repeat(Math.ceil(textLength / 7)).slice(0, textLength);
   const boundary = 'benchboundary';
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="text"\r\n\r\n${text}\r\n`),
@@ -134,9 +145,81 @@ function row(name: string, result: Result): Row {
   };
 }
 
+// Sends one upload to warm up, then `rounds` rounds of `atOnce` uploads at once.
+const UPLOADER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, headers, body, rounds, atOnce } = workerData;
+const send = async () => {
+  const response = await fetch(url, { method: 'POST', headers, body });
+  await response.arrayBuffer();
+  return response.status;
+};
+(async () => {
+  await send();
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const statuses = [];
+  for (let round = 0; round < rounds; round++)
+    statuses.push(...(await Promise.all(Array.from({ length: atOnce }, send))));
+  parentPort.postMessage({ statuses });
+})();
+`;
+
+/**
+ * A cheap request sent every `PROBE_INTERVAL_MS` until `work` settles, each timed on its own:
+ * open loop, so that a stall of the service shows in every request sent during it, not in the
+ * one a closed-loop client happened to have open.
+ */
+const PROBE_INTERVAL_MS = 5;
+async function probeWhile(
+  url: string,
+  headers: Record<string, string>,
+  work: Promise<unknown>,
+): Promise<Row> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+  const latencies: number[] = [];
+  let failed = 0;
+  let done = false;
+  void work.finally(() => (done = true));
+  const one = () =>
+    new Promise<void>((resolve) => {
+      const start = performance.now();
+      const request = http.get(url, { agent, headers }, (response) => {
+        response.resume();
+        response.on('end', () => {
+          latencies.push(performance.now() - start);
+          if (response.statusCode !== 200) failed++;
+          resolve();
+        });
+      });
+      request.on('error', () => {
+        failed++;
+        resolve();
+      });
+    });
+  const sent: Promise<void>[] = [];
+  const began = performance.now();
+  while (!done) {
+    sent.push(one());
+    await new Promise((resolve) => setTimeout(resolve, PROBE_INTERVAL_MS));
+  }
+  await Promise.all(sent);
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  return {
+    name: 'cheap, probed',
+    rps: latencies.length / ((performance.now() - began) / 1000),
+    p50: at(0.5),
+    p99: at(0.99),
+    failed,
+    refusals: failed ? `failed x${failed}` : `max ${at(1).toFixed(1)} ms`,
+  };
+}
+
 async function benchStore(
   store: Store,
-): Promise<{ rows: Row[]; cheap: Row; uploads: Row; background: Row[] }> {
+): Promise<{ rows: Row[]; cheap: Row; uploads: Row; background: Row[]; bigBodies: Row }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-bench-'));
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'server.mts')], {
     cwd: SERVICE_ROOT,
@@ -208,16 +291,13 @@ async function benchStore(
       load({ ...lookups, connections: CONNECTIONS, duration: SECONDS + 2 }),
     ]);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const cheap = row(
-      'cheap under load',
-      await autocannon({
-        url: base + 'accounts/Uname/',
-        method: 'GET',
-        headers: auth,
-        connections: 1,
-        duration: SECONDS,
-      }),
+    // Sent at a steady pace, each timed on its own (a closed loop would hide a stall).
+    const cheap = await probeWhile(
+      base + 'accounts/Uname/',
+      auth,
+      new Promise((resolve) => setTimeout(resolve, SECONDS * 1000)),
     );
+    cheap.name = 'cheap under load';
     const [longUploads, longLookups] = await background;
 
     // Many short recordings at once: each waits its turn on the workers, none is refused.
@@ -233,10 +313,42 @@ async function benchStore(
       await load({ ...uploads5, connections: CONNECTIONS, duration: SECONDS }),
     );
 
+    // Eight long recordings arriving at once, three times over, while a cheap request runs.
+    const big = uploadForm(200, 480);
+    // The uploads are sent from a thread of their own, so that copying their bodies does not
+    // delay this thread's probe and count against the service.
+    const statuses: number[] = [];
+    const uploader = new Worker(UPLOADER, {
+      eval: true,
+      workerData: {
+        url: base + 'correctprounuce/upload/',
+        headers: { ...auth, 'content-type': big.contentType },
+        body: big.body,
+        rounds: BIG_BODY_ROUNDS,
+        atOnce: BIG_BODIES_AT_ONCE,
+      },
+    });
+    const bigRounds = new Promise<void>((resolve, reject) => {
+      uploader.on('message', (message: { ready?: true; statuses?: number[] }) => {
+        if (message.statuses) {
+          statuses.push(...message.statuses);
+          resolve();
+        }
+      });
+      uploader.once('error', reject);
+    });
+    const bigBodies = await probeWhile(base + 'accounts/Uname/', auth, bigRounds);
+    bigBodies.name = 'cheap, big bodies';
+    const refusedBig = statuses.filter((status) => status !== 200).length;
+    if (refusedBig > 0)
+      bigBodies.refusals += `${bigBodies.refusals ? ', ' : ''}uploads refused x${refusedBig}`;
+    bigBodies.failed += refusedBig;
+
     return {
       rows,
       cheap,
       uploads,
+      bigBodies,
       background: [row('200 s uploads', longUploads), row('2,000-char lookups', longLookups)],
     };
   } finally {
@@ -264,16 +376,24 @@ for (const store of stores) {
   try {
     const result = await benchStore(store);
     console.log(`${store.name}:`);
-    for (const r of [...result.rows, ...result.background, result.cheap, result.uploads])
+    for (const r of [
+      ...result.rows,
+      ...result.background,
+      result.cheap,
+      result.uploads,
+      result.bigBodies,
+    ])
       console.log(format(r));
     const ratio = result.uploads.p99 / Math.max(result.uploads.p50, 1e-9);
     const cheapOk = result.cheap.p99 <= CHEAP_P99_GOAL_MS && result.cheap.failed === 0;
     const uploadsOk = ratio <= UPLOAD_RATIO_GOAL && result.uploads.failed === 0;
-    missed ||= !cheapOk || !uploadsOk;
+    const bigOk = result.bigBodies.p99 <= BIG_BODIES_P99_GOAL_MS && result.bigBodies.failed === 0;
+    missed ||= !cheapOk || !uploadsOk || !bigOk;
     summary.push(
       `${store.name.padEnd(10)} cheap request p99 under load ${result.cheap.p99.toFixed(1)} ms (goal <= ${CHEAP_P99_GOAL_MS}, ${cheapOk ? 'met' : 'missed'}); ` +
         `64 x 5 s uploads p50 ${result.uploads.p50.toFixed(0)} ms p99 ${result.uploads.p99.toFixed(0)} ms, p99/p50 ${ratio.toFixed(2)}, ` +
-        `${result.uploads.failed} failed (goal <= ${UPLOAD_RATIO_GOAL}, none failed: ${uploadsOk ? 'met' : 'missed'})`,
+        `${result.uploads.failed} failed (goal <= ${UPLOAD_RATIO_GOAL}, none failed: ${uploadsOk ? 'met' : 'missed'}); ` +
+        `cheap request p99 while ${BIG_BODY_ROUNDS} rounds of ${BIG_BODIES_AT_ONCE} x 200 s uploads arrive ${result.bigBodies.p99.toFixed(1)} ms (goal <= ${BIG_BODIES_P99_GOAL_MS}, ${bigOk ? 'met' : 'missed'})`,
     );
   } finally {
     await store.drop();

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected.ts';
 import { mulberry32, synthesise, type Voice } from './synth.ts';
-import { SENTENCES, TONE_SETS } from './items.ts';
+import { SENTENCES, TONE_SETS, wrongCount } from './items.ts';
 
 export type Part = 'tune' | 'heldout';
 export type RangeClass = 'narrow' | 'mid' | 'wide';
@@ -47,13 +47,28 @@ function fnv(text: string): number {
   return h;
 }
 
+/** A syllable as the text asks for it: its letters and its spoken tone ("hao3"). */
+export function tokensOf(text: string): string[] {
+  return expectedSyllables(text).map((s) => `${toneless(s.pinyin)}${s.tone}`);
+}
+
+/**
+ * Syllable–tone tokens kept for the held-out part: any item that holds one is held out, so the
+ * held-out part has syllables in tones the tuning part never heard.
+ */
+export function heldOutToken(token: string): boolean {
+  return fnv(`token:${token}`) % 9 === 0;
+}
+
 /**
  * Which part an item belongs to, for both families: a single character goes with its whole
- * tone set (so that no syllable is heard in tuning in another tone), anything else by its hash.
+ * tone set (so that no syllable is heard in tuning in another tone), an item with a held-out
+ * token is held out, anything else goes by its hash.
  */
 export function itemPart(text: string): Part {
   const set = TONE_SETS.findIndex((s) => [...text].length === 1 && s.includes(text));
   if (set >= 0) return set % 2 === 0 ? 'tune' : 'heldout';
+  if (tokensOf(text).some(heldOutToken)) return 'heldout';
   return fnv(text) % 2 === 0 ? 'tune' : 'heldout';
 }
 
@@ -94,6 +109,52 @@ export function voices(part: Part): Voice[] {
     });
   }
   return out;
+}
+
+/**
+ * Voices at the ends of the human range, for held-out conditions only: a bass down to 60 Hz and
+ * high voices up to 500 Hz, in narrow and wide ranges.
+ */
+export function extremeVoices(): Voice[] {
+  const base = { jitter: 0.012, shimmer: 0.06, breath: 0.15, agility: 60, declination: 1 };
+  return [
+    {
+      ...base,
+      name: 'x-bass-mid',
+      kind: 'male',
+      bottomHz: 60,
+      rangeSt: 8,
+      tract: 0.95,
+      creak: 0.4,
+    },
+    {
+      ...base,
+      name: 'x-bass-narrow',
+      kind: 'male',
+      bottomHz: 64,
+      rangeSt: 4,
+      tract: 1,
+      creak: 0.3,
+    },
+    {
+      ...base,
+      name: 'x-high-mid',
+      kind: 'child',
+      bottomHz: 330,
+      rangeSt: 7,
+      tract: 1.35,
+      creak: 0.05,
+    },
+    {
+      ...base,
+      name: 'x-high-wide',
+      kind: 'child',
+      bottomHz: 250,
+      rangeSt: 12,
+      tract: 1.3,
+      creak: 0.05,
+    },
+  ];
 }
 
 export function rangeClass(v: Voice): RangeClass {
@@ -149,19 +210,50 @@ function shuffled<T>(xs: T[], rnd: () => number): T[] {
   return a;
 }
 
-/** One syllable said in a tone the scorer does not accept there; neutral ones said in full. */
-function wrongReading(right: Tone[], accepted: Tone[][], rnd: () => number): Tone[] | null {
+/**
+ * A reading with `count` syllables said in a tone the scorer does not accept there (neutral
+ * ones said in full); with `together`, the wrong ones stand side by side.
+ */
+export function wrongReading(
+  right: Tone[],
+  accepted: Tone[][],
+  rnd: () => number,
+  count = 1,
+  together = false,
+): Tone[] | null {
   const neutral = right.flatMap((t, i) => (t === 0 ? [i] : []));
+  const n = right.length;
+  const k = Math.min(count, n);
   for (let attempt = 0; attempt < 20; attempt++) {
-    const i =
-      neutral.length && rnd() < 0.3
-        ? neutral[Math.floor(rnd() * neutral.length)]
-        : Math.floor(rnd() * right.length);
-    const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
-    if (!choices.length) continue;
+    let positions: number[];
+    if (together) {
+      const start = Math.floor(rnd() * (n - k + 1));
+      positions = Array.from({ length: k }, (_, j) => start + j);
+    } else {
+      const first =
+        neutral.length && rnd() < 0.3
+          ? neutral[Math.floor(rnd() * neutral.length)]
+          : Math.floor(rnd() * n);
+      positions = [
+        first,
+        ...shuffled(
+          [...Array(n).keys()].filter((i) => i !== first),
+          rnd,
+        ),
+      ];
+      positions = positions.slice(0, k);
+    }
     const tones = right.slice();
-    tones[i] = choices[Math.floor(rnd() * choices.length)];
-    return tones;
+    let ok = true;
+    for (const i of positions) {
+      const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
+      if (!choices.length) {
+        ok = false;
+        break;
+      }
+      tones[i] = choices[Math.floor(rnd() * choices.length)];
+    }
+    if (ok) return tones;
   }
   return null;
 }
@@ -202,7 +294,8 @@ export function synthEntries(root: string, part: Part): SynthEntry[] {
       } else {
         readings.push(right);
         for (let w = 0; w < (item.kind === 'sentence' ? 2 : 1); w++) {
-          const x = wrongReading(right, accepted, rnd);
+          const count = wrongCount(right.length, rnd);
+          const x = wrongReading(right, accepted, rnd, count, count > 1 && rnd() < 0.5);
           if (x) readings.push(x);
         }
       }
@@ -277,8 +370,8 @@ const voiceCache = new Map<string, Voice>();
 /** The recording of an entry, made afresh. */
 export function renderEntry(e: SynthEntry, marks?: { start: number; end: number }[]): Float32Array {
   if (!voiceCache.size)
-    for (const part of ['tune', 'heldout'] as Part[])
-      for (const v of voices(part)) voiceCache.set(v.name, v);
+    for (const v of [...voices('tune'), ...voices('heldout'), ...extremeVoices()])
+      voiceCache.set(v.name, v);
   const voice = voiceCache.get(e.voice);
   if (!voice) throw new Error(`no voice ${e.voice}`);
   return synthesise(
@@ -291,4 +384,40 @@ export function renderEntry(e: SynthEntry, marks?: { start: number; end: number 
     e.seed,
     marks,
   );
+}
+
+/**
+ * Other talkers for babble: `count` voices of this family other than `exclude`, each reading a
+ * few everyday sentences in a row. Seeded, so one seed gives one crowd.
+ */
+export function babbleTalkers(exclude: string, seed: number, count = 5): Float32Array[] {
+  const rnd = mulberry32(seed);
+  const pool = shuffled(
+    [...voices('tune'), ...voices('heldout')].filter((v) => v.name !== exclude),
+    rnd,
+  ).slice(0, count);
+  return pool.map((voice, k) => {
+    const texts = shuffled(SENTENCES, rnd).slice(0, 3);
+    const parts = texts.map((text, j) =>
+      synthesise(
+        {
+          syllables: expectedSyllables(text).map((s) => ({
+            base: toneless(s.pinyin),
+            tone: s.tone,
+          })),
+          rate: 0.9 + 0.3 * rnd(),
+          snrDb: null,
+        },
+        voice,
+        seed * 31 + k * 7 + j,
+      ),
+    );
+    const out = new Float32Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  });
 }

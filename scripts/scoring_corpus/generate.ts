@@ -28,7 +28,7 @@ import { pinyin } from 'pinyin-pro';
 
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected';
 import { parseWav, encodeWav } from '../../service/src/scoring/wav';
-import { hskWords, SENTENCES, TONE_SETS } from './items';
+import { hskWords, SENTENCES, TONE_SETS, wrongCount } from './items';
 
 const run = promisify(execFile);
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -163,19 +163,25 @@ function readings(): Reading[] {
         });
     });
   }
-  const words = shuffled(hskWords(ROOT), rnd).slice(0, 80);
-  const phrase = (text: string, kind: Reading['kind'], wrongCount: number, id: string) => {
+  // Erhua words are left out: the synthesiser reads their 儿 as a syllable of its own.
+  const words = shuffled(
+    hskWords(ROOT).filter((w) => expectedSyllables(w).length === [...w].length),
+    rnd,
+  ).slice(0, 80);
+  const phrase = (text: string, kind: Reading['kind'], wrongReadings: number, id: string) => {
     const exp = expectedSyllables(text);
     const right = exp.map((s) => s.tone);
     out.push({ id: `${id}_ok`, text, kind, tones: right, readCount: exp.length });
-    for (let w = 0; w < wrongCount; w++) {
-      const wrongTones = oneWrongTone(
+    for (let w = 0; w < wrongReadings; w++) {
+      const count = wrongCount(right.length, rnd);
+      const tones = wrongTones(
         right,
         exp.map((s) => s.accepted),
         rnd,
+        count,
+        count > 1 && rnd() < 0.5,
       );
-      if (wrongTones)
-        out.push({ id: `${id}_x${w}`, text, kind, tones: wrongTones, readCount: exp.length });
+      if (tones) out.push({ id: `${id}_x${w}`, text, kind, tones, readCount: exp.length });
     }
     return exp.length;
   };
@@ -195,19 +201,40 @@ function readings(): Reading[] {
   return out;
 }
 
-/** One syllable's tone changed, keeping clear of third-tone pairs that the synthesiser would change back. */
-function oneWrongTone(right: Tone[], accepted: Tone[][], rnd: () => number): Tone[] | null {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const i = Math.floor(rnd() * right.length);
-    if (right[i] === 0) continue;
-    const choices = ([1, 2, 3, 4] as Tone[]).filter(
-      (t) => !accepted[i].includes(t) && !(t === 3 && (right[i - 1] === 3 || right[i + 1] === 3)),
-    );
-    if (!choices.length) continue;
-    const t = choices[Math.floor(rnd() * choices.length)];
+/**
+ * `count` syllables' tones changed (side by side with `together`), keeping clear of third-tone
+ * pairs that the synthesiser would change back.
+ */
+function wrongTones(
+  right: Tone[],
+  accepted: Tone[][],
+  rnd: () => number,
+  count: number,
+  together: boolean,
+): Tone[] | null {
+  const n = right.length;
+  for (let attempt = 0; attempt < 30; attempt++) {
+    const start = Math.floor(rnd() * n);
+    const picks = together
+      ? Array.from({ length: Math.min(count, n) }, (_, j) => (start + j) % n)
+      : [...new Set(Array.from({ length: count }, () => Math.floor(rnd() * n)))];
     const tones = right.slice();
-    tones[i] = t;
-    return tones;
+    let ok = true;
+    for (const i of picks) {
+      if (right[i] === 0) {
+        ok = false;
+        break;
+      }
+      const choices = ([1, 2, 3, 4] as Tone[]).filter(
+        (t) => !accepted[i].includes(t) && !(t === 3 && (tones[i - 1] === 3 || tones[i + 1] === 3)),
+      );
+      if (!choices.length) {
+        ok = false;
+        break;
+      }
+      tones[i] = choices[Math.floor(rnd() * choices.length)];
+    }
+    if (ok) return tones;
   }
   return null;
 }

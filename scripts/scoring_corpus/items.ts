@@ -93,3 +93,14 @@ export function hskWords(root: string): string[] {
   }
   return words;
 }
+
+/**
+ * How many syllables a wrong reading gets wrong: one in a word of two, up to three in a long
+ * sentence, so that the share of wrong tones differs with the length of the item.
+ */
+export function wrongCount(length: number, rnd: () => number): number {
+  if (length <= 2) return rnd() < 0.2 ? 2 : 1;
+  const r = rnd();
+  if (length <= 4) return r < 0.6 ? 1 : 2;
+  return r < 0.45 ? 1 : r < 0.8 ? 2 : 3;
+}

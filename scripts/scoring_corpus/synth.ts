@@ -30,6 +30,23 @@ export interface Voice {
   agility: number;
   /** Semitones of pitch fall per second of speech. */
   declination: number;
+  /**
+   * How this speaker makes consonants; without it every speaker uses the same timings and
+   * noise bands (as the tone corpus was made).
+   */
+  consonants?: ConsonantProfile;
+}
+
+/** One speaker's consonants: scales on the textbook timings and noise bands, and their spread. */
+export interface ConsonantProfile {
+  /** Scale of aspiration and frication durations. */
+  vot: number;
+  /** Scale of the noise bands' centres (a smaller mouth raises them). */
+  place: number;
+  /** Scale of frication loudness. */
+  noise: number;
+  /** Relative spread from token to token (0.1 is ±10 %). */
+  spread: number;
 }
 
 export interface SyllableSpec {
@@ -37,6 +54,12 @@ export interface SyllableSpec {
   base: string;
   /** The tone that is said. */
   tone: Tone;
+  /**
+   * The sounds, when they must be said exactly (a learner's j with a back u): an initial and
+   * a final written as it sounds (ü, ir and iz for the apical vowels, m for a hum). Overrides
+   * `base`; such syllables also back the vowel before -ng, as speakers do.
+   */
+  sound?: { initial: string; final: string };
 }
 
 export interface Utterance {
@@ -72,6 +95,7 @@ type Formants = [number, number, number];
 /** Adult male vowel targets (F1, F2, F3). */
 const V: Record<string, Formants> = {
   a: [780, 1300, 2600],
+  A: [740, 1100, 2550], // the back a of 昂, before -ng
   o: [560, 900, 2500],
   e: [500, 1250, 2500], // the back unrounded vowel of 饿
   E: [550, 1850, 2600], // the front mid vowel of 也, 学
@@ -91,13 +115,36 @@ interface FinalPlan {
   /** Vowel targets in order, each with the share of the final it takes. */
   path: [keyof typeof V, number][];
   coda: 'n' | 'N' | null;
+  /** Nasal murmur throughout: a hum, not a syllable. */
+  hum?: boolean;
 }
 
-function finalPlan(initial: string, fin: string): FinalPlan {
+/** The synthesiser's spelling of a final written as it sounds. */
+const SOUND_FINALS: Record<string, string> = {
+  ü: 'v',
+  üe: 've',
+  üan: 'van',
+  ün: 'vn',
+  io: 'iu',
+  ueng: 'ong',
+};
+
+function finalPlan(initial: string, fin: string, sound = false): FinalPlan {
   const P = (path: [keyof typeof V, number][], coda: FinalPlan['coda'] = null): FinalPlan => ({
     path,
     coda,
   });
+  if (sound) {
+    if (fin === 'ir') return P([['R', 1]]);
+    if (fin === 'iz') return P([['z', 1]]);
+    if (fin === 'm') return { path: [['N', 1]], coda: 'N', hum: true };
+    const plan = finalPlan('', SOUND_FINALS[fin] ?? fin);
+    if (plan.coda === 'N')
+      plan.path = plan.path.map(
+        ([v, share]) => [v === 'a' ? 'A' : v, share] as [keyof typeof V, number],
+      );
+    return plan;
+  }
   if (fin === 'i' && /^(zh|ch|sh|r)$/.test(initial)) return P([['R', 1]]);
   if (fin === 'i' && /^(z|c|s)$/.test(initial)) return P([['z', 1]]);
   if (/^(j|q|x|y)$/.test(initial) && fin.startsWith('u')) fin = 'v' + fin.slice(1);
@@ -367,6 +414,23 @@ function initialKind(ini: string): InitialKind {
   }
 }
 
+/** An initial as this speaker says it this time: their own timings and bands, varied per token. */
+function asSaid(
+  ik: InitialKind,
+  profile: ConsonantProfile | undefined,
+  rnd: () => number,
+): InitialKind {
+  if (!profile || ik.kind !== 'obstruent') return ik;
+  const vary = (scale: number) => scale * Math.max(0.5, 1 + profile.spread * gauss(rnd));
+  return {
+    ...ik,
+    frication: ik.frication * vary(profile.vot),
+    aspiration: ik.aspiration * vary(profile.vot),
+    noiseHz: ik.noiseHz * profile.place * (1 + 0.3 * profile.spread * gauss(rnd)),
+    gain: ik.gain * vary(profile.noise),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Intonation
 
@@ -579,10 +643,10 @@ export function plan(u: Utterance, voice: Voice, rnd: () => number): Plan {
       final: i === n - 1,
       alone: n === 1,
     };
-    const { initial, final } = splitSyllable(s.base);
-    const ik = initialKind(initial);
+    const { initial, final } = s.sound ?? splitSyllable(s.base);
+    const ik = asSaid(initialKind(initial), voice.consonants, rnd);
     const dur = durationOf(s.tone, ctx, u.rate, rnd);
-    const fp = finalPlan(initial, final);
+    const fp = finalPlan(initial, final, s.sound !== undefined);
     const firstVowel = V[fp.path[0][0]];
     // A short break between phrases now and then, more often in slow speech.
     if (i > 0 && n > 4 && rnd() < 0.04 / u.rate) {
@@ -623,7 +687,7 @@ export function plan(u: Utterance, voice: Voice, rnd: () => number): Plan {
       sonorantSteps = Math.round(0.055 / Math.sqrt(u.rate) / STEP);
     }
     const vowelSteps = Math.max(4, Math.round(dur.voiced / STEP));
-    const codaSteps = fp.coda ? Math.round(vowelSteps * 0.3) : 0;
+    const codaSteps = fp.hum ? vowelSteps : fp.coda ? Math.round(vowelSteps * 0.3) : 0;
     const totalSteps = sonorantSteps + vowelSteps;
     p.marks.push({ start: p.f0.length * STEP, end: (p.f0.length + totalSteps) * STEP });
     const vowelPart = vowelSteps - codaSteps;

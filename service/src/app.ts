@@ -1,6 +1,3 @@
-import http from 'node:http';
-import type net from 'node:net';
-
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -10,16 +7,26 @@ import { registerPasswordLetterRoutes } from './accounts/password_letters.ts';
 import { hashToken, bearerToken } from './accounts/tokens.ts';
 import type { ServiceConfig } from './config.ts';
 import { openStore } from './db/database.ts';
+import { privateFolder } from './db/sqlite_store.ts';
+import { StoreUnavailable } from './db/store.ts';
 import { sweepExpired } from './db/sweep.ts';
 import type { AuthUser, ServiceDeps } from './deps.ts';
+import { bodyBudget } from './http/body_budget.ts';
 import { HttpError } from './http/errors.ts';
+import {
+  ANSWER_HEADERS,
+  clientErrorHandler,
+  frameworkErrors,
+  registerBodyChecks,
+  serverFactory,
+} from './http/server.ts';
 import { registerImageRoutes } from './images/routes.ts';
 import { storeLimiter, TOO_MANY } from './limits.ts';
 import { registerLookupRoutes } from './lookups/routes.ts';
 import { outboxMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { registerReferralRoutes } from './referrals/routes.ts';
 import { registerScoringRoutes } from './scoring/routes.ts';
-import { loadOrCreateSecrets, loadOrCreateSharedSecrets } from './secrets.ts';
+import { loadSecrets } from './secrets.ts';
 import { createWorkPool } from './work/pool.ts';
 
 export interface BuildOptions {
@@ -31,6 +38,9 @@ export interface BuildOptions {
 }
 
 const SWEEP_INTERVAL_MS = 60 * 60_000;
+const OUTAGE_LOG_INTERVAL_MS = 5_000;
+const OUTAGE_RETRY_SECONDS = 5;
+export const UNAVAILABLE = 'The service is unavailable for a moment. Please try again shortly.';
 
 /** The request as it goes into the log: no query (the password page carries its token there), no headers, no body. */
 function requestForLog(request: FastifyRequest): Record<string, unknown> {
@@ -86,47 +96,6 @@ function clientErrorText(error: FastifyError): string {
   }
 }
 
-/**
- * The HTTP server with its time limits: a whole request must arrive within `requestMs` (a body
- * trickled a byte at a time is cut off), and a peer may hold only so many connections at once.
- */
-function serverFactory(config: ServiceConfig) {
-  return (handler: http.RequestListener): http.Server => {
-    const { timeouts } = config;
-    const server = http.createServer(
-      {
-        requestTimeout: timeouts.requestMs,
-        headersTimeout: timeouts.headersMs,
-        keepAliveTimeout: timeouts.keepAliveMs,
-        // How often the request and header deadlines are checked.
-        connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
-      },
-      handler,
-    );
-    server.setTimeout(timeouts.idleMs, (socket) => socket.destroy());
-    const cap = config.connectionsPerClient;
-    // Behind a proxy every connection comes from the proxy: its own limits count there.
-    if (cap > 0 && config.trustProxy === false) {
-      const open = new Map<string, number>();
-      server.on('connection', (socket: net.Socket) => {
-        const peer = socket.remoteAddress ?? '';
-        const count = (open.get(peer) ?? 0) + 1;
-        if (count > cap) {
-          socket.destroy();
-          return;
-        }
-        open.set(peer, count);
-        socket.once('close', () => {
-          const left = (open.get(peer) ?? 1) - 1;
-          if (left <= 0) open.delete(peer);
-          else open.set(peer, left);
-        });
-      });
-    }
-    return server;
-  };
-}
-
 /** Builds the whole service on `config`; listening is left to the caller. */
 /** Why a web page of this origin may not call the service, and what lets it. */
 export function refusedOriginReason(origin: string): string {
@@ -138,12 +107,12 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  // The outbox and the pictures live there whichever store holds the accounts.
+  privateFolder(config.dataDir);
   const store = await openStore(config);
   let secrets;
   try {
-    secrets = config.databaseUrl
-      ? await loadOrCreateSharedSecrets(store)
-      : loadOrCreateSecrets(config.dataDir);
+    secrets = await loadSecrets(config, store);
   } catch (error) {
     await store.close();
     throw error;
@@ -161,6 +130,10 @@ export async function buildApp(
     // A hop count believes that many proxies from the service's side, and no further.
     trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
     serverFactory: serverFactory(config),
+    // Room for every picture name the picture route takes (100 characters and ".jpg").
+    routerOptions: { maxParamLength: 128 },
+    clientErrorHandler,
+    frameworkErrors,
   }) as unknown as FastifyInstance;
 
   const authenticate = async (request: FastifyRequest): Promise<AuthUser> => {
@@ -183,7 +156,17 @@ export async function buildApp(
 
   const deps: ServiceDeps = { config, store, now, authenticate, mailer, secrets, limits, work };
 
+  let lastOutageLog = 0;
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if ((error as unknown) instanceof StoreUnavailable) {
+      // One line every few seconds while it lasts, not one per request.
+      if (Date.now() - lastOutageLog >= OUTAGE_LOG_INTERVAL_MS) {
+        lastOutageLog = Date.now();
+        request.log.error({ err: (error as Error).cause }, 'database unreachable; answering 503');
+      }
+      reply.header('Retry-After', String(OUTAGE_RETRY_SECONDS));
+      return reply.code(503).send({ error: UNAVAILABLE });
+    }
     if (error instanceof HttpError) {
       if (error.statusCode === 429 || error.statusCode === 503)
         reply.header('Retry-After', String(error.retryAfterSeconds ?? 60));
@@ -203,11 +186,11 @@ export async function buildApp(
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('application/json')) {
-      reply.header('Cache-Control', 'no-store');
-      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.headers(ANSWER_HEADERS);
     }
     return payload;
   });
+  registerBodyChecks(app, config.bodyLimit, bodyBudget(config.uploads));
 
   // JSON only: a plain-text body is one a page of any site may send without asking first.
   // The password page's form parser is registered with that page alone.
@@ -259,7 +242,7 @@ export async function buildApp(
   await registerScoringRoutes(app, deps);
 
   const sweep = () =>
-    sweepExpired(store, now()).catch((error: unknown) =>
+    sweepExpired(store, now(), config.loginBackoff.knownClientMs).catch((error: unknown) =>
       app.log.error({ err: error }, 'sweep of expired rows failed'),
     );
   await sweep();

@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { MAX_FILE_BYTES } from './scoring/wav.ts';
+import { codeKeyFromEnv } from './secrets.ts';
+
 /** A budget of `max` within each window of `timeWindowMs` (hits, or characters for lookups). */
 export interface RateLimit {
   max: number;
@@ -19,12 +22,15 @@ export interface RateLimits {
   sendCode: RateLimit;
   sendCodeDaily: RateLimit;
   sendCodePerMailbox: RateLimit;
+  /** Code letters one client address may have sent to one mailbox: a share of its day. */
+  sendCodePerRequesterMailbox: RateLimit;
   checkCode: RateLimit;
   /** Wrong codes for one address per day, however many new codes were asked for. */
   codeGuessesPerMailbox: RateLimit;
   passwordLetter: RateLimit;
   passwordLetterDaily: RateLimit;
   passwordLetterPerMailbox: RateLimit;
+  passwordLetterPerRequesterMailbox: RateLimit;
   passwordReset: RateLimit;
   referCode: RateLimit;
   upload: RateLimit;
@@ -33,13 +39,32 @@ export interface RateLimits {
   lookupCharsPerAccount: RateLimit;
 }
 
-/** Wrong passwords for one account: a few free, then each waits twice as long as the last. */
+/**
+ * Wrong passwords, counted for each account (from clients it does not know) and for each client
+ * it knows: a few free, then each waits twice as long as the last.
+ */
 export interface LoginBackoff {
   freeFailures: number;
   firstDelayMs: number;
   maxDelayMs: number;
+  /** Each stretch this long without a wrong password forgives one. */
+  decayMs: number;
   /** A day without a wrong password forgets the earlier ones. */
   forgetAfterMs: number;
+  /** How long a client that logged in stays known to the account. */
+  knownClientMs: number;
+}
+
+/**
+ * Request bodies are held in memory while they arrive (and an upload's recording while it waits
+ * for a worker): their declared lengths (the route's limit for a body without one) are
+ * budgeted, for all clients and for each.
+ */
+export interface UploadLimits {
+  /** Largest multipart body an upload route takes: the longest recording and its text. */
+  maxBytes: number;
+  bytesInFlight: number;
+  bytesInFlightPerClient: number;
 }
 
 /**
@@ -82,8 +107,13 @@ export interface ServiceConfig {
   timeouts: Timeouts;
   /** Open connections one peer address may hold at once (0: no cap). */
   connectionsPerClient: number;
+  /** Open connections of all peers together (0: no cap); each holds buffers and its headers. */
+  maxConnections: number;
   work: WorkPool;
+  uploads: UploadLimits;
   loginBackoff: LoginBackoff;
+  /** The key that hashes verification codes when it is given (CODE_KEY, CODE_KEY_FILE). */
+  codeKey: Buffer | null;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
   accessTokenTtlMs: number;
@@ -120,11 +150,13 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   sendCode: { max: 5, timeWindowMs: 10 * MINUTE },
   sendCodeDaily: { max: 30, timeWindowMs: DAY },
   sendCodePerMailbox: { max: 10, timeWindowMs: DAY },
+  sendCodePerRequesterMailbox: { max: 5, timeWindowMs: DAY },
   checkCode: { max: 20, timeWindowMs: 10 * MINUTE },
   codeGuessesPerMailbox: { max: 100, timeWindowMs: DAY },
   passwordLetter: { max: 5, timeWindowMs: 15 * MINUTE },
   passwordLetterDaily: { max: 20, timeWindowMs: DAY },
   passwordLetterPerMailbox: { max: 5, timeWindowMs: DAY },
+  passwordLetterPerRequesterMailbox: { max: 3, timeWindowMs: DAY },
   passwordReset: { max: 10, timeWindowMs: 10 * MINUTE },
   referCode: { max: 20, timeWindowMs: 10 * MINUTE },
   upload: { max: 30, timeWindowMs: MINUTE },
@@ -138,8 +170,24 @@ export const DEFAULT_LOGIN_BACKOFF: LoginBackoff = {
   freeFailures: 5,
   firstDelayMs: 1000,
   maxDelayMs: 15 * MINUTE,
+  decayMs: 60 * MINUTE,
   forgetAfterMs: DAY,
+  knownClientMs: 30 * DAY,
 };
+
+const MIB = 1024 * 1024;
+/** The recording, the text field and the form's framing. */
+export const MAX_UPLOAD_BYTES = MAX_FILE_BYTES + 64 * 1024;
+
+export function uploadLimits(megabytesInFlight: number): UploadLimits {
+  const bytesInFlight = Math.round(megabytesInFlight * MIB);
+  return {
+    maxBytes: MAX_UPLOAD_BYTES,
+    bytesInFlight,
+    // Four of the longest recordings at once: a family behind one address, not a flood.
+    bytesInFlightPerClient: Math.min(bytesInFlight, 4 * MAX_UPLOAD_BYTES),
+  };
+}
 
 export function scaleRateLimits(limits: RateLimits, factor: number): RateLimits {
   const scaled = {} as RateLimits;
@@ -216,12 +264,15 @@ export function defaultConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     databaseUrl: null,
     timeouts: { requestMs: 60_000, headersMs: 10_000, idleMs: 15_000, keepAliveMs: 5_000 },
     connectionsPerClient: 64,
+    maxConnections: 1024,
     work: {
       threads: Math.max(1, Math.min(4, os.availableParallelism() - 1)),
       queue: 128,
       longLookupChars: 200,
     },
+    uploads: uploadLimits(48),
     loginBackoff: DEFAULT_LOGIN_BACKOFF,
+    codeKey: null,
     bodyLimit: 64 * 1024,
     accessTokenTtlMs: 30 * 24 * 60 * MINUTE,
     codeTtlMs: 10 * MINUTE,
@@ -261,16 +312,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       freeFailures: Math.round(DEFAULT_LOGIN_BACKOFF.freeFailures * factor),
     };
   }
-  if (env.CONNECTIONS_PER_CLIENT !== undefined && env.CONNECTIONS_PER_CLIENT !== '') {
-    const cap = Number(env.CONNECTIONS_PER_CLIENT);
-    if (!Number.isInteger(cap) || cap < 0) {
-      throw new Error(
-        `CONNECTIONS_PER_CLIENT must be a whole number (0: no cap), got "${env.CONNECTIONS_PER_CLIENT}"`,
-      );
-    }
-    overrides.connectionsPerClient = cap;
+  for (const [name, key] of [
+    ['CONNECTIONS_PER_CLIENT', 'connectionsPerClient'],
+    ['MAX_CONNECTIONS', 'maxConnections'],
+  ] as const) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    const cap = Number(text);
+    if (!Number.isInteger(cap) || cap < 0)
+      throw new Error(`${name} must be a whole number (0: no cap), got "${text}"`);
+    overrides[key] = cap;
   }
   const defaults = defaultConfig({ port });
+  overrides.codeKey = codeKeyFromEnv(env, overrides.dataDir ?? defaults.dataDir);
+  overrides.uploads = uploadLimits(parsePositive('BODY_BUFFER_MB', env.BODY_BUFFER_MB, 48));
   overrides.work = {
     ...defaults.work,
     threads: Math.round(parsePositive('WORK_THREADS', env.WORK_THREADS, defaults.work.threads)),

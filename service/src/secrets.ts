@@ -12,10 +12,11 @@ export interface Secrets {
 
 const FILE_NAME = 'secrets.json';
 
-function decodeKey(where: string, value: unknown): Buffer {
+export function decodeKey(where: string, value: unknown): Buffer {
   if (typeof value !== 'string') throw new StartupError(where, 'it has no codeKey');
   const codeKey = Buffer.from(value, 'base64');
-  if (codeKey.length < 32) throw new StartupError(where, 'its codeKey is too short');
+  if (codeKey.length < 32)
+    throw new StartupError(where, 'the key is too short (at least 32 bytes, base64)');
   return codeKey;
 }
 
@@ -57,4 +58,65 @@ export async function loadOrCreateSharedSecrets(store: Store): Promise<Secrets> 
     ['codeKey'],
   );
   return { codeKey: decodeKey('service_secrets', row?.value) };
+}
+
+/**
+ * The key given to the service (CODE_KEY, or CODE_KEY_FILE outside the data folder): then a copy
+ * of the data alone cannot be used to try every code. Without one, the key is made on the first
+ * start and kept with the data: in the data folder, or in the database that instances share.
+ */
+export async function loadSecrets(
+  config: { codeKey: Buffer | null; databaseUrl: string | null; dataDir: string },
+  store: Store,
+): Promise<Secrets> {
+  if (config.codeKey !== null) return { codeKey: config.codeKey };
+  return config.databaseUrl
+    ? loadOrCreateSharedSecrets(store)
+    : loadOrCreateSecrets(config.dataDir);
+}
+
+function isInside(folder: string, file: string): boolean {
+  const relative = path.relative(folder, file);
+  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+}
+
+/** The real path of `name`, or of the nearest folder above it that exists, joined with the rest. */
+function resolvedPath(name: string): string {
+  const absolute = path.resolve(name);
+  try {
+    return fs.realpathSync(absolute);
+  } catch {
+    const parent = path.dirname(absolute);
+    return parent === absolute
+      ? absolute
+      : path.join(resolvedPath(parent), path.basename(absolute));
+  }
+}
+
+/**
+ * CODE_KEY (base64, at least 32 bytes) or CODE_KEY_FILE (a file holding it, readable by the
+ * service's user alone, not inside the data folder, where a copy of the data would take it too).
+ */
+export function codeKeyFromEnv(env: NodeJS.ProcessEnv, dataDir: string): Buffer | null {
+  if (env.CODE_KEY && env.CODE_KEY_FILE)
+    throw new StartupError('CODE_KEY_FILE', 'give CODE_KEY or CODE_KEY_FILE, not both');
+  if (env.CODE_KEY) return decodeKey('CODE_KEY', env.CODE_KEY.trim());
+  if (!env.CODE_KEY_FILE) return null;
+  const file = path.resolve(env.CODE_KEY_FILE);
+  if (isInside(resolvedPath(dataDir), resolvedPath(file)))
+    throw new StartupError(file, 'the key file must not be inside DATA_DIR, where the data is');
+  let stat: fs.Stats;
+  let text: string;
+  try {
+    stat = fs.statSync(file);
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new StartupError(
+      file,
+      `the key file cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`,
+    );
+  }
+  if ((stat.mode & 0o077) !== 0)
+    throw new StartupError(file, 'the key file is readable by others; chmod 600 it');
+  return decodeKey(file, text.trim());
 }

@@ -97,7 +97,7 @@ describe('limits per account and per mailbox', () => {
   });
   after(() => service.close());
 
-  it('slows wrong passwords for one account down, from however many addresses, and a right one resets it', async () => {
+  it('slows wrong passwords for one account down, from however many addresses, and a right one forgives only itself', async () => {
     await signUp(service, 'target@example.com', 'right password');
     // Fifteen addresses at once: the per-address budgets never come into play.
     const burst = await Promise.all(
@@ -118,7 +118,7 @@ describe('limits per account and per mailbox', () => {
       /^Too many failed logins\. Please try again in \d+ seconds?\.$/,
     );
 
-    // Even the right password waits while the account does.
+    // Even the right password waits while the account does, from an address it does not know.
     const early = await service.post(
       'accounts/login/',
       { email: 'target@example.com', password: 'right password' },
@@ -132,12 +132,63 @@ describe('limits per account and per mailbox', () => {
       { ip: freshIp() },
     );
     assert.equal(right.status, 200);
+    // That login wiped nobody's count: the next stranger still waits.
     const wrongAgain = await service.post(
       'accounts/login/',
       { email: 'target@example.com', password: 'wrong again' },
       { ip: freshIp() },
     );
-    assert.deepEqual(wrongAgain.body, { error: 'Incorrect password.' });
+    assert.equal(wrongAgain.status, 429);
+  });
+
+  it("lets the owner's known address in while strangers keep the account waiting, and counts its own failures alone", async () => {
+    const home = freshIp();
+    await signUp(service, 'owner-known@example.com', 'right password', home);
+    const login = (password: string, ip: string) =>
+      service.post('accounts/login/', { email: 'owner-known@example.com', password }, { ip });
+    // One wrong password a second from twenty rotating addresses.
+    const strangers = Array.from({ length: 20 }, (_, i) => `203.0.113.${100 + i}`);
+    const ownerStatuses: number[] = [];
+    for (let second = 0; second < 120; second++) {
+      await login(`guess ${second} pass`, strangers[second % 20]!);
+      if (second % 15 === 14) ownerStatuses.push((await login('right password', home)).status);
+      service.advance(1_000);
+    }
+    assert.deepEqual(ownerStatuses, Array(8).fill(200));
+    assert.equal((await login('another guess', strangers[0]!)).status, 429);
+
+    // The known address's own wrong passwords hold up only itself, and its right one clears them.
+    const ownStatuses: number[] = [];
+    for (let i = 0; i < 6; i++) ownStatuses.push((await login('typo typo', home)).status);
+    const free = service.config.loginBackoff.freeFailures;
+    assert.deepEqual(ownStatuses, [...Array(free).fill(400), 429]);
+    // (past the address's budget of logins a minute too)
+    service.advance(60_000);
+    assert.equal((await login('right password', home)).status, 200);
+    assert.equal((await login('typo typo', home)).status, 400);
+  });
+
+  it('forgives one failure of the account for each quiet hour', async () => {
+    await signUp(service, 'decaying@example.com', 'right password');
+    const guess = () =>
+      service.post(
+        'accounts/login/',
+        { email: 'decaying@example.com', password: 'wrong pass' },
+        { ip: freshIp() },
+      );
+    const rule = service.config.loginBackoff;
+    // Eight failures, waiting out each refusal.
+    for (let booked = 0; booked < 8;) {
+      const answer = await guess();
+      if (answer.status === 400) booked += 1;
+      else service.advance(Number(answer.headers['retry-after']) * 1000);
+    }
+    service.advance(16_000);
+    // Eight quiet hours (well short of the day that forgets everything) forgive all eight.
+    service.advance(8 * rule.decayMs);
+    const statuses: number[] = [];
+    for (let i = 0; i <= rule.freeFailures; i++) statuses.push((await guess()).status);
+    assert.deepEqual(statuses, [...Array(rule.freeFailures).fill(400), 429]);
   });
 
   it('doubles the wait after each further wrong password, up to its ceiling', async () => {
@@ -249,6 +300,64 @@ describe('limits per account and per mailbox', () => {
       service.advance(MINUTE + 1);
     }
     assert.deepEqual(letters, [...Array(5).fill(200), 429]);
+  });
+
+  it("gives one requester only a share of a mailbox's day of letters, leaving the rest to others", async () => {
+    const rules = service.config.rateLimits;
+    const stranger = freshIp();
+    const codes: number[] = [];
+    for (let i = 0; i <= rules.sendCodePerRequesterMailbox.max; i++) {
+      codes.push(
+        (
+          await service.post(
+            'accounts/mailverifiyCode/',
+            { mail: 'shared-box@example.com' },
+            { ip: stranger },
+          )
+        ).status,
+      );
+      service.advance(MINUTE + 1);
+    }
+    assert.deepEqual(codes, [...Array(rules.sendCodePerRequesterMailbox.max).fill(200), 429]);
+    assert.equal(
+      (
+        await service.post(
+          'accounts/mailverifiyCode/',
+          { mail: 'shared-box@example.com' },
+          { ip: freshIp() },
+        )
+      ).status,
+      200,
+    );
+
+    await signUp(service, 'shared-letters@example.com');
+    const letters: number[] = [];
+    for (let i = 0; i <= rules.passwordLetterPerRequesterMailbox.max; i++) {
+      letters.push(
+        (
+          await service.post(
+            'mailconfirm/cml/',
+            { email: 'shared-letters@example.com' },
+            { ip: stranger },
+          )
+        ).status,
+      );
+      service.advance(MINUTE + 1);
+    }
+    assert.deepEqual(letters, [
+      ...Array(rules.passwordLetterPerRequesterMailbox.max).fill(200),
+      429,
+    ]);
+    assert.equal(
+      (
+        await service.post(
+          'mailconfirm/cml/',
+          { email: 'shared-letters@example.com' },
+          { ip: freshIp() },
+        )
+      ).status,
+      200,
+    );
   });
 
   it('caps the code letters one client address asks for in a day, to any mailboxes', async () => {
@@ -379,6 +488,36 @@ describe('connections and slow requests', () => {
     socket.destroy();
     assert.equal(outcome, 'closed');
     assert.match(received, /^HTTP\/1\.1 408/);
+  });
+
+  it('holds only so many connections of all peers together', async () => {
+    const service = await startService({ maxConnections: 4, connectionsPerClient: 0 });
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const all = (service.app.server.address() as net.AddressInfo).port;
+    const open = (localAddress: string) =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect({ port: all, host: '127.0.0.1', localAddress }, () =>
+          resolve(socket),
+        );
+        socket.once('error', reject);
+      });
+    try {
+      const held = await Promise.all(
+        ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'].map(open),
+      );
+      const fifth = await open('127.0.0.5');
+      await Promise.race([
+        closed(fifth),
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('a fifth connection stayed open')), 3_000),
+        ),
+      ]);
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal((await fetch(`http://127.0.0.1:${all}/images/x.jpg`)).status, 200);
+    } finally {
+      await service.close();
+    }
   });
 
   it('lets one peer hold only so many connections at once', async () => {

@@ -107,11 +107,26 @@ describe('verification codes', () => {
   });
 
   it('refuses to mail a code to something that is no address', async () => {
-    for (const mail of ['no-at-sign', 'a@b', 'two@@example.com', 'spaces in@example.com']) {
+    for (const mail of [
+      'no-at-sign',
+      'a@b',
+      'two@@example.com',
+      'spaces in@example.com',
+      'al\u200bice@example.com',
+      '\u202eecila@example.com',
+      '\u0430lice@example.com',
+      'alice@xn--zz.com',
+    ]) {
       const answer = await requestCode(mail);
       assert.equal(answer.status, 400, mail);
       assert.equal(answer.body.error, 'Please enter a valid email');
     }
     assert.deepEqual(service.outbox(), []);
+  });
+
+  it('treats an internationalised domain and its ASCII form as one mailbox', async () => {
+    assert.equal((await requestCode('Mei@Bücher.example')).status, 200);
+    const code = latestCode(service, 'Mei@Bücher.example');
+    assert.equal((await check('mei@xn--bcher-kva.example', code)).status, 200);
   });
 });

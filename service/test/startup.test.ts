@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
 import { defaultConfig } from '../src/config.ts';
 import { StartupError } from '../src/startup_error.ts';
-import { signUp, startService } from './helpers.ts';
+import { freshPostgresDatabase, POSTGRES_ADMIN_URL, signUp, startService } from './helpers.ts';
 
 const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,10 +37,13 @@ async function damagedFolder(): Promise<string> {
 }
 
 /** Runs `npm start`'s entry on `dataDir` and answers how it ended. */
-function startMain(dataDir: string): { status: number | null; stderr: string } {
+function startMain(
+  dataDir: string,
+  env: Record<string, string> = {},
+): { status: number | null; stderr: string } {
   const result = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVICE_ROOT,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '' },
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', DATABASE_URL: '', ...env },
     encoding: 'utf8',
     timeout: 30_000,
   });
@@ -131,6 +134,51 @@ describe('start-up on a bad data folder', () => {
     } finally {
       await service.close();
       fs.rmSync(path.dirname(dataDir), { recursive: true, force: true });
+    }
+  });
+
+  it(
+    'makes a missing data folder 0700 with PostgreSQL too, where the outbox is written',
+    {
+      skip: POSTGRES_ADMIN_URL ? false : 'needs TEST_DATABASE_URL',
+    },
+    async () => {
+      const parent = tempDir();
+      const dataDir = path.join(parent, 'not', 'yet');
+      const database = await freshPostgresDatabase(POSTGRES_ADMIN_URL!);
+      const service = await startService({ dataDir, databaseUrl: database.url });
+      try {
+        assert.equal(fs.statSync(dataDir).mode & 0o777, 0o700);
+        const sent = await service.post('accounts/mailverifiyCode/', {
+          mail: 'pg-box@example.com',
+        });
+        assert.equal(sent.status, 200);
+        assert.equal(service.outbox().length, 1);
+      } finally {
+        await service.close();
+        await database.drop();
+        fs.rmSync(parent, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('refuses in one line a data folder that cannot be made, whichever store holds the accounts', async () => {
+    const parent = tempDir();
+    const database = POSTGRES_ADMIN_URL ? await freshPostgresDatabase(POSTGRES_ADMIN_URL) : null;
+    try {
+      fs.writeFileSync(path.join(parent, 'a-file'), '');
+      const dataDir = path.join(parent, 'a-file', 'data');
+      const { status, stderr } = startMain(dataDir, { DATABASE_URL: database?.url ?? '' });
+      assert.equal(status, 1);
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.match(
+        lines[0]!,
+        /^Reference service not started: .*a-file\/data: the data folder cannot be made or used \(ENOTDIR\)$/,
+      );
+    } finally {
+      await database?.drop();
+      fs.rmSync(parent, { recursive: true, force: true });
     }
   });
 });

@@ -46,18 +46,19 @@ describe('storage', () => {
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
       const versions = () =>
         db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-      assert.deepEqual(versions(), [1, 2]);
+      assert.deepEqual(versions(), [1, 2, 3]);
       db.close();
 
       const again = openDatabase(dataDir, [
         { version: 1, name: 'already there', sql: 'SELECT 1' },
         { version: 2, name: 'already there', sql: 'SELECT 1' },
-        { version: 4, name: 'fourth', sql: 'ALTER TABLE later ADD COLUMN b TEXT' },
-        { version: 3, name: 'third', sql: 'CREATE TABLE later (a TEXT)' },
+        { version: 3, name: 'already there', sql: 'SELECT 1' },
+        { version: 5, name: 'fifth', sql: 'ALTER TABLE later ADD COLUMN b TEXT' },
+        { version: 4, name: 'fourth', sql: 'CREATE TABLE later (a TEXT)' },
       ]);
       assert.deepEqual(
         again.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all(),
-        [1, 2, 3, 4],
+        [1, 2, 3, 4, 5],
       );
       assert.deepEqual(
         again.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('later'),

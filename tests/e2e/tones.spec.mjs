@@ -295,4 +295,41 @@ test('a take of 的 alone counts in My Tones: the neutral tone has its row and i
   expect(counts.map(Number).reduce((a, b) => a + b, 0)).toBe(1);
   await expect(page.getByText(/the tone due/)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('my_tones_neutral.png'), fullPage: true });
+
+test('My pitch draws the shape to say: 你 of 你好 rising, as the third tone before a third does', async ({
+  pageHearing,
+  request,
+}) => {
+  const page = await pageHearing('topic_nihao.wav');
+  await logInAsNew(page, request, {
+    first: 'Hong',
+    last: 'Li',
+    email: `sandhi.shape.${run}@example.test`,
+    password: 'rising-before-a-dip',
+  });
+  await page.getByRole('button', { name: 'Look Up Your Words' }).click();
+  const input = page.getByRole('textbox', { name: 'Enter here' });
+  await input.fill('你好');
+  await input.press('Enter');
+  await expect(page.getByTestId('correction.pinyin')).toHaveText(/^\/nǐ hǎo \/$/);
+  await closeTipDialog(page);
+  await hold(page, 2500);
+  await expectResult(page);
+
+  await page.getByRole('button', { name: 'My pitch' }).click();
+  const ni = page.getByRole('img', { name: /^nǐ: / });
+  await expect(ni).toHaveAttribute(
+    'aria-label',
+    /^nǐ: .+, expected rising \(a third tone before a third tone rises\)$/,
+  );
+  await expect(page.getByRole('img', { name: /^hǎo: / })).toHaveAttribute(
+    'aria-label',
+    /expected low or dipping$/,
+  );
+  // The dashed line of 你 ends higher on the panel (a smaller y) than it starts.
+  const dashed = await ni.locator('path[stroke-dasharray]').getAttribute('d');
+  const ys = [...dashed.matchAll(/[ML]([\d.]+) ([\d.]+)/g)].map((m) => Number(m[2]));
+  expect(ys.length).toBeGreaterThanOrEqual(2);
+  expect(ys[ys.length - 1]).toBeLessThan(ys[0]);
+  await page.screenshot({ path: test.info().outputPath('my_pitch_sandhi.png') });
 });

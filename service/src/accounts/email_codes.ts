@@ -45,7 +45,14 @@ export async function registerCodeRoutes(app: FastifyInstance, deps: ServiceDeps
         60,
       );
     }
+    // One requester gets a share of the mailbox's day, never all of it; what it is refused
+    // leaves the mailbox's budget untouched.
     if (
+      !(await limits.take(
+        'send-code-requester-mailbox',
+        `${request.ip} ${email.key}`,
+        config.rateLimits.sendCodePerRequesterMailbox,
+      )) ||
       !(await limits.take('send-code-mailbox', email.key, config.rateLimits.sendCodePerMailbox))
     ) {
       throw new HttpError(429, TOO_MANY_LETTERS, 3600);

@@ -90,6 +90,11 @@ export async function registerPasswordLetterRoutes(
     }
     if (
       !(await limits.take(
+        'password-letter-requester-mailbox',
+        `${request.ip} ${email.key}`,
+        config.rateLimits.passwordLetterPerRequesterMailbox,
+      )) ||
+      !(await limits.take(
         'password-letter-mailbox',
         email.key,
         config.rateLimits.passwordLetterPerMailbox,
@@ -190,6 +195,11 @@ export async function registerPasswordLetterRoutes(
           [at, letter.user_id],
         );
         await tx.run('DELETE FROM access_tokens WHERE user_id = ?', [letter.user_id]);
+        // Clients that knew the old password are strangers to the new one.
+        await tx.run(
+          'DELETE FROM login_clients WHERE email_key = (SELECT email_key FROM users WHERE id = ?)',
+          [letter.user_id],
+        );
         return true;
       });
       if (!changed) return deadLinkPage(reply);

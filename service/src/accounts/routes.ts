@@ -74,9 +74,9 @@ export async function registerAccountRoutes(
     const given = text(body, 'password', LOGIN_PASSWORD_RULE);
     const user = await store.get<UserRow>(FIND_USER, [email.key]);
     if (user === undefined) throw badRequest('User does not exist.');
-    await backoff.begin(email.key);
+    const attempt = await backoff.begin(email.key, request.ip);
     if (!(await verifyPassword(user.password_hash, given))) throw badRequest('Incorrect password.');
-    await backoff.succeeded(email.key);
+    await backoff.succeeded(email.key, request.ip, attempt);
     request.log.info({ userId: user.id }, 'logged in');
     return { token: await issueToken(store, user.id) };
   });
@@ -139,6 +139,8 @@ export async function registerAccountRoutes(
       throw error;
     }
 
+    // Whoever chose the password is not held up by strangers' guesses at it.
+    await backoff.remember(email.key, request.ip);
     request.log.info({ userId: created.userId }, 'signed up');
     return { token: created.token, first_name: firstName, last_name: lastName };
   });

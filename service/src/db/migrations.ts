@@ -96,4 +96,28 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'wrong passwords counted per client of an account as well',
+    sql: `
+      CREATE TABLE login_client_failures (
+        email_key TEXT NOT NULL,
+        client TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        blocked_until INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL,
+        PRIMARY KEY (email_key, client)
+      );
+      CREATE INDEX login_client_failures_last ON login_client_failures(last_failure_at);
+
+      -- Clients (addresses) that logged in to an account: their wrong passwords are theirs alone.
+      CREATE TABLE login_clients (
+        email_key TEXT NOT NULL,
+        client TEXT NOT NULL,
+        last_login_at INTEGER NOT NULL,
+        PRIMARY KEY (email_key, client)
+      );
+      CREATE INDEX login_clients_last ON login_clients(last_login_at);
+    `,
+  },
 ];

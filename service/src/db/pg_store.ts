@@ -2,7 +2,13 @@ import pg from 'pg';
 
 import { StartupError } from '../startup_error.ts';
 import { MIGRATIONS, type Migration } from './migrations.ts';
-import { UniqueViolation, type Params, type Queryable, type Store } from './store.ts';
+import {
+  StoreUnavailable,
+  UniqueViolation,
+  type Params,
+  type Queryable,
+  type Store,
+} from './store.ts';
 
 // Times, ids and counts are BIGINT: as numbers they stay exact far beyond any of them.
 const INT8 = 20;
@@ -34,8 +40,36 @@ const DEADLOCK = '40P01';
 const UNIQUE = '23505';
 const TRIES = 8;
 
+// Connection exceptions (08…), the server shutting down or starting (57P01-57P03), no free
+// connection (53300), and the socket-level failures of reaching it at all.
+const UNREACHABLE_CODES = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+]);
+const UNREACHABLE_MESSAGE =
+  /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended unexpectedly/;
+
+export function isUnreachable(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  if (typeof code === 'string' && (code.startsWith('08') || UNREACHABLE_CODES.has(code)))
+    return true;
+  return error instanceof Error && UNREACHABLE_MESSAGE.test(error.message);
+}
+
 function wrap(error: unknown): unknown {
-  return (error as { code?: string }).code === UNIQUE ? new UniqueViolation(error) : error;
+  if ((error as { code?: string }).code === UNIQUE) return new UniqueViolation(error);
+  if (isUnreachable(error)) return new StoreUnavailable(error);
+  return error;
 }
 
 function queryable(client: pg.Pool | pg.PoolClient): Queryable {
@@ -125,7 +159,12 @@ export async function openPostgresStore(
     ...shared,
     async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
       for (let attempt = 1; ; attempt++) {
-        const client = await pool.connect();
+        let client: pg.PoolClient;
+        try {
+          client = await pool.connect();
+        } catch (error) {
+          throw wrap(error);
+        }
         try {
           await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
           const result = await work(queryable(client));
@@ -133,6 +172,7 @@ export async function openPostgresStore(
           return result;
         } catch (error) {
           await client.query('ROLLBACK').catch(() => undefined);
+          if (isUnreachable(error)) throw new StoreUnavailable(error);
           const cause = error instanceof UniqueViolation ? error.cause : error;
           const code = (cause as { code?: string }).code;
           if ((code === SERIALIZATION_FAILURE || code === DEADLOCK) && attempt < TRIES) {

@@ -33,3 +33,15 @@ export class UniqueViolation extends Error {
     this.name = 'UniqueViolation';
   }
 }
+
+/**
+ * The database cannot be reached (a PostgreSQL server down, restarting or out of connections):
+ * the request is answered 503 with Retry-After, and the service recovers by itself once the
+ * server is back, since every query takes a fresh connection from the pool.
+ */
+export class StoreUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('the database cannot be reached', { cause });
+    this.name = 'StoreUnavailable';
+  }
+}

@@ -3,7 +3,11 @@ import type { Store } from './store.ts';
 const DAY = 24 * 60 * 60_000;
 
 /** Drops what can no longer be used, so hashes of old secrets and old counters do not pile up. */
-export async function sweepExpired(store: Store, now: number): Promise<void> {
+export async function sweepExpired(
+  store: Store,
+  now: number,
+  knownClientMs: number = 30 * DAY,
+): Promise<void> {
   const dayAgo = now - DAY;
   await store.transaction(async (tx) => {
     await tx.run('DELETE FROM access_tokens WHERE expires_at <= ?', [now]);
@@ -18,5 +22,10 @@ export async function sweepExpired(store: Store, now: number): Promise<void> {
       dayAgo,
       now,
     ]);
+    await tx.run(
+      'DELETE FROM login_client_failures WHERE last_failure_at <= ? AND blocked_until <= ?',
+      [dayAgo, now],
+    );
+    await tx.run('DELETE FROM login_clients WHERE last_login_at <= ?', [now - knownClientMs]);
   });
 }

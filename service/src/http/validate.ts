@@ -6,6 +6,7 @@ import {
   PASSWORD_MIN,
   passwordLengthFits,
 } from '../../../src/shared/sign_up_rules.ts';
+import { emailKey, hasFormatCharacters, isSafeMailbox } from './email_address.ts';
 import { badRequest } from './errors.ts';
 
 // A CommonJS module whose export is also its own `default`; the typings know only the latter.
@@ -61,20 +62,19 @@ export interface Email {
   key: string;
 }
 
-export function emailKey(address: string): string {
-  return address.toLowerCase();
-}
+const INVALID_EMAIL = 'Please enter a valid email';
 
 /** Any address text; used where an unknown address is an ordinary answer (login, letters). */
 export function anyEmail(body: JsonObject, key: string): Email {
   const address = text(body, key, { max: EMAIL_MAX });
+  if (hasFormatCharacters(address)) throw badRequest(INVALID_EMAIL);
   return { address, key: emailKey(address) };
 }
 
 /** An address that mail can be sent to; used where the service is about to write to it. */
 export function deliverableEmail(body: JsonObject, key: string): Email {
   const email = anyEmail(body, key);
-  if (!isEmail(email.address)) throw badRequest('Please enter a valid email');
+  if (!isEmail(email.address) || !isSafeMailbox(email.address)) throw badRequest(INVALID_EMAIL);
   return email;
 }
 

@@ -2,7 +2,8 @@ import { shippedContent } from './content.ts';
 import { readText, type TaughtReadings } from './readings.ts';
 
 export interface PinyinResult {
-  /** Only the characters that got a syllable, in order: character i is said as syllable i. */
+  /** Only the characters that are read, in order: each syllable is written with the next one
+   * of them, an erhua syllable (diǎnr) with two (点儿). */
   processedText: string;
   /** Toned syllables separated by single spaces. */
   pinyin: string;
@@ -20,8 +21,13 @@ export function toPinyin(
   const characters: string[] = [];
   const syllables: string[] = [];
   for (const item of readText(text, taught)) {
+    if (!item.isZh) continue;
+    if (item.merged) {
+      characters.push(item.char);
+      continue;
+    }
     const syllable = item.syllable;
-    if (!item.isZh || syllable === '' || /\s/.test(syllable)) continue;
+    if (syllable === '' || /\s/.test(syllable)) continue;
     characters.push(item.char);
     syllables.push(syllable);
   }

@@ -4,6 +4,7 @@
  */
 import type { Segment } from '../../../src/shared/pitch/segment.ts';
 import type { ExpectedSyllable } from './expected.ts';
+import type { SpeechFindings } from './speech.ts';
 import type { ToneJudgement } from './tones.ts';
 
 export interface SyllableResult {
@@ -29,6 +30,10 @@ export interface Analysis {
   rate: number;
   longPauses: number;
   quiet: boolean;
+  /** The waveform is flattened below full scale (soft clipping): told, the tones still judged. */
+  distorted: boolean;
   /** The pitch hardly moves: the tones cannot be told apart, so none is judged. */
   unreadable: boolean;
+  /** Speech or not, how many syllables, and how the initials and finals sounded. */
+  speech?: SpeechFindings;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
-import { toneBearingPhoneme } from './answer.ts';
+import { toneBearingPhoneme, toneNotePlace } from './answer.ts';
 
 describe('the phoneme a tone fault is noted on', () => {
   const cases: [string, number, string][] = [
@@ -26,4 +26,21 @@ describe('the phoneme a tone fault is noted on', () => {
       assert.deepEqual([at, labels[at - 1]], [position, label]);
     });
   }
+});
+
+describe('where a tone note is placed', () => {
+  it('names the final an erhua syllable is built on, at the one position its split has', () => {
+    const cases: [string, number, string][] = [
+      ['diǎnr', 1, 'an'],
+      ['nǎr', 1, 'a'],
+      ['huìr', 1, 'i'],
+      ['wánr', 1, 'an'],
+      ['ér', 1, 'er'],
+      ['hǎo', 2, 'ao'],
+    ];
+    for (const [syllable, position, label] of cases) {
+      assert.deepEqual(toneNotePlace(syllable), { position, label }, syllable);
+      assert.ok(position <= decomposePinyin([syllable])[0]!.length, syllable);
+    }
+  });
 });

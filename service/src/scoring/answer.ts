@@ -5,6 +5,8 @@
 import type { Analysis, Problem, SyllableResult } from './analysis.ts';
 import type { Tone } from './expected.ts';
 import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
+import { erhuaBase, isErhua } from '../../../src/shared/reading/marks.ts';
+import { composeSounds, type ToneParts } from './sound_answer.ts';
 
 export interface ScoringAnswer {
   score: number;
@@ -60,14 +62,26 @@ export function toneNote(label: string, heard: Tone, wanted: Tone, sandhi: boole
   return `韵母${label}<icon></icon>读成了${TONE_NAMES[heard]}，${want}`;
 }
 
+/**
+ * Where a syllable's tone note goes: the phoneme position in the syllable's own split, and the
+ * label the note names. An erhua syllable (diǎnr) is one label in the split, so its note sits
+ * at position 1 and names the final of the syllable it is built on (an), which has a sample.
+ */
+export function toneNotePlace(pinyin: string): { position: number; label: string } {
+  if (isErhua(pinyin)) {
+    const base = decomposePinyin([erhuaBase(pinyin)])[0]!;
+    return { position: 1, label: base[toneBearingPhoneme(base) - 1]! };
+  }
+  const labels = decomposePinyin([pinyin])[0]!;
+  const position = toneBearingPhoneme(labels);
+  return { position, label: labels[position - 1]! };
+}
+
 export function errorList(syllables: SyllableResult[]): ErrorList {
-  const splits = decomposePinyin(syllables.map((s) => s.expected.pinyin));
   const list: ErrorList = [];
   syllables.forEach((s, i) => {
     if (!s.flagged || !s.judgement) return;
-    const labels = splits[i];
-    const position = toneBearingPhoneme(labels);
-    const label = labels[position - 1];
+    const { position, label } = toneNotePlace(s.expected.pinyin);
     list.push([
       i,
       [[label, position, toneNote(label, s.judgement.heard, s.expected.tone, s.expected.sandhi)]],
@@ -76,13 +90,16 @@ export function errorList(syllables: SyllableResult[]): ErrorList {
   return list;
 }
 
+export const DISTORTED_MESSAGE =
+  '录音有些失真，像是声音太大出现了破音：请离话筒远一点，或者小声一点再读。';
+
 export const UNREADABLE_MESSAGE =
   '音高几乎没有变化，听不出声调的区别：请把每个字的声调读得更清楚一些，再试一次。';
 
 function toneMessage(judged: SyllableResult[], flagged: SyllableResult[]): string {
   if (flagged.length === 0) {
     if (judged.length === 0) return '没有听清楚元音，无法判断声调，请大声清楚地再读一遍。';
-    return '声调都读对了，很好！声母和韵母请对照示范读音自己检查。';
+    return '声调都读对了，很好！';
   }
   if (flagged.length === 1) {
     const s = flagged[0];
@@ -98,6 +115,19 @@ function toneMessage(judged: SyllableResult[], flagged: SyllableResult[]): strin
 
 export function buildAnswer(a: Analysis): ScoringAnswer {
   if (a.problem) return { score: 0, tonescore: 0, msg: PROBLEM_MESSAGES[a.problem], text: '[]' };
+  const chars = a.syllables.map((s) => s.expected.char);
+  const finish = (t: Omit<ToneParts, 'chars' | 'readCount'>): ScoringAnswer => {
+    const c = composeSounds({ ...t, chars, readCount: a.readCount }, a.speech);
+    return {
+      score: Math.max(0, Math.min(100, Math.round(c.score))),
+      tonescore: Math.round(Math.max(0, Math.min(1, c.tonescore)) * 100) / 100,
+      msg: c.msg,
+      text: JSON.stringify(c.list),
+    };
+  };
+  // No speech, or far too much of it: nothing else is said.
+  if (a.speech && (!a.speech.speech || a.speech.length === 'long' || a.speech.noConsonants))
+    return finish({ score: 0, tonescore: 0, parts: [], toneAt: 0, list: [] });
   if (a.unreadable)
     // The tones could not be told apart: no verdict on any of them, and no praise either.
     return { score: 40, tonescore: 0, msg: UNREADABLE_MESSAGE, text: '[]' };
@@ -127,7 +157,7 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
     tonescore *= a.readCount / n;
     parts.push(`好像没有读完：只听到了前${a.readCount}个字左右，请把整个内容读完。`);
   }
-  parts.push(toneMessage(judged, flagged));
+  const toneAt = parts.push(toneMessage(judged, flagged)) - 1;
   // Timing matters only once there is a rhythm to speak of: a short word says little.
   if (a.readCount >= 5) {
     if (a.rate > 7.5) {
@@ -143,10 +173,6 @@ export function buildAnswer(a: Analysis): ScoringAnswer {
     parts.push('中间停顿太久，尽量一口气读完。');
   }
   if (a.quiet) parts.push('声音有点小，可以靠近话筒一些。');
-  return {
-    score: Math.max(0, Math.min(100, Math.round(score))),
-    tonescore: Math.round(Math.max(0, Math.min(1, tonescore)) * 100) / 100,
-    msg: parts.join(''),
-    text: JSON.stringify(errorList(read)),
-  };
+  if (a.distorted) parts.push(DISTORTED_MESSAGE);
+  return finish({ score, tonescore, parts, toneAt, list: errorList(read) });
 }

@@ -5,9 +5,17 @@ import { describe, it } from 'node:test';
 import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
 import { ICON_MARKER, labelBeforeMarker, tipLine } from '../../../src/shared/tip_lines.ts';
 import { toPinyin } from '../lookups/pinyin.ts';
-import { PROBLEM_MESSAGES, UNREADABLE_MESSAGE, type ScoringAnswer } from './answer.ts';
-import { assessRecording } from './assess.ts';
+import {
+  DISTORTED_MESSAGE,
+  PROBLEM_MESSAGES,
+  UNREADABLE_MESSAGE,
+  type ScoringAnswer,
+} from './answer.ts';
+import { assessRecording, blameUnchangedPairs } from './assess.ts';
+import type { SyllableResult } from './analysis.ts';
+import { expectedSyllables } from './expected.ts';
 import { synthesise, type Voice } from '../../../scripts/scoring_corpus/synth.ts';
+import { clip } from '../../../scripts/scoring_corpus/conditions.ts';
 import type { Tone } from './expected.ts';
 import { parseWav } from './wav.ts';
 
@@ -99,7 +107,11 @@ describe('tone assessment of recordings', () => {
       list.map(([position]) => position),
       [0, 1],
     );
-    assert.equal(list[1][1][0][2], '韵母a<icon></icon>读成了第四声，应读轻声');
+    // Its h is heard too: the tone note stands beside the note on the initial.
+    assert.ok(
+      list[1][1].some((note) => note[2] === '韵母a<icon></icon>读成了第四声，应读轻声'),
+      JSON.stringify(list[1][1]),
+    );
   });
 
   it('passes a correctly read sentence', () => {
@@ -252,6 +264,81 @@ describe('tone judgement on voices of another synthesiser', () => {
     });
   }
 
+  // Faults the learner must hear about: neither check may hide what the other is sure of, and
+  // neighbouring faults all show.
+  const faults: [string, string, [string, Tone][], number[], Voice[]][] = [
+    [
+      '你好 said ní hào',
+      '你好',
+      [
+        ['ni', 2],
+        ['hao', 4],
+      ],
+      [1],
+      [NARROW, WIDE],
+    ],
+    [
+      '老师 said lǎo shí',
+      '老师',
+      [
+        ['lao', 3],
+        ['shi', 2],
+      ],
+      [1],
+      [NARROW, WIDE],
+    ],
+    [
+      '学生 said xuē sheng',
+      '学生',
+      [
+        ['xue', 1],
+        ['sheng', 0],
+      ],
+      [0],
+      [NARROW, WIDE],
+    ],
+    [
+      '我们一起去学校 with 去 and 学 both wrong',
+      '我们一起去学校',
+      [
+        ['wo', 3],
+        ['men', 0],
+        ['yi', 4],
+        ['qi', 3],
+        ['qu', 1],
+        ['xue', 4],
+        ['xiao', 4],
+      ],
+      [4, 5],
+      [WIDE],
+    ],
+  ];
+  for (const [name, text, reading, red, voices] of faults) {
+    it(`${name}: flags ${red.join(', ')}`, () => {
+      for (const voice of voices) {
+        const answer = assess(say(voice, reading), text);
+        assert.deepEqual(flagged(answer, text), red, `${voice.name}: ${answer.msg}`);
+      }
+    });
+  }
+
+  it('blames 你 of 你好 said without the change, with a note that it should rise', () => {
+    const answer = assess(
+      say(WIDE, [
+        ['ni', 3],
+        ['hao', 3],
+      ]),
+      '你好',
+    );
+    const list = decodeAsTheAppDoes(answer, '你好');
+    assert.deepEqual(
+      list.map(([position]) => position),
+      [0],
+      answer.msg,
+    );
+    assert.match(list[0][1][0][2], /应变调读第二声/);
+  });
+
   it('passes a sentence read right by a narrow voice and a wide one', () => {
     const text = '我们一起去学校';
     const reading: [string, Tone][] = [
@@ -266,6 +353,29 @@ describe('tone judgement on voices of another synthesiser', () => {
     for (const voice of [NARROW, WIDE]) {
       const answer = assess(say(voice, reading), text);
       assert.deepEqual(flagged(answer, text), [], `${voice.name}: ${answer.msg}`);
+    }
+  });
+});
+
+describe('a recording flattened below full scale', () => {
+  it('says it is distorted and still judges its tones', () => {
+    const text = '我们一起去学校';
+    const reading: [string, Tone][] = [
+      ['wo', 3],
+      ['men', 0],
+      ['yi', 4],
+      ['qi', 3],
+      ['qu', 4],
+      ['xue', 2],
+      ['xiao', 4],
+    ];
+    for (const voice of [NARROW, WIDE]) {
+      const clean = say(voice, reading);
+      // An input stage that saturates at a third of full scale, driven three times too hard.
+      const answer = assess(clip(clean, { level: 1 / 3, drive: 3, shape: 'knee' }), text);
+      assert.ok(answer.msg.includes(DISTORTED_MESSAGE), `${voice.name}: ${answer.msg}`);
+      assert.deepEqual(flagged(answer, text), [], `${voice.name}: ${answer.msg}`);
+      assert.ok(!assess(clean, text).msg.includes(DISTORTED_MESSAGE), voice.name);
     }
   });
 });
@@ -352,6 +462,52 @@ describe('recordings that cannot be assessed', () => {
         msg: PROBLEM_MESSAGES[problem],
         text: '[]',
       });
+    });
+  }
+});
+
+describe('the syllable blamed for an unchanged 3-3 pair', () => {
+  // 你好 as judged: 你 (asked to rise) and 好, with the tone model's chances for each.
+  function judged(first: number[], firstFlag: boolean, secondWrong: number): SyllableResult[] {
+    const [ni, hao] = expectedSyllables('你好');
+    const judgement = (likelihood: number[], wrong: number, heard: Tone) => ({
+      heard,
+      likelihood,
+      chances: likelihood as [number, number, number, number, number],
+      wrong,
+      points: [0, 0, 0, 0, 0],
+    });
+    return [
+      {
+        expected: ni!,
+        segment: null,
+        judgement: judgement(first, firstFlag ? 0.9 : 0.3, firstFlag ? 3 : 2),
+        flagged: firstFlag,
+        confidence: 0.5,
+      },
+      {
+        expected: hao!,
+        segment: null,
+        judgement: judgement([0, 0, 0.7, 0.3, 0], secondWrong, 2),
+        flagged: true,
+        confidence: 0.1,
+      },
+    ];
+  }
+  const cases: [string, number[], boolean, number, boolean[]][] = [
+    ['你 sounds low: the flag moves to it', [0, 0, 0.3, 0.7, 0], false, 0.8, [true, false]],
+    ['你 sounds low, 好 beyond doubt: both', [0, 0, 0.3, 0.7, 0], false, 0.99, [true, true]],
+    ['你 rose as asked: 好 keeps its flag', [0, 0, 0.8, 0.2, 0], false, 0.8, [false, true]],
+    ['你 already flagged: nothing moves', [0, 0, 0.3, 0.7, 0], true, 0.8, [true, true]],
+  ];
+  for (const [name, first, firstFlag, secondWrong, flags] of cases) {
+    it(name, () => {
+      const out = blameUnchangedPairs(judged(first, firstFlag, secondWrong));
+      assert.deepEqual(
+        out.map((s) => s.flagged),
+        flags,
+      );
+      if (flags[0]) assert.equal(out[0]!.judgement!.heard, 3);
     });
   }
 });

@@ -1,6 +1,7 @@
 /**
- * The assessment of one recording against its text: what the pitch contour can honestly say
- * about tones, timing and loudness, and nothing about initials or vowels, which it cannot hear.
+ * The assessment of one recording against its text: whether it is speech and the text at all
+ * and how its initials and finals sound (speech.ts), then what the pitch contour says about
+ * tones, timing and loudness.
  */
 import { expectedSyllables, type ExpectedSyllable, type Tone } from './expected.ts';
 import { FRAME_SECONDS, trackPitch, type PitchTrack } from '../../../src/shared/pitch/pitch.ts';
@@ -20,15 +21,22 @@ import {
 } from './tones.ts';
 import { buildAnswer, type ScoringAnswer } from './answer.ts';
 import type { Analysis, Problem, SyllableResult } from './analysis.ts';
+import { listen } from './speech.ts';
 
+/**
+ * The judge's thresholds, chosen on the tuning parts of the corpora only (bench/scoring/
+ * bench.ts --sweep prints precision and recall over a grid of them; THRESHOLDS.md beside it
+ * says which were taken and why).
+ */
 export const ASSESS_PARAMS = {
-  /** A tone is called wrong only when the verifier gives it at least this chance. */
-  wrongAbove: 0.75,
-  /** …or the tone model gives the tones asked for less than this chance together. */
-  askedBelow: 0.01,
+  /** A tone is called wrong when the verifier gives it at least this chance… */
+  wrongAbove: 0.6,
+  /** …or when the tone model, from the sound alone, leaves the tones asked for less than this
+   * chance, whatever the verifier says: neither check can hide what the other is sure of. */
+  acceptedBelow: 0.01,
   /** A neutral syllable said alone for this long or longer has a full tone's length. */
   fullLengthSeconds: 0.3,
-  /** A flag next to another stands on its own only when it is this sure. */
+  /** A flag on the second of an unchanged 3-3 pair stays beside the first only this sure. */
   beyondDoubt: 0.97,
   /** Belief, before listening, that the learner says one of the tones asked for. */
   prior: 0.5,
@@ -37,6 +45,63 @@ export const ASSESS_PARAMS = {
   /** Below this share of the expected nuclei a reading counts as stopped early. */
   incompleteRatio: 0.8,
 };
+
+/**
+ * How much the loudest stretch of a recording piles up against its ceiling: the samples within
+ * 10 % of the peak against those at 60 to 70 % of it. A voice's waveform thins out towards its
+ * peaks; an input stage that saturates below full scale (soft clipping, a limiter pushed too
+ * hard) flattens them, so that they pile up there instead. `top` is how many samples are near
+ * the peak, so that a few stray ones say nothing.
+ */
+export function saturation(samples: Float32Array): { ratio: number; top: number } {
+  let peak = 0;
+  for (let i = 0; i < samples.length; i++) peak = Math.max(peak, Math.abs(samples[i]));
+  if (peak === 0) return { ratio: 0, top: 0 };
+  let top = 0;
+  let middle = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const a = Math.abs(samples[i]) / peak;
+    if (a >= 0.9) top++;
+    else if (a >= 0.6 && a < 0.7) middle++;
+  }
+  return { ratio: top / Math.max(1, middle), top };
+}
+
+/**
+ * The crest factor of the loudest stretch: peak over RMS in 20-ms frames within 6 dB of the
+ * loudest frame, averaged. A voice is peaky (about 2.4 on the corpora); a waveform squashed
+ * against a soft ceiling is flatter, nearer 1.
+ */
+export function loudCrest(samples: Float32Array): number {
+  const n = 320;
+  const frames: { rms: number; peak: number }[] = [];
+  for (let s = 0; s + n <= samples.length; s += n) {
+    let e = 0;
+    let p = 0;
+    for (let i = s; i < s + n; i++) {
+      e += samples[i] * samples[i];
+      p = Math.max(p, Math.abs(samples[i]));
+    }
+    frames.push({ rms: Math.sqrt(e / n), peak: p });
+  }
+  const top = frames.reduce((m, f) => Math.max(m, f.rms), 0);
+  const loud = frames.filter((f) => top > 0 && f.rms > top / 2);
+  return loud.length ? loud.reduce((sum, f) => sum + f.peak / f.rms, 0) / loud.length : Infinity;
+}
+
+/**
+ * A recording is told it is distorted when its samples pile up against the peak (`ratio`, with
+ * at least `top` samples near it) or its loudest stretch is too flat (`crest`). Both were chosen
+ * on the clean tuning recordings alone: the pile-up pair is the lowest that tells under 0.2 % of
+ * them (0.15 %), the crest the 0.1 % quantile of their crest factors.
+ */
+export const DISTORTION = { ratio: 0.5, top: 60, crest: 1.64 };
+
+export function isDistorted(samples: Float32Array): boolean {
+  const s = saturation(samples);
+  if (s.ratio > DISTORTION.ratio && s.top >= DISTORTION.top) return true;
+  return loudCrest(samples) < DISTORTION.crest;
+}
 
 const VOICELESS_INITIAL = /^(zh|ch|sh|[bpfdtgkhjqxzcs])/;
 const TOO_SHORT_SECONDS = 0.3;
@@ -146,7 +211,7 @@ function likeliest(j: ToneJudgement): Tone {
 export function toneVerdict(
   j: Pick<ToneJudgement, 'heard' | 'chances' | 'likelihood' | 'wrong'>,
   expected: Pick<ExpectedSyllable, 'tone' | 'accepted'>,
-  params: { wrongAbove: number; askedBelow: number } = ASSESS_PARAMS,
+  params: { wrongAbove: number; acceptedBelow: number } = ASSESS_PARAMS,
 ): { flagged: boolean; confidence: number; heard: Tone } {
   const p = j.chances;
   const candidates = ([1, 2, 3, 4] as Tone[]).filter(
@@ -154,18 +219,41 @@ export function toneVerdict(
   );
   const other = candidates.reduce((a, b) => (p[b] > p[a] ? b : a), candidates[0]);
   // Either model may be sure on its own: the verifier, or the tone model when the sound alone
-  // leaves the tones asked for next to no chance at all.
-  const lk = j.likelihood;
-  const asked = expected.accepted.reduce<number>((sum, t) => sum + lk[t], 0);
+  // leaves the tones asked for next to no chance.
+  const asked = expected.accepted.reduce<number>((sum, t) => sum + j.likelihood[t], 0);
   const flagged =
-    other !== undefined &&
-    (j.wrong > params.wrongAbove ||
-      (asked < params.askedBelow && lk[other] > 1 - params.askedBelow));
+    other !== undefined && (j.wrong > params.wrongAbove || asked < params.acceptedBelow);
   return {
     flagged,
     confidence: 1 - j.wrong,
     heard: flagged && expected.accepted.includes(j.heard) ? other : j.heard,
   };
+}
+
+/**
+ * A 3-3 pair said without the change (nǐ hǎo for ní hǎo): the fix is on the first syllable,
+ * which should rise, though the judge may hear the fault on the second, whose start then
+ * follows a low tone instead of a high one. When the first sounds like the third tone it kept,
+ * the flag goes to it; the second keeps a flag of its own only when that is beyond doubt.
+ */
+export function blameUnchangedPairs(syllables: SyllableResult[]): SyllableResult[] {
+  const out = syllables.slice();
+  for (let i = 0; i + 1 < out.length; i++) {
+    const first = out[i]!;
+    const second = out[i + 1]!;
+    if (!first.expected.sandhi || second.expected.citationTone !== 3) continue;
+    if (!first.judgement || !second.judgement) continue;
+    const kept = first.judgement.likelihood[3] > first.judgement.likelihood[2];
+    if (!kept || first.flagged || !second.flagged) continue;
+    out[i] = { ...first, flagged: true, judgement: { ...first.judgement, heard: 3 } };
+    if (second.judgement.wrong < ASSESS_PARAMS.beyondDoubt)
+      out[i + 1] = {
+        ...second,
+        flagged: false,
+        judgement: { ...second.judgement, heard: likeliest(second.judgement) },
+      };
+  }
+  return out;
 }
 
 /**
@@ -206,9 +294,12 @@ export function analyseRecording(
     rate: 0,
     longPauses: 0,
     quiet: false,
+    distorted: false,
     unreadable: false,
   };
   if (m.problem) return { ...base, problem: m.problem };
+  const speech = listen(samples, sampleRate, track, act, expected, m.segments);
+  if (!speech.speech) return { ...base, speech };
 
   const n = expected.length;
   const tones = expected.map((e) => e.tone);
@@ -245,32 +336,9 @@ export function analyseRecording(
     const again = judge(heardContext);
     syllables = syllables.map((s, i) => (s.flagged ? s : again[i]));
   }
-  // In a longer text, neighbours flagged together are more often one slip heard across a
-  // misplaced boundary than two slips: of such a run only the surest flag stands, and any
-  // others that are beyond doubt. (A short word's boundaries are rarely misplaced.)
-  for (let i = 0; i < syllables.length && readCount >= 4;) {
-    if (!syllables[i].flagged) {
-      i++;
-      continue;
-    }
-    let j = i;
-    while (j + 1 < syllables.length && syllables[j + 1].flagged) j++;
-    if (j > i) {
-      let best = i;
-      for (let k = i; k <= j; k++)
-        if (syllables[k].judgement!.wrong > syllables[best].judgement!.wrong) best = k;
-      for (let k = i; k <= j; k++) {
-        const s = syllables[k];
-        if (k !== best && s.judgement!.wrong < ASSESS_PARAMS.beyondDoubt)
-          syllables[k] = {
-            ...s,
-            flagged: false,
-            judgement: { ...s.judgement!, heard: likeliest(s.judgement!) },
-          };
-      }
-    }
-    i = j + 1;
-  }
+  // Neighbours flagged together stay flagged: real double errors are as common as slips
+  // heard across a boundary, and the learner should see each one.
+  syllables = blameUnchangedPairs(syllables);
 
   let speaking = act.end - act.start;
   for (const p of act.pauses) speaking -= p.end - p.start;
@@ -283,7 +351,9 @@ export function analyseRecording(
     rate: readCount / Math.max(FRAME_SECONDS, speaking * FRAME_SECONDS),
     longPauses: act.pauses.filter((p) => (p.end - p.start) * FRAME_SECONDS >= 0.8).length,
     quiet: act.peakDb < -35,
+    distorted: isDistorted(samples),
     unreadable,
+    speech,
   };
 }
 

@@ -16,10 +16,23 @@ describe('expected tones of a text', () => {
     ['不是', '不 before a falling tone rises', [[2], [4]]],
     ['不好', '不 before a third tone stays falling', [[4], [3]]],
     ['妈妈', 'the neutral tone is 0', [[1], [0]]],
+    ['小姐', 'a third before a neutral syllable that was a third rises, or stays', [[2, 3], [0]]],
+    ['想想', 'so does a verb said twice', [[2, 3], [0]]],
+    ['姐姐', 'but a kinship noun said twice keeps it', [[3], [0]]],
+    ['椅子', 'and so does a third before the suffix 子', [[3], [0]]],
+    ['哪儿', 'erhua is one syllable', [[3]]],
+    ['睡不着', '不 in a verb–不–complement is neutral', [[4], [0], [2]]],
     ['了', 'an HSK word reads as its list shows it: le, not liǎo', [[0]]],
     ['的', 'and 的 alone as de', [[0]]],
     ['了解', 'the list reads it liǎo jiě, and the 3-3 change applies', [[2], [3]]],
-    ['一会儿', 'an erhua word is two syllables, as its list shows it', [[2], [4]]],
+    [
+      '一会儿',
+      'an erhua word is two syllables, either of its two readings right',
+      [
+        [2, 4],
+        [4, 3],
+      ],
+    ],
     [
       '我吃了三个苹果。',
       'elsewhere the context decides: le in a sentence',
@@ -63,5 +76,9 @@ describe('the pinyin the app shows and the scorer expects', () => {
     assert.deepEqual(toPinyin('了'), { processedText: '了', pinyin: 'le' });
     assert.equal(toPinyin('一会儿').pinyin, 'yí huìr');
     assert.equal(expectedSyllables('一会儿').length, 2);
+    assert.deepEqual(
+      expectedSyllables('我有一点儿累').map((s) => s.char),
+      ['我', '有', '一', '点儿', '累'],
+    );
   });
 });

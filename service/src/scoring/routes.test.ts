@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import { freshIp, signUp, startService, type TestService } from '../../test/helpers.ts';
@@ -120,11 +121,6 @@ describe('scoring routes', () => {
       /16000 Hz/,
     ],
     [
-      'a recording over the size limit',
-      upload(Buffer.alloc(7 * 1024 * 1024), '妈'),
-      /longer than 210 s/,
-    ],
-    [
       'a JSON body',
       { payload: Buffer.from('{"text":"妈"}'), headers: { 'content-type': 'application/json' } },
       /multipart form/,
@@ -137,6 +133,27 @@ describe('scoring routes', () => {
       assert.match(answer.body.error, message);
     });
   }
+
+  it('refuses a recording over the size limit: 413 from its declared length, 400 once a body without one passes it', async () => {
+    const big = upload(Buffer.alloc(7 * 1024 * 1024), '妈');
+    const declared = await send('correctprounuce/uploadTest/', big);
+    assert.equal(declared.status, 413);
+    assert.deepEqual(declared.body, { error: 'The request body is too large.' });
+    // A stream has no Content-Length: the recording is cut off where it passes the limit.
+    const streamed = await service.app.inject({
+      method: 'POST',
+      url: '/correctprounuce/uploadTest/',
+      headers: big.headers,
+      payload: Readable.from(
+        Array.from({ length: Math.ceil(big.payload.length / 65536) }, (_, i) =>
+          big.payload.subarray(i * 65536, (i + 1) * 65536),
+        ),
+      ),
+      remoteAddress: freshIp(),
+    });
+    assert.equal(streamed.statusCode, 400);
+    assert.match(JSON.parse(streamed.body).error, /longer than 210 s/);
+  });
 
   it('takes a recording near the longest allowed, far beyond the JSON body limit', async () => {
     const sentence = parseWav(readFileSync(new URL('sentence_ok.wav', FIXTURES))).samples;

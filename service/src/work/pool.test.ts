@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, describe, it } from 'node:test';
 
 import { HttpError } from '../http/errors.ts';
@@ -48,4 +49,34 @@ describe('work pool queue', () => {
     leaving.abort();
     assert.ok('answer' in (await started));
   });
+
+  it('moves a recording to its thread instead of copying it when asked, and copies it otherwise', async () => {
+    const moved = hum(2);
+    const kept = hum(2);
+    const [first, second] = await Promise.all([
+      pool.score(moved, '你好', undefined, { transfer: true }),
+      pool.score(kept, '你好'),
+    ]);
+    assert.ok('answer' in first && 'answer' in second);
+    assert.deepEqual(first, second);
+    assert.equal(moved.byteLength, 0, 'the buffer now belongs to the thread');
+    assert.equal(kept.byteLength, hum(2).byteLength);
+  });
+
+  it(
+    'runs its threads at a lower priority than the event loop',
+    {
+      skip: fs.existsSync('/proc/thread-self') ? false : 'Linux only',
+    },
+    async () => {
+      await pool.pinyin('你好'.repeat(150));
+      const nice = (task: string) =>
+        Number(
+          fs.readFileSync(`/proc/self/task/${task}/stat`, 'utf8').split(') ')[1]!.split(' ')[16],
+        );
+      const tasks = fs.readdirSync('/proc/self/task');
+      assert.equal(nice(String(process.pid)), 0, 'the event loop keeps its priority');
+      assert.equal(tasks.filter((task) => nice(task) === 10).length, 1, 'the pool has one thread');
+    },
+  );
 });

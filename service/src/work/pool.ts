@@ -13,8 +13,17 @@ export const BUSY = 'The service is busy. Please try again in a moment.';
  * queue is full, the request is answered 503 at once rather than left waiting.
  */
 export interface WorkPool {
-  /** `signal` aborts when the client has gone: a task still waiting for a thread is then dropped. */
-  score(audio: Uint8Array, text: string, signal?: AbortSignal): Promise<ScoreOutcome>;
+  /**
+   * `signal` aborts when the client has gone: a task still waiting for a thread is then dropped.
+   * With `transfer`, the recording's buffer (which must be its own, not a slice of a shared
+   * pool) moves to the thread instead of being copied, and is no longer usable here.
+   */
+  score(
+    audio: Uint8Array,
+    text: string,
+    signal?: AbortSignal,
+    options?: { transfer?: boolean },
+  ): Promise<ScoreOutcome>;
   pinyin(text: string, signal?: AbortSignal): Promise<PinyinResult>;
   gloss(text: string, signal?: AbortSignal): Promise<string | null>;
   /** The drawn picture of a shipped article, null for an id no article has. */
@@ -37,6 +46,7 @@ export class TaskAbandoned extends HttpError {
 
 interface Waiting {
   task: Task;
+  transferList: ArrayBuffer[];
   resolve(value: unknown): void;
   reject(error: unknown): void;
   signal: AbortSignal | undefined;
@@ -63,9 +73,9 @@ export function createWorkPool(settings: PoolSettings): WorkPool {
   const waiting: Waiting[] = [];
   let running = 0;
 
-  const start = (task: Task): Promise<unknown> => {
+  const start = (task: Task, transferList: ArrayBuffer[] = []): Promise<unknown> => {
     running++;
-    const done = piscina.run(task);
+    const done = piscina.run(task, { transferList });
     const next = () => {
       running--;
       pump();
@@ -77,16 +87,22 @@ export function createWorkPool(settings: PoolSettings): WorkPool {
     while (running < settings.threads && waiting.length > 0) {
       const entry = waiting.shift()!;
       entry.signal?.removeEventListener('abort', entry.onAbort);
-      start(entry.task).then(entry.resolve, entry.reject);
+      start(entry.task, entry.transferList).then(entry.resolve, entry.reject);
     }
   };
-  const run = <T>(task: Task, signal?: AbortSignal): Promise<T> => {
+  const run = <T>(
+    task: Task,
+    signal?: AbortSignal,
+    transferList: ArrayBuffer[] = [],
+  ): Promise<T> => {
     if (signal?.aborted) return Promise.reject(new TaskAbandoned());
-    if (running < settings.threads && waiting.length === 0) return start(task) as Promise<T>;
+    if (running < settings.threads && waiting.length === 0)
+      return start(task, transferList) as Promise<T>;
     if (waiting.length >= settings.queue) return Promise.reject(new HttpError(503, BUSY, 2));
     return new Promise<T>((resolve, reject) => {
       const entry: Waiting = {
         task,
+        transferList,
         resolve: resolve as (value: unknown) => void,
         reject,
         signal,
@@ -102,7 +118,12 @@ export function createWorkPool(settings: PoolSettings): WorkPool {
   };
   const short = (text: string) => text.length < settings.longLookupChars;
   return {
-    score: (audio, text, signal) => run<ScoreOutcome>({ kind: 'score', audio, text }, signal),
+    score: (audio, text, signal, options) =>
+      run<ScoreOutcome>(
+        { kind: 'score', audio, text },
+        signal,
+        options?.transfer ? [audio.buffer as ArrayBuffer] : [],
+      ),
     pinyin: async (text, signal) =>
       short(text)
         ? (runTask({ kind: 'pinyin', text }) as PinyinResult)

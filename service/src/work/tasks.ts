@@ -5,6 +5,7 @@ import { glossLine } from '../lookups/translate.ts';
 import { renderPicture } from '../images/pictures.ts';
 import { assessRecording } from '../scoring/assess.ts';
 import type { ScoringAnswer } from '../scoring/answer.ts';
+import { expectedSyllables } from '../scoring/expected.ts';
 import { parseWav, WavError } from '../scoring/wav.ts';
 
 export type Task =
@@ -17,6 +18,7 @@ export type Task =
 export type ScoreOutcome = { answer: ScoringAnswer } | { refused: string };
 
 export function scoreRecording(audio: Uint8Array, text: string): ScoreOutcome {
+  if (expectedSyllables(text).length === 0) return { refused: '"text" has no Chinese characters.' };
   let wav;
   try {
     wav = parseWav(audio);

@@ -38,7 +38,8 @@ export function ResultPanels({ page, state }: { page: PracticeActions; state: Ba
   const [pitch, store] = usePitchView(page);
   const shown = state.hasResult && pitch.open;
   useEffect(() => {
-    if (shown) store.ensure(page.recordingPath, page.widget.pinyin, state.pinyinSpans);
+    if (shown)
+      store.ensure(page.recordingPath, page.widget.text, page.widget.pinyin, state.pinyinSpans);
   }, [shown, store, page, state.pinyinSpans]);
   return shown ? <MyPitchPanels view={pitch.view} /> : null;
 }

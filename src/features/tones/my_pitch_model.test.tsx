@@ -41,7 +41,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('My pitch', () => {
   it('gives each syllable a panel, the faulty one in red, with what was heard in words', async () => {
-    const view = await analyseRecording(PATH, 'shī hǎo', shiRisingTake());
+    const view = await analyseRecording(PATH, '诗好', 'shī hǎo', shiRisingTake());
     render(<MyPitchPanels view={view} />);
     expect(screen.getByLabelText('shī: rising, expected level')).toBeTruthy();
     expect(screen.getByTestId('my_pitch.panel.faulty')).toBeTruthy();
@@ -58,13 +58,30 @@ describe('My pitch', () => {
     expect(run[run.length - 1][1]).toBeLessThan(run[0][1]);
   });
 
+  it('draws the shape to say, the third-tone change included: 你 in 你好 rising', async () => {
+    shiRisingTake();
+    const view = await analyseRecording(PATH, '你好', 'nǐ hǎo', plainPinyinSpans('nǐ hǎo'));
+    if (view.status !== 'ready') throw new Error('no panels');
+    expect(view.panels.map((p) => [p.tone, p.sandhi])).toEqual([
+      [2, true],
+      [3, false],
+    ]);
+    render(<MyPitchPanels view={view} />);
+    expect(
+      screen.getByLabelText('nǐ: rising, expected rising (a third tone before a third tone rises)'),
+    ).toBeTruthy();
+    const [dashed] = panelLines(view.panels[0], view.low, view.high, 56, 56);
+    const ys = dashed.runs[0].map(([, y]) => y);
+    expect(ys[ys.length - 1]).toBeLessThan(ys[0]);
+  });
+
   it.each([
     ['a take that is gone', () => undefined],
     ['a file that is no WAV', () => fileControl.files.set(PATH, new Uint8Array([1, 2, 3]))],
     ['a silent take', () => fileControl.files.set(PATH, encodeWav(new Float32Array(RATE), RATE))],
   ])('says no pitch could be heard for %s', async (_, prepare) => {
     prepare();
-    const view = await analyseRecording(PATH, 'shī', plainPinyinSpans('shī'));
+    const view = await analyseRecording(PATH, '诗', 'shī', plainPinyinSpans('shī'));
     expect(view).toEqual({ status: 'none' });
     render(<MyPitchPanels view={view} />);
     expect(screen.getByText('No pitch could be heard in this take.')).toBeTruthy();
@@ -74,15 +91,15 @@ describe('My pitch', () => {
     const store = new PitchViewStore();
     const spans = shiRisingTake();
     store.toggle();
-    store.ensure(PATH, 'shī hǎo', spans);
+    store.ensure(PATH, '诗好', 'shī hǎo', spans);
     await new Promise((resolve) => setImmediate(resolve));
     const first: PitchView = store.getSnapshot().view;
     expect(first.status).toBe('ready');
-    store.ensure(PATH, 'shī hǎo', spans);
+    store.ensure(PATH, '诗好', 'shī hǎo', spans);
     expect(store.getSnapshot().view).toBe(first);
 
     fileControl.reset();
-    store.ensure(PATH, 'shī hǎo', plainPinyinSpans('shī hǎo', 18));
+    store.ensure(PATH, '诗好', 'shī hǎo', plainPinyinSpans('shī hǎo', 18));
     await new Promise((resolve) => setImmediate(resolve));
     expect(store.getSnapshot()).toEqual({ open: true, view: { status: 'none' } });
   });

@@ -2,12 +2,11 @@ import { logInfo, errorMessage } from '@/platform/log';
 import type { ChartLine } from '@/platform/pitch_canvas_types';
 import { readBytes } from '@/platform/files';
 import type { PinyinSpan } from '@/services/mistake_analysis';
-import { toneOfSyllable } from '@/features/tones/tone_history';
-import { stripToneMarks } from '@/services/transfer_pinyin_to_yinsu';
 import {
   SHAPE_OF_TONE,
   analyseTake,
   expectedShape,
+  plannedSyllables,
   type ContourTone,
   type SyllableContour,
 } from '@/shared/pitch/contour.ts';
@@ -21,7 +20,9 @@ export interface PitchPanel {
   /** Counted from 0 in the item's pinyin split at single spaces. */
   readonly position: number;
   readonly syllable: string;
+  /** The tone to say: the pinyin's, changed where speech changes it (你 in 你好 rises). */
   readonly tone: ContourTone;
+  readonly sandhi: boolean;
   /** The answer marked this syllable red. */
   readonly faulty: boolean;
   readonly contour: SyllableContour;
@@ -43,43 +44,41 @@ export function describePanel(
   syllable: string,
   tone: ContourTone,
   contour: SyllableContour,
+  sandhi = false,
 ): string {
   const heard = contour.unread ? 'not reached' : (contour.heard ?? 'too little voice to tell');
-  return `${syllable}: ${heard}, expected ${SHAPE_OF_TONE[tone]}`;
+  const change = sandhi ? ' (a third tone before a third tone rises)' : '';
+  return `${syllable}: ${heard}, expected ${SHAPE_OF_TONE[tone]}${change}`;
 }
 
 /**
- * The learner's pitch in the take at `path`, one panel per syllable of `pinyin`. Syllables in red
- * in `spans` are marked faulty. Any failure to read or analyse the take shows as "no pitch".
+ * The learner's pitch in the take at `path`, one panel per syllable of `pinyin` (the pinyin of
+ * `text`), against the tone each should be said with. Syllables in red in `spans` are marked
+ * faulty. Any failure to read or analyse the take shows as "no pitch".
  */
 export async function analyseRecording(
   path: string,
+  text: string,
   pinyin: string,
   spans: readonly PinyinSpan[],
 ): Promise<PitchView> {
   try {
     const wav = parseWav(await readBytes(path));
-    const syllables = pinyin
-      .split(' ')
-      .map((syllable, position) => ({ syllable, position, tone: toneOfSyllable(syllable) }))
-      .filter(
-        (s): s is { syllable: string; position: number; tone: ContourTone } => s.tone !== null,
-      );
-    const take = analyseTake(
-      wav.samples,
-      wav.sampleRate,
-      syllables.map((s) => ({ plain: stripToneMarks(s.syllable).toLowerCase(), tone: s.tone })),
-    );
+    const syllables = plannedSyllables(text, pinyin);
+    const take = analyseTake(wav.samples, wav.sampleRate, syllables);
     if (!take) return { status: 'none' };
     return {
       status: 'ready',
       low: take.low,
       high: take.high,
       panels: syllables.map((s, i) => ({
-        ...s,
+        position: s.position,
+        syllable: s.syllable,
+        tone: s.tone,
+        sandhi: s.sandhi,
         faulty: spans[s.position]?.color === 'red',
         contour: take.syllables[i],
-        description: describePanel(s.syllable, s.tone, take.syllables[i]),
+        description: describePanel(s.syllable, s.tone, take.syllables[i], s.sandhi),
       })),
     };
   } catch (error) {
@@ -162,11 +161,11 @@ export class PitchViewStore {
    * Reads and analyses the take behind these pinyin pieces, unless that was done already. The
    * pieces are new with every answer, so each answer is analysed once, when first shown.
    */
-  ensure(path: string, pinyin: string, spans: readonly PinyinSpan[]): void {
+  ensure(path: string, text: string, pinyin: string, spans: readonly PinyinSpan[]): void {
     if (this.analysedFor === spans) return;
     this.analysedFor = spans;
     this.set({ ...this.state, view: { status: 'loading' } });
-    void analyseRecording(path, pinyin, spans).then((view) => {
+    void analyseRecording(path, text, pinyin, spans).then((view) => {
       if (this.analysedFor === spans) this.set({ ...this.state, view });
     });
   }

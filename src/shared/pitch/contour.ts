@@ -3,6 +3,8 @@
  * voice activity, reading-length rule and segmentation the service judges with, so the panels
  * show the stretches the judgement was made on. Pure TypeScript, no platform imports.
  */
+import { erhuaBase, withoutTone } from '../reading/marks.ts';
+import { alignSyllables, spokenTones } from '../reading/spoken.ts';
 import { trackPitch } from './pitch.ts';
 import { countNuclei, detectActivity, segmentSyllables, type SyllablePlan } from './segment.ts';
 
@@ -24,6 +26,35 @@ export interface ExpectedSyllableInput {
   /** The syllable without tone marks ("shi"), as the phoneme split spells it. */
   readonly plain: string;
   readonly tone: ContourTone;
+}
+
+/** A syllable of an item's pinyin as it should be said, with its place in the pinyin. */
+export interface PlannedSyllable extends ExpectedSyllableInput {
+  /** Counted from 0 in the pinyin split at single spaces. */
+  readonly position: number;
+  /** The syllable as the pinyin shows it. */
+  readonly syllable: string;
+  /** The tone changed before a third tone (你 in 你好 rises): `tone` is the changed one. */
+  readonly sandhi: boolean;
+}
+
+/**
+ * The syllables of an item as they should be said: the pinyin's tones with the changes speech
+ * makes and pinyin does not write (你好 ní hǎo, 小姐 xiáo jie), read with the shared reading
+ * module that the service judges with. Pieces of the pinyin that are no syllable are left out.
+ */
+export function plannedSyllables(text: string, pinyin: string): PlannedSyllable[] {
+  const pieces = pinyin
+    .split(' ')
+    .map((syllable, position) => ({ syllable, position }))
+    .filter((p) => /[a-zA-Züāáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜ]/.test(p.syllable));
+  const spoken = spokenTones(alignSyllables(text, pieces.map((p) => p.syllable).join(' ')));
+  return pieces.map((p, i) => ({
+    ...p,
+    plain: withoutTone(erhuaBase(p.syllable)).toLowerCase(),
+    tone: spoken[i]!.tone,
+    sandhi: spoken[i]!.sandhi,
+  }));
 }
 
 export interface SyllableContour {

@@ -24,17 +24,24 @@ export interface PitchTrack {
 }
 
 const DECIMATE = 4;
+/** The tracker's band in Hz. */
+const BAND = [70, 700];
+/** A frame whose energy in the band is this far below its whole energy is a fricative. */
+const FRICATIVE_DB = 25;
 const MAX_CANDIDATES = 4;
 const SILENCE_DB = -100;
 
-/** Two cascaded Butterworth low-pass sections: keeps the fundamental, drops formants. */
-function lowPass(x: Float32Array, sampleRate: number, cutoff: number): Float32Array {
+/**
+ * Two cascaded Butterworth sections, low-pass (or high-pass): the tracker's band keeps the
+ * lowest harmonics and drops the formants above them.
+ */
+function filter(x: Float32Array, sampleRate: number, cutoff: number, high = false): Float32Array {
   const y = Float32Array.from(x);
   const w = Math.tan((Math.PI * cutoff) / sampleRate);
   for (const q of [0.5412, 1.3066]) {
     const n = 1 / (1 + w / q + w * w);
-    const b0 = w * w * n;
-    const b1 = 2 * b0;
+    const b0 = high ? n : w * w * n;
+    const b1 = high ? -2 * b0 : 2 * b0;
     const a1 = 2 * (w * w - 1) * n;
     const a2 = (1 - w / q + w * w) * n;
     let x1 = 0;
@@ -77,7 +84,10 @@ export function trackPitch(samples: Float32Array, sampleRate: number): PitchTrac
   }
 
   const rate = sampleRate / DECIMATE;
-  const lp = lowPass(samples, sampleRate, 400);
+  // The band holds several harmonics of any voice from 60 to 500 Hz, so that a line which
+  // cuts the fundamental away (a telephone's 300 Hz) still leaves a period to find; below it,
+  // hum and the rumble of a room or of brown noise are dropped.
+  const lp = filter(filter(samples, sampleRate, BAND[1]), sampleRate, BAND[0], true);
   const d = new Float32Array(Math.floor(lp.length / DECIMATE));
   for (let i = 0; i < d.length; i++) d[i] = lp[i * DECIMATE] - mean;
   const minLag = Math.floor(rate / F0_MAX);
@@ -100,9 +110,9 @@ export function trackPitch(samples: Float32Array, sampleRate: number): PitchTrac
     let e0 = 0;
     for (let j = 0; j < win; j++) e0 += d[start + j] * d[start + j];
     lowDb[t] = e0 > 0 ? 10 * Math.log10(e0 / win) : SILENCE_DB;
-    // Fricatives (s, x, sh) have next to nothing below 400 Hz, yet what little there is can
+    // Fricatives (s, x, sh) have next to nothing below 700 Hz, yet what little there is can
     // look periodic to a measure that ignores scale.
-    if (lowDb[t] < energyDb[t] - 20) continue;
+    if (lowDb[t] < energyDb[t] - FRICATIVE_DB) continue;
     let eTau = 0;
     for (let j = 0; j < win; j++) eTau += d[start + j] * d[start + j];
     for (let tau = 0; tau <= maxLag + 1; tau++) {

@@ -1,0 +1,316 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
+import {
+  mulberry32,
+  synthesise,
+  type Tone,
+  type Voice,
+} from '../../../scripts/scoring_corpus/synth.ts';
+import { PROBLEM_MESSAGES, type ScoringAnswer } from './answer.ts';
+import { assessRecording } from './assess.ts';
+import { expectedSyllables } from './expected.ts';
+import { judgeSounds } from './segments.ts';
+import { NO_SPEECH_MESSAGE, NOT_JUDGED_MESSAGE } from './sound_answer.ts';
+import type { SyllableSounds } from './sounds.ts';
+
+const RATE = 16000;
+const VOICES: Voice[] = [
+  {
+    name: 'female',
+    kind: 'female',
+    bottomHz: 175,
+    rangeSt: 9,
+    tract: 1.15,
+    jitter: 0.01,
+    shimmer: 0.05,
+    breath: 0.15,
+    creak: 0.2,
+    agility: 60,
+    declination: 1,
+  },
+  {
+    name: 'male',
+    kind: 'male',
+    bottomHz: 95,
+    rangeSt: 8,
+    tract: 1,
+    jitter: 0.01,
+    shimmer: 0.05,
+    breath: 0.1,
+    creak: 0.2,
+    agility: 55,
+    declination: 1,
+  },
+];
+
+/** Silence around a sound, as a recording made by holding the button has it. */
+function framed(x: Float32Array): Float32Array {
+  const out = new Float32Array(x.length + RATE);
+  out.set(x, 0.4 * RATE);
+  return out;
+}
+
+/** 'shi4 si2': toned syllables said by the source-filter voice. */
+function say(reading: string, voice: Voice): Float32Array {
+  const syllables = reading.split(' ').map((s) => ({
+    base: s.slice(0, -1),
+    tone: Number(s.slice(-1)) as Tone,
+  }));
+  return framed(synthesise({ syllables, rate: 1, snrDb: null }, voice, 7));
+}
+
+function assess(samples: Float32Array, text: string): ScoringAnswer {
+  return assessRecording(samples, RATE, 0, text);
+}
+
+type Note = [string, number, string];
+function errorList(answer: ScoringAnswer, text: string): [number, Note[]][] {
+  const list = JSON.parse(answer.text) as [number, Note[]][];
+  // Every note's button plays the label the app shows it under.
+  const splits = decomposePinyin(expectedSyllables(text).map((e) => e.pinyin));
+  for (const [position, notes] of list)
+    for (const [label, phoneme, note] of notes) {
+      assert.equal(label, splits[position][phoneme - 1]);
+      const before = note.split('<icon></icon>')[0];
+      assert.equal(/[^\u4e00-\u9fa5\s]+$/.exec(before)?.[0], label, note);
+    }
+  return list;
+}
+
+/** Sounds that are not speech, each a second or so between silences. */
+function tone(seconds: number, hz: (t: number) => number, wave: (phase: number) => number) {
+  const x = new Float32Array(Math.round(seconds * RATE));
+  let phase = 0;
+  for (let i = 0; i < x.length; i++) {
+    phase += hz(i / RATE) / RATE;
+    const edge = Math.min(1, i / 400, (x.length - i) / 400);
+    x[i] = 0.3 * edge * wave(phase % 1);
+  }
+  return framed(x);
+}
+const sine = (p: number) => Math.sin(2 * Math.PI * p);
+/** A hum: a buzz through the closed mouth, nearly all of it below 400 Hz. */
+function hum(seconds: number, hz: (t: number) => number): Float32Array {
+  const x = tone(seconds, hz, (p) => 2 * p - 1);
+  let y = 0;
+  for (let pass = 0; pass < 3; pass++)
+    for (let i = 0; i < x.length; i++) x[i] = y += 0.06 * (x[i] - y);
+  return x;
+}
+function noise(seconds: number): Float32Array {
+  const rnd = mulberry32(3);
+  return framed(Float32Array.from({ length: seconds * RATE }, () => 0.2 * (2 * rnd() - 1)));
+}
+
+describe('the speech gate', () => {
+  const notSpeech: [string, Float32Array][] = [
+    ['a sine between two silences', tone(1.2, () => 220, sine)],
+    ['a steady hum', hum(1.2, () => 130)],
+    ['the tune of 谢谢 hummed (high falling, then low)', hum(1, (t) => (t < 0.5 ? 200 : 150))],
+    ['a whistled tune', tone(1, (t) => (t < 0.5 ? 900 : 1200), sine)],
+    ['noise', noise(1.2)],
+  ];
+  for (const [what, samples] of notSpeech)
+    it(`gives ${what} no score, no tone verdict and no syllable blame`, () => {
+      const answer = assess(samples, '谢谢');
+      assert.equal(answer.score, 0);
+      assert.equal(answer.tonescore, 0);
+      assert.equal(answer.text, '[]');
+      assert.ok([NO_SPEECH_MESSAGE, PROBLEM_MESSAGES.unvoiced].includes(answer.msg), answer.msg);
+    });
+
+  for (const voice of VOICES)
+    it(`lets speech through and says what was not judged (${voice.name} voice)`, () => {
+      const answer = assess(say('xie4 xie0', voice), '谢谢');
+      assert.deepEqual(errorList(answer, '谢谢'), []);
+      assert.ok(answer.score >= 80, `score ${answer.score}`);
+      assert.ok(answer.msg.endsWith(NOT_JUDGED_MESSAGE), answer.msg);
+    });
+});
+
+describe('the number of syllables', () => {
+  const wrongLength: [string, string, string, RegExp][] = [
+    [
+      '你好 said twice',
+      '你好',
+      'ni2 hao3 ni2 hao3',
+      /^听到的音节比文字多（大约4个，文字只有2个字）/,
+    ],
+    ['是 said twice', '是', 'shi4 shi4', /^听到的音节比文字多（大约2个，文字只有1个字）/],
+    [
+      'seven syllables for 你好',
+      '你好',
+      'ni2 hao3 wo3 jiao4 li3 xiao3 ming2',
+      /^听到的音节比文字多/,
+    ],
+    ['one syllable for 谢谢', '谢谢', 'xie4', /^好像少读了字：只听到了大约1个音节，文字有2个字/],
+  ];
+  for (const [what, text, reading, message] of wrongLength)
+    it(`tells ${what} as such, below a pass`, () => {
+      const answer = assess(say(reading, VOICES[0]), text);
+      assert.match(answer.msg, message);
+      assert.ok(answer.score < 60, `score ${answer.score}`);
+      assert.doesNotMatch(answer.msg, /声调都读对了/);
+    });
+});
+
+describe('initials and finals', () => {
+  const flagged: [string, string, [number, Note[]][]][] = [
+    ['是', 'si4', [[0, [['sh', 1, '声母sh<icon></icon>读成了s，舌尖要向上卷，抵住硬腭前部']]]]],
+    ['四', 'shi4', [[0, [['s', 1, '声母s<icon></icon>读成了sh，舌尖放平，抵住上齿背']]]]],
+    [
+      '中国',
+      'zong1 guo2',
+      [[0, [['zh', 1, '声母zh<icon></icon>读成了z，舌尖要向上卷，抵住硬腭前部']]]],
+    ],
+    [
+      '绿',
+      'lu4',
+      [[0, [['u', 2, '韵母u<icon></icon>应读ü，听起来读成了u，舌头位置像i，同时把嘴唇撮圆']]]],
+    ],
+    // A wrong tone and a wrong initial in one syllable: both notes, in the order of the split.
+    [
+      '是',
+      'si2',
+      [
+        [
+          0,
+          [
+            ['sh', 1, '声母sh<icon></icon>读成了s，舌尖要向上卷，抵住硬腭前部'],
+            ['i', 2, '韵母i<icon></icon>读成了第二声（上升调），应读第四声（下降调）'],
+          ],
+        ],
+      ],
+    ],
+  ];
+  for (const voice of VOICES)
+    for (const [text, reading, expected] of flagged)
+      it(`${text} said ${reading} (${voice.name} voice): ${expected[0][1].map((n) => n[0]).join(' and ')} flagged`, () => {
+        const answer = assess(say(reading, voice), text);
+        assert.deepEqual(errorList(answer, text), expected);
+        assert.ok(answer.score < 80, `score ${answer.score}`);
+      });
+
+  for (const voice of VOICES)
+    it(`谢谢 said mà ma, with its tones right, is not the text (${voice.name} voice)`, () => {
+      const answer = assess(say('ma4 ma0', voice), '谢谢');
+      assert.ok(answer.score < 60, `score ${answer.score}`);
+      assert.doesNotMatch(answer.msg, /声调都读对了/);
+    });
+});
+
+describe('abstention', () => {
+  /** Measures of a clearly said syllable, changed where a case says so. */
+  const heard = (changes: Partial<SyllableSounds>): SyllableSounds => ({
+    noiseMs: 120,
+    noiseLevel: -10,
+    cog: 3300,
+    burst: false,
+    voiceRunsOn: false,
+    gapMs: -1,
+    cleanOnset: true,
+    vowelMs: 250,
+    balance: -15,
+    balanceEnd: -15,
+    muffle: 10,
+    f1: 350,
+    f2: 2300,
+    points: [
+      [350, 2300],
+      [350, 2300],
+      [350, 2300],
+    ],
+    ...changes,
+  });
+  const judge = (syllable: string, changes: Partial<SyllableSounds>) =>
+    judgeSounds(syllable, decomposePinyin([syllable])[0], heard(changes));
+
+  const cases: [string, string, Partial<SyllableSounds>, Record<string, string>, string | null][] =
+    [
+      [
+        'sh with its noise clearly curled',
+        'shī',
+        { cog: 3300 },
+        { 'sh/s': 'right', 'sh/x': 'right' },
+        null,
+      ],
+      [
+        'sh with noise between curled and flat',
+        'shī',
+        { cog: 4100 },
+        { 'sh/s': 'unjudged', 'sh/x': 'unjudged' },
+        null,
+      ],
+      [
+        'sh with too little noise to place',
+        'shī',
+        { cog: 6000, noiseMs: 30 },
+        { 'sh/s': 'unjudged' },
+        null,
+      ],
+      // j's noise reaches down among the curled ones in some voices: j/zh is not judged at all.
+      [
+        'j with a curled-looking noise',
+        'jī',
+        { cog: 3300, noiseMs: 50 },
+        { 'zh/j': 'unjudged' },
+        null,
+      ],
+      [
+        'b with a middling breath',
+        'bā',
+        { noiseMs: 60, cog: 1500, burst: true, f1: 800, f2: 1300 },
+        { 'b/p': 'unjudged' },
+        null,
+      ],
+      [
+        'b with a long breath after a clean release',
+        'bā',
+        { noiseMs: 130, cog: 1500, burst: true, f1: 800, f2: 1300, points: [[800, 1300]] },
+        { 'b/p': 'wrong' },
+        '声母b<icon></icon>读成了p，b不送气，别让气流冲出来',
+      ],
+      [
+        'b whose onset was not heard clearly',
+        'bā',
+        { noiseMs: 130, cleanOnset: false, f1: 800, f2: 1300 },
+        { 'b/p': 'unjudged' },
+        null,
+      ],
+      [
+        'ü too short to hear its lips',
+        'lǜ',
+        { noiseMs: 0, balance: -40, f2: 900, vowelMs: 60 },
+        { 'u/ü': 'unjudged' },
+        null,
+      ],
+      [
+        'a vowel whose points disagree',
+        'mā',
+        {
+          noiseMs: 0,
+          f1: 350,
+          f2: 2300,
+          points: [
+            [350, 2300],
+            [800, 1300],
+            [350, 2300],
+          ],
+        },
+        { vowel: 'unjudged' },
+        null,
+      ],
+    ];
+  for (const [what, syllable, changes, decisions, note] of cases)
+    it(what, () => {
+      const verdict = judge(syllable, changes);
+      for (const [contrast, decision] of Object.entries(decisions))
+        assert.equal(verdict.decisions[contrast], decision, contrast);
+      assert.deepEqual(
+        verdict.flags.map((f) => f.note),
+        note ? [note] : [],
+      );
+    });
+});
