@@ -295,6 +295,7 @@ test('a take of 的 alone counts in My Tones: the neutral tone has its row and i
   expect(counts.map(Number).reduce((a, b) => a + b, 0)).toBe(1);
   await expect(page.getByText(/the tone due/)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('my_tones_neutral.png'), fullPage: true });
+});
 
 test('My pitch draws the shape to say: 你 of 你好 rising, as the third tone before a third does', async ({
   pageHearing,
