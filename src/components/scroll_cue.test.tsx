@@ -40,9 +40,12 @@ describe('CuedScrollView', () => {
     act(() => fireEvent(area, 'contentSizeChange', 300, 90));
     act(() => fireEvent.scroll(area, { nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
     expect(screen.queryByTestId('area.more', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('area').props.focusable).toBe(false);
 
     // Taller again and back at the top: the cue returns.
     act(() => fireEvent(area, 'contentSizeChange', 300, 400));
     expect(screen.getByTestId('area.more', { includeHiddenElements: true })).toBeTruthy();
+    // Taller than the area, it can be scrolled from the keyboard: it takes focus.
+    expect(screen.getByTestId('area').props.focusable).toBe(true);
   });
 });

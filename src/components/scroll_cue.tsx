@@ -59,6 +59,8 @@ export function CuedScrollView({
         }
         scrollEventThrottle={32}
         persistentScrollbar
+        // What does not fit can be scrolled from the keyboard too: the area takes focus then.
+        focusable={overflows}
         testID={testID}
       >
         {children}
