@@ -153,6 +153,9 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e*/**',
+      // What the journeys leave: traces, with the pages' own scripts inside.
+      'test-results/**',
+      'playwright-report/**',
       'service/node_modules/**',
       'service/.data/**',
       '.data/*',

@@ -42,6 +42,9 @@ oo_use_node22() {
     command -v npm >/dev/null 2>&1 || { echo "npm is needed to install Node $OO_NODE_VERSION" >&2; return 1; }
     rm -rf "$tools"
     mkdir -p "$tools"
+    # The package's own install step fetches the Node of this platform: allowed by name, so that
+    # npm runs it without a warning about unreviewed install scripts.
+    printf '{ "private": true, "allowScripts": { "node": true } }\n' >"$tools/package.json"
     npm install --prefix "$tools" --no-save --no-audit --no-fund --no-package-lock \
       "node@$OO_NODE_VERSION" >/dev/null || return 1
   fi

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Every packaged picture, sound and font the app asks for is present and is what its reader expects.
 import './node_text_decoder';
+import { Resvg } from '@resvg/resvg-js';
 import { DOMParser } from '@xmldom/xmldom';
 import * as fontkit from 'fontkit';
 import { existsSync, readFileSync } from 'fs';
@@ -215,6 +216,38 @@ describe('packaged assets', () => {
     expect(existsSync(join(ASSETS, path))).toBe(true);
     VALIDATE[kind](read(path));
   });
+
+  it('the processing wave keeps no darkened edge pixel: every pixel it shows is a bar colour', () => {
+    const gif = new GifReader(new Uint8Array(read('correct_pornu/audio-wave.gif')));
+    const pixels = new Uint8Array(gif.width * gif.height * 4);
+    let dark = 0;
+    for (let frame = 0; frame < gif.numFrames(); frame++) {
+      gif.decodeAndBlitFrameRGBA(frame, pixels);
+      for (let i = 0; i < pixels.length; i += 4) {
+        const luminance = 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2];
+        // The bars run from cyan to blue (luminance 130 and up); a dot darker than that is an
+        // edge blended with black.
+        if (pixels[i + 3] > 0 && luminance < 100) dark += 1;
+      }
+    }
+    expect(dark).toBe(0);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])(
+    'level %i’s icon loses nothing to the round crop it is shown in',
+    (n) => {
+      const image = new Resvg(read(`level${n}.svg`).toString('utf8')).render();
+      const { width, height, pixels } = image;
+      let outside = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const r = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
+          if (r > width / 2 && pixels[(y * width + x) * 4 + 3] > 8) outside += 1;
+        }
+      }
+      expect(outside).toBe(0);
+    },
+  );
 
   it('ship the licence of the font beside it', () => {
     expect(read('fonts/OFL.txt').toString('utf8')).toContain('SIL OPEN FONT LICENSE');

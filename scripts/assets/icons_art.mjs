@@ -105,14 +105,20 @@ const levels = Object.fromEntries(
       .join('');
     return [
       `level${n}.svg`,
-      svg('0 0 64 64', `<rect x="2" y="2" width="60" height="60" rx="15" fill="url(#p)"/>${bars}`, {
-        defs:
-          plateFill('p') +
-          linear('b', [
-            [0, C.cyan],
-            [1, C.blue],
-          ]),
-      }),
+      // A round plate, as the level list shows it in a round crop; the steps sit well inside it.
+      svg(
+        '0 0 64 64',
+        `<circle cx="32" cy="32" r="31" fill="url(#p)"/>` +
+          `<g transform="translate(32 33) scale(0.86) translate(-32 -32)">${bars}</g>`,
+        {
+          defs:
+            plateFill('p') +
+            linear('b', [
+              [0, C.cyan],
+              [1, C.blue],
+            ]),
+        },
+      ),
     ];
   }),
 );

@@ -32,7 +32,26 @@ export function render(svgText) {
     textRendering: 1,
   });
   const image = resvg.render();
-  return { data: Buffer.from(image.pixels), width: image.width, height: image.height };
+  return {
+    data: unpremultiply(Buffer.from(image.pixels)),
+    width: image.width,
+    height: image.height,
+  };
+}
+
+/**
+ * resvg gives colours premultiplied by their opacity; PNG and GIF keep them straight. Written as
+ * they come, every soft edge is darkened: a grey rim on a PNG, and on a GIF (whose pixels are
+ * either opaque or clear) a ring of dark dots wherever an edge pixel was kept.
+ */
+export function unpremultiply(data) {
+  for (let i = 0; i < data.length; i += 4) {
+    const alpha = data[i + 3];
+    if (alpha === 0 || alpha === 255) continue;
+    for (let c = 0; c < 3; c++)
+      data[i + c] = Math.min(255, Math.round((data[i + c] * 255) / alpha));
+  }
+  return data;
 }
 
 function ensureDir(file) {

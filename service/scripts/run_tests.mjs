@@ -4,6 +4,7 @@
 // databases) it runs a second time with every service's store in PostgreSQL.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,16 +32,51 @@ const passes = [{ name: 'SQLite', env: withoutPostgres }];
 if (postgres)
   passes.push({ name: 'PostgreSQL', env: { ...withoutPostgres, TEST_DATABASE_URL: postgres } });
 
+// The spec reporter for people, TAP into a file for the figures: the summary of every pass is
+// printed last, where a reader looks, not somewhere above the lines of the tests.
+const tapDir = fs.mkdtempSync(path.join(os.tmpdir(), 'oo-service-tap-'));
+const summaries = [];
+let status = 0;
 for (const pass of passes) {
   console.log(`\n--- service suite, store: ${pass.name} ---`);
+  const tapFile = path.join(tapDir, `${pass.name}.tap`);
   const result = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: pass.env,
-    },
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      ...process.argv.slice(2),
+      ...files,
+    ],
+    { cwd: root, stdio: 'inherit', env: pass.env },
   );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  summaries.push(summaryOf(pass.name, tapFile, result.status));
+  if (result.status !== 0) {
+    status = result.status ?? 1;
+    break;
+  }
+}
+fs.rmSync(tapDir, { recursive: true, force: true });
+console.log('\n=== service suite ===');
+for (const line of summaries) console.log(line);
+process.exit(status);
+
+/** One line for a pass: its counts from the TAP totals, and the names of the failed tests. */
+function summaryOf(name, tapFile, exitStatus) {
+  const tap = fs.existsSync(tapFile) ? fs.readFileSync(tapFile, 'utf8') : '';
+  const total = (key) =>
+    Number(new RegExp(`^# ${key} (\\d+(?:\\.\\d+)?)$`, 'm').exec(tap)?.[1] ?? 0);
+  const failed = [...tap.matchAll(/^\s*not ok \d+ - (.*)$/gm)].map((match) => match[1]);
+  const verdict = exitStatus === 0 ? 'passed' : 'FAILED';
+  const lines = [
+    `${name}: ${verdict}: ${total('tests')} tests, ${total('pass')} passed, ${total('fail')} failed, ` +
+      `${total('skipped')} skipped, in ${Math.round(total('duration_ms') / 1000)} s`,
+  ];
+  for (const test of failed) lines.push(`  not ok: ${test}`);
+  return lines.join('\n');
 }

@@ -97,6 +97,11 @@ function clientErrorText(error: FastifyError): string {
 }
 
 /** Builds the whole service on `config`; listening is left to the caller. */
+/** Why a web page of this origin may not call the service, and what lets it. */
+export function refusedOriginReason(origin: string): string {
+  return `Web origin ${origin} may not call this service. Add it to WEB_ORIGINS to allow it.`;
+}
+
 export async function buildApp(
   config: ServiceConfig,
   options: BuildOptions = {},
@@ -192,16 +197,35 @@ export async function buildApp(
   app.removeContentTypeParser('text/plain');
 
   const refusedOrigins = new Set<string>();
+  const allowedOrigin = (origin: string | undefined): boolean =>
+    origin === undefined || config.webOrigins.includes(origin);
+  const noteRefused = (origin: string): void => {
+    if (refusedOrigins.has(origin) || refusedOrigins.size >= 100) return;
+    refusedOrigins.add(origin);
+    app.log.warn(
+      { origin },
+      `web origin refused: ${origin} (add it to WEB_ORIGINS to let its pages call the service)`,
+    );
+  };
+  // A refused page's preflight is told so, with the reason, rather than "Not found": the browser
+  // shows the status in its network panel, where whoever serves the page will look.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (
+      request.method !== 'OPTIONS' ||
+      origin === undefined ||
+      request.headers['access-control-request-method'] === undefined ||
+      allowedOrigin(origin)
+    ) {
+      return;
+    }
+    noteRefused(origin);
+    return reply.code(403).send({ error: refusedOriginReason(origin) });
+  });
   await app.register(cors, {
     origin: (origin, callback) => {
-      if (origin === undefined || config.webOrigins.includes(origin)) return callback(null, true);
-      if (!refusedOrigins.has(origin) && refusedOrigins.size < 100) {
-        refusedOrigins.add(origin);
-        app.log.warn(
-          { origin },
-          `web origin refused: ${origin} (add it to WEB_ORIGINS to let its pages call the service)`,
-        );
-      }
+      if (allowedOrigin(origin)) return callback(null, true);
+      noteRefused(origin!);
       return callback(null, false);
     },
     methods: ['GET', 'POST'],

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app.ts';
 import { configFromEnv, type ServiceConfig } from './config.ts';
+import { reachableAddresses } from './http/bound_addresses.ts';
 import { StartupError } from './startup_error.ts';
 
 /** A start that cannot go on says why in one line (the file or setting, and the cause) and exits. */
@@ -36,11 +37,15 @@ process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
 try {
-  const address = await app.listen({ host: config.host, port: config.port });
+  await app.listen({ host: config.host, port: config.port });
   const mail = config.smtpUrl ? 'SMTP' : `outbox ${config.dataDir}/outbox.jsonl`;
   const store = config.databaseUrl ? 'PostgreSQL' : 'SQLite';
+  // Every address it was bound to (HOST=localhost may give two, HOST=0.0.0.0 all interfaces),
+  // with the port it really got (PORT=0 picks a free one).
+  const sockets = app.addresses().filter((bound) => typeof bound !== 'string');
+  const addresses = reachableAddresses(sockets).join(' and ');
   console.log(
-    `Reference service listening on ${address}/ (data ${config.dataDir}, store ${store}, mail to ${mail})`,
+    `Reference service listening on ${addresses} (data ${config.dataDir}, store ${store}, mail to ${mail})`,
   );
 } catch (error) {
   await app.close().catch(() => undefined);

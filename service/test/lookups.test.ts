@@ -66,10 +66,12 @@ describe('lookups over HTTP', () => {
       { token },
     );
     assert.equal(answer.status, 200);
-    assert.equal(
-      answer.body.translated_text,
-      '今天 today · 天气 weather · 很 very · 好 good · 我 I · 爱 to love · 你 you',
-    );
+    assert.equal(answer.body.translated_text, 'today · weather · very · good · I · to love · you');
+  });
+
+  it('answers a word the dictionary knows with its English alone', async () => {
+    const answer = await service.post('translate/google/', { text: '你好' }, { token });
+    assert.deepEqual(answer.body, { translated_text: 'hello' });
   });
 
   it('answers null when nothing has a gloss', async () => {
@@ -106,16 +108,16 @@ describe('dictionary', () => {
 
   const noWords = { wordGlosses: new Map<string, string>(), longestWord: 1, dictionary };
   for (const [text, gloss] of [
-    ['中国人', '中国人 Chinese person'],
-    ['中国', '中国 China'],
-    ['国人', '国 country · 人 person'],
-    ['王', '王 king or monarch'],
-    ['吃', '吃 eat'],
-    ['中國', '中國 China'],
-    ['我吃', '我 · 吃 eat'],
-    ['山东', '山东 Shandong Province'],
-    ['本', '本 root'],
-    ['我吃3个iPhone。', '我 · 吃 eat · 3 · 个 · iPhone'],
+    ['中国人', 'Chinese person'],
+    ['中国', 'China'],
+    ['国人', 'country · person'],
+    ['王', 'king or monarch'],
+    ['吃', 'eat'],
+    ['中國', 'China'],
+    ['我吃', 'eat'],
+    ['山东', 'Shandong Province'],
+    ['本', 'root'],
+    ['我吃3个iPhone。', 'eat · 3 · iPhone'],
   ] as const) {
     it(`takes the longest headwords of "${text}": "${gloss}"`, () => {
       assert.equal(glossLine(text, noWords), gloss);
@@ -131,8 +133,8 @@ describe('dictionary', () => {
       longestWord: 2,
       dictionary,
     };
-    assert.equal(glossLine('我，中国人！', taught), '我 I · 中国人 Chinese person');
-    assert.equal(glossLine('我中国', taught), '我 I · 中国 China (the country)');
+    assert.equal(glossLine('我，中国人！', taught), 'I · Chinese person');
+    assert.equal(glossLine('我中国', taught), 'I · China (the country)');
   });
 
   it('keeps the first entry of a headword and skips senses that only point elsewhere', () => {

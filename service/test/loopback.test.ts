@@ -78,6 +78,12 @@ describe('the service process on loopback', () => {
     }
     const refused = await preflight('http://evil.test');
     assert.equal(refused.headers.get('access-control-allow-origin'), null);
+    // Refused, and told why: not "Not found".
+    assert.equal(refused.status, 403);
+    assert.deepEqual(await refused.json(), {
+      error:
+        'Web origin http://evil.test may not call this service. Add it to WEB_ORIGINS to allow it.',
+    });
   });
 
   it('stops cleanly on SIGTERM', async () => {

@@ -15,9 +15,10 @@ export function underlineStyle(
 
 /**
  * A browser draws its own focus rectangle around a text field; the underline is the focus
- * indicator here, so the rectangle goes (on a device there is none).
+ * indicator here, so the rectangle goes (on a device there is none). Chromium's rectangle is an
+ * "auto" outline, which ignores its width: a solid one of no width draws nothing.
  */
-export const NO_BROWSER_OUTLINE: TextStyle = { outlineWidth: 0 };
+export const NO_BROWSER_OUTLINE: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
 /** Whether a field has focus, with the handlers that keep it up to date. */
 export function useFieldFocus(): {

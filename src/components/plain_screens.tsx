@@ -20,16 +20,18 @@ export function LoadingScreen({ logo = false, testID }: { logo?: boolean; testID
   );
 }
 
-/** A whole screen that says what could not be opened and offers "Try again". */
+/** A whole screen that says what could not be opened and offers "Try again" (or another way on). */
 export function RetryScreen({
   title,
   detail,
   onRetry,
+  actionLabel = 'Try again',
   testID,
 }: {
   title: string;
   detail?: string;
   onRetry: () => void;
+  actionLabel?: string;
   testID: string;
 }) {
   return (
@@ -37,7 +39,7 @@ export function RetryScreen({
       <Text style={styles.title}>{title}</Text>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{actionLabel}</Text>
       </Pressable>
     </View>
   );

@@ -21,6 +21,9 @@ export const ICONS = {
 export const ICON_BLUE = colors.primary;
 export const ICON_GREY = colors.iconIdle;
 
+/** The side of an icon button's picture. */
+export const ICON_BUTTON_SIZE = 24;
+
 /** A 24 by 24 icon button: blue when it can be pressed, grey and inert when not. */
 export function IconButton({
   icon,
@@ -55,4 +58,4 @@ export function IconButton({
   );
 }
 
-const styles = StyleSheet.create({ icon: { width: 24, height: 24 } });
+const styles = StyleSheet.create({ icon: { width: ICON_BUTTON_SIZE, height: ICON_BUTTON_SIZE } });

@@ -19,14 +19,19 @@ export interface SnackBarRequest {
   floating?: boolean;
 }
 
+/** How long a red snack bar with an error stays: long enough to read a sentence or two. */
+export const ERROR_SNACK_BAR_MS = 3000;
+
 /**
- * The app's one messenger: a snack bar shows for its duration, and one asked for meanwhile waits
- * for it, as on the phone platforms. It lives above the screens, so a message outlasts the screen
- * that showed it; the most recently mounted host draws it.
+ * The app's one messenger. A snack bar shows for its duration, and a newer one takes its place at
+ * once: the learner never waits for an old message to see what the last step said. A message
+ * belongs to the screen that was on top when it was asked for: it goes when another screen comes
+ * on top or that screen goes away, and is never drawn over another screen's controls.
  */
 export class SnackBarMessenger {
-  private queue: SnackBarRequest[] = [];
   private shown: SnackBarRequest | null = null;
+  /** The host on top when the shown message was asked for; null when there was none. */
+  private owner: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listeners = new Set<() => void>();
   private hosts: number[] = [];
@@ -37,22 +42,20 @@ export class SnackBarMessenger {
     return this.shown;
   }
 
-  /** Everything asked for, shown first. */
-  get pending(): readonly SnackBarRequest[] {
-    return this.shown ? [this.shown, ...this.queue] : [...this.queue];
-  }
-
   show(request: SnackBarRequest): void {
-    this.queue.push(request);
-    if (this.shown === null) this.advance();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.shown = request;
+    this.owner = this.hosts[this.hosts.length - 1] ?? null;
+    this.timer = setTimeout(() => this.clear(), request.durationMs);
+    this.emit();
   }
 
-  /** Drops every message at once, shown or waiting. */
+  /** Takes the shown message away at once. */
   clear(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.queue = [];
     this.shown = null;
+    this.owner = null;
     this.emit();
   }
 
@@ -69,12 +72,20 @@ export class SnackBarMessenger {
     return this.nextHost++;
   }
 
-  /** The host draws from now on, until the returned release runs. */
+  /**
+   * The host draws from now on, until the returned release runs. A message of the screen beneath
+   * goes: it was about that screen. One asked for before any host was shown stays with this one.
+   */
   registerHost(id: number): () => void {
     this.hosts.push(id);
+    if (this.shown !== null) {
+      if (this.owner === null) this.owner = id;
+      else if (this.owner !== id) this.clear();
+    }
     this.emit();
     return () => {
       this.hosts = this.hosts.filter((host) => host !== id);
+      if (this.shown !== null && this.owner === id) this.clear();
       this.emit();
     };
   }
@@ -83,13 +94,9 @@ export class SnackBarMessenger {
     return this.hosts[this.hosts.length - 1] === id;
   }
 
-  private advance(): void {
-    this.shown = this.queue.shift() ?? null;
-    this.timer = null;
-    if (this.shown !== null) {
-      this.timer = setTimeout(() => this.advance(), this.shown.durationMs);
-    }
-    this.emit();
+  /** The host that draws the shown message: its owner, while that is on top. */
+  draws(id: number): boolean {
+    return this.shown !== null && this.owner === id && this.isTopHost(id);
   }
 
   private emit(): void {
@@ -104,6 +111,17 @@ export function showSnackBar(request: SnackBarRequest): void {
   snackBarMessenger.show(request);
 }
 
+/** The app's red snack bar for a step that failed or was refused: white on red, one duration. */
+export function showError(message: string, { floating = false } = {}): void {
+  snackBarMessenger.show({
+    message,
+    backgroundColor: SNACK_BAR_RED,
+    textColor: colors.text,
+    durationMs: ERROR_SNACK_BAR_MS,
+    ...(floating ? { floating } : {}),
+  });
+}
+
 /** Draws the messenger's current snack bar at the bottom of the screen that holds it. */
 export function SnackBarHost() {
   useSyncExternalStore(
@@ -115,7 +133,7 @@ export function SnackBarHost() {
   useEffect(() => snackBarMessenger.registerHost(hostId), [hostId]);
 
   const shown = snackBarMessenger.current;
-  if (shown === null || !snackBarMessenger.isTopHost(hostId)) return null;
+  if (shown === null || !snackBarMessenger.draws(hostId)) return null;
   return (
     <View
       pointerEvents="none"

@@ -12,7 +12,12 @@ export function gradient(css: string): ViewStyle {
 }
 
 const BLACK_TO_BLUE = gradient(`linear-gradient(to bottom, ${colors.screen}, ${colors.primary})`);
-const BLUE_TO_BLACK = gradient(`linear-gradient(to bottom, ${colors.primary}, ${colors.screen})`);
+/**
+ * The own-words screen's ground, top to bottom. Its texts sit at the top, in white: a dark blue
+ * there keeps them readable (8.6:1, the field's hint 5:1), where the bright blue gave 3.1:1.
+ */
+export const OWN_WORDS_STOPS = [colors.primaryDark, colors.screen] as const;
+const BLUE_TO_BLACK = gradient(`linear-gradient(to bottom, ${OWN_WORDS_STOPS.join(', ')})`);
 
 /** The topic screens' body: black at the top fading to blue at the bottom. */
 export function TopicBackground({

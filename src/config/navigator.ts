@@ -20,10 +20,13 @@ export type RootParamList = {
   '/community': undefined;
   '/SingleCharacterPage': undefined;
   HSKwordsPage: undefined;
-  /** The whole item when opened in the app; level and number only from a reloaded address. */
-  CorrectPronounceHSKPage: BasePage | Pick<BasePage, 'fileName' | 'no'>;
-  CorrectTopicPage: BasePage;
-  CorrectYourPage: BasePage;
+  /**
+   * The whole item when opened in the app; level and number only from a reloaded address. A
+   * screen that a review opened carries the review's number too.
+   */
+  CorrectPronounceHSKPage: (BasePage | Pick<BasePage, 'fileName' | 'no'>) & InReview;
+  CorrectTopicPage: BasePage & InReview;
+  CorrectYourPage: BasePage & InReview;
   PhomePronunciationPage: undefined;
   SentencetrialPage: undefined;
   TopicPage: undefined;
@@ -36,6 +39,11 @@ export type RootParamList = {
   ToneDrillPage: { expected: number; heard: number; summary?: number };
   ListeningDrillPage: { expected: number; heard: number };
 };
+
+/** The number of the review that opened a correction screen, when one did. */
+interface InReview {
+  readonly review?: number;
+}
 
 /** The named routes of the app; the names are case-sensitive and complete. */
 export type RouteName = Extract<keyof RootParamList, `/${string}`>;

@@ -61,6 +61,8 @@ export const colors = {
   screen: palette.black,
   /** The light screens (the correction screens, notices on white). */
   paper: palette.white,
+  /** The line between a scrolling area on white and its "more" cue. */
+  scrollCue: palette.grey300,
   /** The guided tests' pale screen. */
   guidedScreen: palette.skyFaint,
   card: palette.grey760,
@@ -78,7 +80,8 @@ export const colors = {
   // Text.
   text: palette.white,
   textMuted: 'rgba(255,255,255,0.7)',
-  placeholder: 'rgba(255,255,255,0.6)',
+  /** A field's hint on the own-words gradient: 5:1 on its darkest blue (AA). */
+  placeholder: 'rgba(255,255,255,0.7)',
   textOnLight: palette.black,
   textOnLightMuted: 'rgba(0,0,0,0.54)',
   /** The topic tiles' small counts. */

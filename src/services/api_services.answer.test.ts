@@ -38,9 +38,17 @@ describe('readScoringAnswer', () => {
     expect(readScoringAnswer(map)).toEqual(answer);
   });
 
+  it('for the guided tests, a score with a fraction is a score, kept as it came', () => {
+    expect(readScoringAnswer({ score: 85.5, msg: 'ok', text: '' }, 'lenient')).toMatchObject({
+      kind: 'scored',
+      score: 85.5,
+    });
+  });
+
   it.each([
     ['no comment', { score: 30, text: '' }, '"msg" is not a text: null'],
     ['no error list', { score: 30, msg: 'ok' }, '"text" is not a text: null'],
+    ['a score with a fraction', { score: 85.5, msg: 'ok', text: '' }, 'whole number: 85.5'],
   ])('for the correction screens, an answer with %s is unreadable', (_case, map, detail) => {
     const read = readScoringAnswer(map, 'complete');
     expect(read.kind).toBe('unreadable');
@@ -48,14 +56,14 @@ describe('readScoringAnswer', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['no score', { msg: 'ok', text: '' }, 'the answer\'s "score" is not a whole number: undefined'],
-    ['a score with a fraction', { score: 85.5, msg: 'ok', text: '' }, 'whole number: 85.5'],
-    ['a score as text', { score: '85', msg: 'ok', text: '' }, 'whole number: "85"'],
+    ['no score', { msg: 'ok', text: '' }, 'the answer\'s "score" is not a number: undefined'],
+    ['a score that is no number', { score: null, msg: 'ok', text: '' }, 'not a number: null'],
+    ['a score as text', { score: '85', msg: 'ok', text: '' }, 'not a number: "85"'],
     ['a comment that is not a text', { score: 85, msg: 5, text: '' }, '"msg" is not a text: 5'],
     ['an error list sent as JSON', { score: 85, msg: 'ok', text: [] }, '"text" is not a text: []'],
     ['an error list that is not JSON', { score: 85, msg: 'ok', text: '[[0,' }, 'is not JSON'],
     ['an error list that is no list', { score: 85, msg: 'ok', text: '{"a":1}' }, 'not a list'],
-    ['an error map with a score', { error: 'x', score: 1.5 }, 'whole number: 1.5'],
+    ['an error map with a score', { error: 'x', score: '1' }, 'not a number: "1"'],
   ])('unreadable: %s', (_case, map, detail) => {
     const answer = readScoringAnswer(map);
     expect(answer).toEqual({ kind: 'unreadable', detail: expect.any(String), raw: map });
@@ -90,8 +98,10 @@ describe('scoreRecording and scoreTestRecording', () => {
       kind: 'scored',
       score: 70,
     });
+    // The guided tests take the score as it comes, a fraction too.
     await expect(api.scoreTestRecording(recording, '能')).resolves.toMatchObject({
-      kind: 'unreadable',
+      kind: 'scored',
+      score: 70.5,
     });
   });
 

@@ -41,7 +41,7 @@ export type DataOrErrorMap = Record<string, unknown>;
 /** An assessment the screens can show. */
 export interface ScoredAnswer {
   readonly kind: 'scored';
-  /** "score": a whole number from 0 to 100. */
+  /** "score": from 0 to 100; a whole number for the correction screens. */
   readonly score: number;
   /** "msg": the service's comment; empty when it sent none. */
   readonly msg: string;
@@ -59,9 +59,10 @@ export interface ScoredAnswer {
  * refused or unexpected status, a recording that could not be read). `detail` says why, for the
  * log.
  *
- * The rule: "score" must be a whole number; when sent, "msg" must be a text and "text" a text that
- * is empty or holds a JSON list. The correction screens need both members (`complete`); the guided
- * tests show what is there and read a member left out (or null) as empty (`lenient`).
+ * The rule: "score" must be a number; when sent, "msg" must be a text and "text" a text that is
+ * empty or holds a JSON list. The correction screens need both members and a whole-number score,
+ * which they store and rate with stars (`complete`); the guided tests show what is there, the
+ * score turned into text as it came, and read a member left out (or null) as empty (`lenient`).
  */
 export type ScoringAnswer =
   | ScoredAnswer
@@ -93,7 +94,10 @@ export function readScoringAnswer(
   });
   // Left out counts as empty only where the rule allows it.
   const mayLack = (value: unknown) => value === null && rule === 'lenient';
-  if (typeof score !== 'number' || !Number.isInteger(score)) {
+  if (typeof score !== 'number' || !Number.isFinite(score)) {
+    return unreadable(`the answer's "score" is not a number: ${JSON.stringify(score)}`);
+  }
+  if (rule === 'complete' && !Number.isInteger(score)) {
     return unreadable(`the answer's "score" is not a whole number: ${JSON.stringify(score)}`);
   }
   if (!mayLack(msg) && typeof msg !== 'string') {

@@ -1,6 +1,6 @@
 import { loadPictureKit } from '@/platform/picture';
 import { DatabaseService } from '@/services/database_service';
-import { queuedItems } from '@/features/review';
+import { queuedItems, queueWrongReading, type QueuedItemInput } from '@/features/review';
 import * as share from '@/services/generateImageWithText';
 import { getPreferences } from '@/services/user_preferences';
 
@@ -15,6 +15,8 @@ export function installE2eHooks(): void {
     levels: () => new DatabaseService().getAllData(),
     /** The review queue as the lesson database holds it. */
     reviewQueue: () => queuedItems(),
+    /** Queues an item as a wrong reading would, due at once. */
+    queueWrongReading: (item: QueuedItemInput) => queueWrongReading(item, Date.now()),
     setLevel: (level: string, value: number) =>
       new DatabaseService().updateCurrentNum(level, value),
     getPref: async (key: string) => {

@@ -1,6 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { CommonActions } from '@react-navigation/native';
+
+import { CRASH_TITLE } from '@/components/error_boundary';
+import { navigatorKey } from '@/shell/navigator_key';
 import {
   SCREEN_LOAD_FAILED,
   forgetScreensForTests,
@@ -12,8 +16,13 @@ import { captureLog } from '@/test/log_capture';
 // The chunk of screens, small; reading it can be made to fail, as a dropped network would.
 let mockFailing = 0;
 let mockReads = 0;
+let mockBroken = true;
 function MockHome() {
   return <Text>home screen</Text>;
+}
+function MockBroken(): React.JSX.Element {
+  if (mockBroken) throw new TypeError("Cannot read properties of undefined (reading 'text')");
+  return <Text>profile screen</Text>;
 }
 jest.mock('@/shell/screens', () => ({
   get screens() {
@@ -22,7 +31,7 @@ jest.mock('@/shell/screens', () => ({
       mockFailing -= 1;
       throw new Error('chunk request failed');
     }
-    return { '/home': MockHome };
+    return { '/home': MockHome, '/usersetings': MockBroken };
   },
 }));
 
@@ -69,5 +78,23 @@ describe('lazyScreen', () => {
     render(<Home />);
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(mockReads).toBe(2);
+  });
+
+  it('a screen that crashes once the chunk is here says so, not the connection, and leads home', async () => {
+    const dispatch = jest.spyOn(navigatorKey, 'dispatch').mockImplementation(() => undefined);
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    mockBroken = true;
+    const Profile = lazyScreen('/usersetings');
+    render(<Profile />);
+    expect(await screen.findByText(CRASH_TITLE)).toBeTruthy();
+    expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    mockBroken = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    expect(dispatch.mock.calls).toEqual([
+      [CommonActions.reset({ index: 0, routes: [{ name: '/home' }] })],
+    ]);
+    expect(await screen.findByText('profile screen')).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
-import type { ScreenName } from '@/config/navigator';
+import { RouteActions, type ScreenName } from '@/config/navigator';
+import { navigatorKey } from '@/shell/navigator_key';
+import { AppErrorBoundary } from '@/components/error_boundary';
 import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { logError } from '@/platform/log';
 
@@ -48,9 +50,15 @@ function screenModule(name: LazyName): Promise<ScreenModule> {
   return loadScreens().then((screens) => ({ default: screens[name] as ComponentType }));
 }
 
+/** The way on from a screen that crashed: home, alone on the stack. */
+function leaveCrashedScreen(): void {
+  if (navigatorKey.isReady()) navigatorKey.dispatch(RouteActions.resetTo('/home'));
+}
+
 /**
  * A screen of the chunk as the navigator takes it: the start-up look shows while the chunk loads,
- * and a failed load offers another try instead of an empty screen.
+ * and a failed load offers another try instead of an empty screen. A screen that crashes once it
+ * is here says so, and leads home.
  */
 export function lazyScreen(name: LazyName): ComponentType {
   // A rejected lazy component stays rejected: a new try gets a new one.
@@ -63,32 +71,42 @@ export function lazyScreen(name: LazyName): ComponentType {
     };
     const { Screen } = current;
     return (
-      <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen />
-        </Suspense>
-      </LoadBoundary>
+      <AppErrorBoundary actionLabel="Back to home" onAction={leaveCrashedScreen}>
+        <LoadBoundary key={attempt} onRetry={retry}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Screen />
+          </Suspense>
+        </LoadBoundary>
+      </AppErrorBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
 }
 
-class LoadBoundary extends Component<
-  { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
-> {
-  override state = { failed: false };
+interface LoadState {
+  failed: boolean;
+  /** What the screen itself threw, to be thrown on. */
+  crash: { error: unknown } | null;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * Catches the chunk's failed load, and only that: an error thrown once the chunk is here comes
+ * from the screen itself, and goes on to the boundary above.
+ */
+class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, LoadState> {
+  override state: LoadState = { failed: false, crash: null };
+
+  static getDerivedStateFromError(error: unknown): LoadState {
+    return table === null ? { failed: true, crash: null } : { failed: false, crash: { error } };
   }
 
   override componentDidCatch(error: unknown): void {
-    logError('Screen failed to load: ', error);
+    if (this.state.failed) logError('Screen failed to load: ', error);
   }
 
   override render() {
+    if (this.state.crash !== null) throw this.state.crash.error;
     if (!this.state.failed) return this.props.children;
     return (
       <RetryScreen

@@ -1,6 +1,6 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { Root, initApp } from '@/shell/main';
+import { DATABASE_FAILED, Root, SHELL_LOAD_FAILED, initApp } from '@/shell/main';
 import { DatabaseService } from '@/services/database_service';
 import {
   exactAlarmControl,
@@ -13,10 +13,20 @@ import { captureLog } from '@/test/log_capture';
 
 let lines: string[];
 
+// The shell's chunk: its request can be made to fail, as a dropped network would.
+let mockShellFails = false;
+jest.mock('@/shell/app_shell', () => ({
+  get createApp() {
+    if (mockShellFails) throw new Error('Loading chunk 1 failed.');
+    return jest.requireActual('@/shell/app_shell').createApp;
+  },
+}));
+
 beforeEach(async () => {
   await DatabaseService.closeAllForTests();
   resetFakes();
   lines = [];
+  mockShellFails = false;
   captureLog(lines);
 });
 
@@ -108,7 +118,8 @@ describe('Root', () => {
   it('shows a plain failure screen with a retry when the database cannot be opened', async () => {
     sqliteControl.failOn = { pattern: /CREATE TABLE/, error: new Error('database is locked') };
     render(<Root />);
-    expect(await screen.findByText('Oō could not open your lesson progress.')).toBeTruthy();
+    expect(await screen.findByText(DATABASE_FAILED)).toBeTruthy();
+    expect(DATABASE_FAILED).toBe('Oō could not open your lesson progress.');
     expect(screen.getByText('Error: database is locked')).toBeTruthy();
 
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -117,5 +128,16 @@ describe('Root', () => {
       timeout: 10_000,
     });
     expect(await new DatabaseService().getAllData()).toHaveLength(6);
+  });
+
+  it('says the app could not be loaded, not the progress, when the shell does not arrive', async () => {
+    mockShellFails = true;
+    render(<Root />);
+    expect(await screen.findByText(SHELL_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(DATABASE_FAILED)).toBeNull();
+
+    mockShellFails = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('startup.failed')).toBeNull());
   });
 });

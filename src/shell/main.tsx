@@ -8,6 +8,7 @@ import { installFocusStyle } from '@/platform/focus_style';
 import { lockPortrait } from '@/platform/orientation';
 import { startMetrics } from '@/platform/window_metrics';
 import { colors } from '@/config/theme';
+import { AppErrorBoundary } from '@/components/error_boundary';
 import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { notifications } from '@/platform/notifications';
 import { warmFirstPicture } from '@/features/splash/first_picture';
@@ -69,27 +70,54 @@ export async function startUp(): Promise<void> {
 function openLessonDatabase(): Promise<unknown> {
   return import('@/services/database_service').then(
     ({ DatabaseService }) => new DatabaseService().database,
+    (error: unknown) => {
+      throw new CodeNotLoaded(error);
+    },
   );
+}
+
+/** A chunk of the app's code that did not arrive: the network's fault, not the learner's data. */
+class CodeNotLoaded extends Error {
+  constructor(readonly reason: unknown) {
+    super(String(reason));
+  }
 }
 
 type Phase =
   | { kind: 'starting' }
   | { kind: 'ready'; createApp: () => React.JSX.Element }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; title: string; message: string };
+
+/** The shell's chunk did not arrive (the web build's network): nothing of the learner's is wrong. */
+export const SHELL_LOAD_FAILED = 'Oō could not be loaded. Check your connection and try again.';
+/** The lesson database could not be opened. */
+export const DATABASE_FAILED = 'Oō could not open your lesson progress.';
 
 /** Runs start-up, then shows the shell; a failure shows a plain screen with a retry. */
 export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   const run = useCallback(() => {
-    // The shell (navigator and splash) loads while the database opens, and the splash's first
-    // picture is decoded meanwhile, after the first paint.
+    // The shell (navigator and screens) loads while the database opens, and the splash's first
+    // picture is decoded meanwhile, after the first paint; each failure says what could not be had.
     warmFirstPicture();
-    Promise.all([import('@/shell/app_shell'), startUp()]).then(
-      ([shell]) => setPhase({ kind: 'ready', createApp: shell.createApp }),
-      (error: unknown) => {
-        logError('Start-up failed: ', error);
-        setPhase({ kind: 'failed', message: String(error) });
+    const failedWith = (title: string) => (error: unknown) => {
+      throw Object.assign(new Error(String(error)), { title, cause: error });
+    };
+    Promise.all([
+      import('@/shell/app_shell')
+        .then((shell) => shell.createApp)
+        .catch(failedWith(SHELL_LOAD_FAILED)),
+      startUp().catch((error: unknown) =>
+        error instanceof CodeNotLoaded
+          ? failedWith(SHELL_LOAD_FAILED)(error.reason)
+          : failedWith(DATABASE_FAILED)(error),
+      ),
+    ]).then(
+      ([createApp]) => setPhase({ kind: 'ready', createApp }),
+      (error: Error & { title: string; cause: unknown }) => {
+        logError('Start-up failed: ', error.cause);
+        setPhase({ kind: 'failed', title: error.title, message: String(error.cause) });
       },
     );
   }, []);
@@ -108,9 +136,23 @@ export function Root() {
     }
   }, [phase.kind]);
 
+  // Whatever breaks outside a screen (the navigator, the splash) says so and starts the shell
+  // again; a screen's own crash is caught on that screen.
+  const [shellRun, setShellRun] = useState(0);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      {phase.kind === 'ready' ? phase.createApp() : <StartScreen phase={phase} onRetry={retry} />}
+      {phase.kind === 'ready' ? (
+        <AppErrorBoundary
+          key={shellRun}
+          actionLabel="Start again"
+          onAction={() => setShellRun((run) => run + 1)}
+          testID="app.crashed"
+        >
+          {phase.createApp()}
+        </AppErrorBoundary>
+      ) : (
+        <StartScreen phase={phase} onRetry={retry} />
+      )}
     </SafeAreaProvider>
   );
 }
@@ -120,7 +162,7 @@ function StartScreen({ phase, onRetry }: { phase: Phase; onRetry: () => void }) 
   if (phase.kind !== 'failed') return <LoadingScreen logo testID="startup.loading" />;
   return (
     <RetryScreen
-      title="Oō could not open your lesson progress."
+      title={phase.title}
       detail={phase.message}
       onRetry={onRetry}
       testID="startup.failed"

@@ -16,6 +16,34 @@ function collectErrors(context, errors) {
   context.on('page', watch);
 }
 
+/**
+ * Traces a context in a browser a fixture launched, with screenshots and page snapshots at every
+ * step: Playwright's own `trace` setting records such contexts without them. The returned step
+ * keeps the trace under the test's output folder, attached to its report, when the test failed.
+ * Without `snapshots` it keeps screenshots only: taking a page snapshot counts as the page's
+ * first tap for Chromium's sound policy, which a browser with the default policy must not get.
+ */
+async function traced(context, name, { snapshots = true } = {}) {
+  // Playwright has begun a trace of its own on the new context; this one takes its place.
+  await context.tracing.stop().catch(() => undefined);
+  await context.tracing.start({ screenshots: true, snapshots, title: name });
+  return async (testInfo) => {
+    if (testInfo.status === testInfo.expectedStatus) {
+      await context.tracing.stop();
+      return;
+    }
+    const file = testInfo.outputPath(`${name}-trace.zip`);
+    await context.tracing.stop({ path: file });
+    await testInfo.attach(`${name} trace`, { path: file, contentType: 'application/zip' });
+  };
+}
+
+/** Keeps the traces that `traced` began, then closes the browsers a fixture launched. */
+async function closeLaunched(traces, browsers, testInfo) {
+  for (const keep of traces) await keep(testInfo);
+  for (const browser of browsers) await browser.close();
+}
+
 export const test = base.extend({
   // Playwright reads what a fixture needs from this pattern: this one needs nothing.
   // eslint-disable-next-line no-empty-pattern
@@ -48,8 +76,9 @@ export const test = base.extend({
    * the browser's microphone plays that file from ./fixtures and accepts the page's request for
    * it, but no permission is granted ahead: the page has to ask, as on a first visit.
    */
-  pageDefaultSound: async ({ playwright, baseURL, pageErrors }, use) => {
+  pageDefaultSound: async ({ playwright, baseURL, pageErrors }, use, testInfo) => {
     const launched = [];
+    const traces = [];
     await use(async ({ microphone, ...options } = {}) => {
       const hearing = microphone
         ? [
@@ -65,9 +94,10 @@ export const test = base.extend({
       launched.push(browser);
       const context = await browser.newContext({ baseURL, viewport: VIEWPORT, ...options });
       collectErrors(context, pageErrors);
+      traces.push(await traced(context, `default-sound-${launched.length}`, { snapshots: false }));
       return context.newPage();
     });
-    for (const browser of launched) await browser.close();
+    await closeLaunched(traces, launched, testInfo);
   },
 
   /**
@@ -75,8 +105,9 @@ export const test = base.extend({
    * microphone is a launch setting, so the shared browser cannot have it. `permissions` come on
    * top of the microphone's; other options go to the context.
    */
-  pageHearing: async ({ playwright, baseURL, pageErrors }, use) => {
+  pageHearing: async ({ playwright, baseURL, pageErrors }, use, testInfo) => {
     const launched = [];
+    const traces = [];
     await use(async (file, { permissions = [], ...options } = {}) => {
       const browser = await playwright.chromium.launch({
         executablePath: findChromium(),
@@ -95,9 +126,10 @@ export const test = base.extend({
         permissions: ['microphone', ...permissions],
       });
       collectErrors(context, pageErrors);
+      traces.push(await traced(context, `hearing-${launched.length}`));
       return context.newPage();
     });
-    for (const browser of launched) await browser.close();
+    await closeLaunched(traces, launched, testInfo);
   },
 });
 

@@ -89,6 +89,11 @@ export async function signUp(page, who, { referCode = '' } = {}) {
 
   const codeField = page.getByRole('textbox', { name: 'Verification Code', exact: true });
   await codeField.fill('000000x');
+  // Focused, the field shows its underline alone: no browser rectangle around it as well.
+  await expect(codeField).toBeFocused();
+  await expect(codeField).toHaveCSS('outline-style', 'solid');
+  await expect(codeField).toHaveCSS('outline-width', '0px');
+  await expect(codeField).toHaveCSS('border-bottom-width', '2px');
   await page.getByRole('button', { name: 'Confirm' }).click();
   const code = await mailedCode(who.email);
   if (code !== '000000') {
@@ -230,4 +235,17 @@ export async function logInAsNew(page, request, who) {
   await createAccount(request, who);
   await page.addInitScript(stubSpeech);
   await logIn(page, who);
+}
+
+/**
+ * Presses the back arrow of the screen with this test id, once that screen is the only one of
+ * its kind shown: a screen that is still leaving (replaced by next, or by the screen before it)
+ * has a back arrow too, and it is not the one meant. Screens beneath the top one are not shown.
+ * Returns once the screen is no longer shown.
+ */
+export async function backFrom(page, screenTestId) {
+  const screen = page.getByTestId(screenTestId).filter({ visible: true });
+  await expect(screen).toHaveCount(1);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
 }

@@ -10,6 +10,7 @@ import {
   logIn,
   signUp,
   stubSpeech,
+  backFrom,
 } from './helpers.mjs';
 
 const PASSWORD = 'main-road-1';
@@ -110,10 +111,12 @@ test('a new learner signs up, is greeted by name, practises the first HSK word, 
     JSON.stringify({ url: 'CorrectPronounceHSKPage', fileName: '1', no: '1' }),
   );
 
+  // Each back is pressed on the screen expected, once the one before it has gone: a screen that
+  // is still leaving has a back arrow too.
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByTestId('correction.text')).toHaveText('了');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'hsk_practice_page');
+  await backFrom(page, 'hsk_words_page');
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home_page.score')).toHaveText(`${score} Scores`);
   await expect(page.getByText('启用通知')).toHaveCount(0);

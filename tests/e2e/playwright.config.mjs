@@ -44,10 +44,10 @@ if (existsSync(path.join(ROOT, 'service', 'package.json'))) {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.mjs',
-  // Whole journeys (sign-up, several takes) on a loaded machine; one retry on CI, with a trace of
+  // Whole journeys (sign-up, several takes) on a loaded machine; one retry with CI=1 only, a trace of
   // the failed attempt kept under test-results/ so that a flaky step can be read afterwards.
   timeout: 120_000,
-  retries: process.env.CI ? 1 : 0,
+  retries: ['1', 'true'].includes(process.env.CI ?? '') ? 1 : 0,
   workers: 1,
   reporter: [['list']],
   webServer: servers,

@@ -11,6 +11,7 @@ import {
   resultLabel,
   sayShiWithTheWrongTone,
   uploads,
+  backFrom,
 } from './helpers.mjs';
 
 const UPLOAD = 'correctprounuce/upload/';
@@ -102,7 +103,7 @@ test('the first words of level 1: hear one, say it, see the score; too short sen
     current_num: 2,
   });
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'hsk_practice_page');
   await expect(page.getByTestId('hsk_words_page.level1.progress')).toHaveText('2/150');
 });
 

@@ -9,6 +9,7 @@ import {
   expectResult,
   hold,
   logInAsNew,
+  backFrom,
 } from './helpers.mjs';
 
 const PASSWORD = 'read-aloud-7';
@@ -76,14 +77,14 @@ test('an article: read it, practise a sentence, bookmark it and come back to it 
   await page.getByTestId('correction.bookmark_dialog.ok').click();
 
   // Back leads to the same article, its list, the categories and a new home in turn.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'topic_practice_page');
   await expect(page).toHaveURL(/\/article\/Daily\/daily_02$/);
   await expect(reader.getByText('Asking the Way')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'topic_detailed_page');
   await expect(page).toHaveURL(/\/topics\/Daily$/);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'topics_list_page');
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'topic_page');
   await expect(page).toHaveURL(/\/home$/);
   // The first home stays beneath: the category screen's arrow opened a new one.
   await expect(page.getByTestId('home_page.score').filter({ visible: true })).toHaveText(
@@ -106,17 +107,28 @@ test('own words: refused unless Chinese, kept in the history, practised from the
   await expect(page.getByRole('heading', { name: 'Input Your Words' })).toBeVisible();
   await expect(page.getByText('History')).toBeVisible();
 
+  // Each refusal shows at once in place of the one before, and none follows the learner on.
   const input = page.getByRole('textbox', { name: 'Enter here' });
+  const snackBar = page.getByTestId('snack_bar');
+  await input.press('Enter');
+  await expect(snackBar).toHaveText('请输入内容！');
   await input.fill('hello');
   await input.press('Enter');
-  await expect(page.getByText('请输入中文字符！')).toBeVisible();
+  await expect(snackBar).toHaveText('请输入中文字符！', { timeout: 1000 });
+  await expect(snackBar).toHaveCount(1);
   await expect(input).toHaveValue('');
 
   await input.fill('你好');
   await input.press('Enter');
   await expect(page.getByTestId('correction.text')).toHaveText('你好');
+  await expect(page.getByTestId('snack_bar')).toHaveCount(0);
   await expect(page.getByTestId('correction.pinyin')).toHaveText(/^\/nǐ hǎo \/$/);
   await closeTipDialog(page);
+  // The English line is English: the Chinese above is not said again in it.
+  await page.getByText('More Information').click();
+  await expect(page.getByText('hello', { exact: true })).toBeVisible();
+  await expect(page.getByText(/你好 hello/)).toHaveCount(0);
+  await page.getByText('More Information').click();
 
   await hold(page, 2500);
   await expectResult(page);
@@ -125,7 +137,7 @@ test('own words: refused unless Chinese, kept in the history, practised from the
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
 
   // Back opens a fresh input, which reads the history from the file again.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await backFrom(page, 'your_words_practice_page');
   await expect(page).toHaveURL(/\/your-words$/);
   await expect(page.getByRole('button', { name: '你好' })).toBeVisible();
   await page.reload();

@@ -12,10 +12,10 @@ const HAN = /\p{Script=Han}/u;
 const LATIN_OR_DIGIT = /[\p{L}\p{N}]/u;
 
 /**
- * A word-by-word crib, not a translation: each word at the longest headword either source
- * knows, followed by its gloss, the words set apart by " · " ("今天 today · 天气 weather").
- * Punctuation is left out; Latin words and numbers stand as they are; a character nothing
- * glosses stands alone. Null when nothing in the text has a gloss.
+ * A word-by-word crib in English, not a translation: the gloss of each word at the longest
+ * headword either source knows, set apart by " · " ("today · weather"). The Chinese is not
+ * repeated: the learner sees it above. Punctuation and characters nothing glosses are left out;
+ * Latin words and numbers stand as they are. Null when nothing in the text has a gloss.
  */
 export function glossLine(text: string, sources: GlossSources): string | null {
   const { wordGlosses, dictionary } = sources;
@@ -37,7 +37,7 @@ export function glossLine(text: string, sources: GlossSources): string | null {
           break;
         }
       }
-      parts.push(gloss === undefined ? word : `${word} ${gloss}`);
+      if (gloss !== undefined) parts.push(gloss);
       glossed ||= gloss !== undefined;
       i += [...word].length;
       continue;

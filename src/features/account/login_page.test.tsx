@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
+import { colors } from '@/config/theme';
+import { ERROR_SNACK_BAR_MS, SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
 import { LoginPage, REGISTER_RED, _LoginPageState } from '@/features/account/login_page';
 import { UserPreferences } from '@/services/user_preferences';
 import {
@@ -122,7 +123,7 @@ describe('LOGIN', () => {
     ['a refusal', { status: 400, body: { error: 'Incorrect password.' } }, 'Incorrect password.'],
     ['no network', { failure: 'network' }, 'error occurred.'],
   ])(
-    'shows %s for one second in red, logs it and keeps the fields',
+    'shows %s in red as every error, logs it and keeps the fields',
     async (_case, answer, message) => {
       // The snack bar's second on the fake clock; the requests still travel on setImmediate.
       jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -133,14 +134,15 @@ describe('LOGIN', () => {
       expect(snackBarMessenger.current).toEqual({
         message,
         backgroundColor: SNACK_BAR_RED,
-        durationMs: 1000,
+        textColor: colors.text,
+        durationMs: ERROR_SNACK_BAR_MS,
       });
       expect(screen.getByText(message)).toBeTruthy();
       expect(lines).toContain('Login failed: ' + message);
       expect(screen.getByLabelText('Email address').props.value).toBe(EMAIL);
       expect(screen.getByLabelText('Password').props.value).toBe(PASSWORD);
       expect(screen.queryByTestId('route./home')).toBeNull();
-      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await act(() => jest.advanceTimersByTimeAsync(ERROR_SNACK_BAR_MS));
       expect(snackBarMessenger.current).toBeNull();
       jest.useRealTimers();
     },

@@ -10,7 +10,7 @@ import {
 import { log, logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
-import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
+import { SnackBarHost, showError } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors, fontSizes, spacing } from '@/config/theme';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -104,7 +104,7 @@ export class _LoginPageState extends ScreenState<LoginFields> {
   }
 
   _showAlert(message: string): void {
-    showSnackBar({ message, backgroundColor: SNACK_BAR_RED, durationMs: 1000 });
+    showError(message);
   }
 
   openPasswordLetter(): void {

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
+import { colors } from '@/config/theme';
+import { ERROR_SNACK_BAR_MS, SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
 import {
   EmailConfirmationPage,
   _EmailConfirmationPageState,
@@ -81,7 +82,7 @@ describe('"confirm"', () => {
     ],
     ['an odd status', { status: 202, body: {} }, 'Unknown error occurred.', null],
   ])(
-    'after %s shows the message in red for three seconds and moves on a second later to %j',
+    'after %s shows the message in red as every error and moves on a second later to %j',
     async (_case, answer, message, route) => {
       fakeHttp.on('POST', 'mailconfirm/cml/', answer);
       page.onEmailChanged(EMAIL);
@@ -89,7 +90,8 @@ describe('"confirm"', () => {
       expect(snackBarMessenger.current).toEqual({
         message,
         backgroundColor: SNACK_BAR_RED,
-        durationMs: 3000,
+        textColor: colors.text,
+        durationMs: ERROR_SNACK_BAR_MS,
       });
       jest.advanceTimersByTime(999);
       expect(navigator.dispatch).not.toHaveBeenCalled();

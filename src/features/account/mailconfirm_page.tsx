@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logInfo } from '@/platform/log';
 import { FormField } from '@/components/form_field';
-import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
+import { SnackBarHost, showError } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { colors, fontSizes, spacing } from '@/config/theme';
 import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
@@ -66,7 +66,7 @@ export class _EmailConfirmationPageState extends ScreenState<EmailConfirmationFi
   }
 
   _showErrorSnackBar(message: string): void {
-    showSnackBar({ message, backgroundColor: SNACK_BAR_RED, durationMs: 3000 });
+    showError(message);
   }
 
   private moveAfterASecond(route: RouteName): void {

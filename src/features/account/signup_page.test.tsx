@@ -1,7 +1,13 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SNACK_BAR_RED, SNACK_BAR_RED_TEXT, snackBarMessenger } from '@/components/snack_bar';
+import { colors } from '@/config/theme';
+import {
+  ERROR_SNACK_BAR_MS,
+  SNACK_BAR_RED,
+  SNACK_BAR_RED_TEXT,
+  snackBarMessenger,
+} from '@/components/snack_bar';
 import type { _VerificationDialogState } from '@/features/account/verification_dialog';
 import { settings } from '@/config/settings';
 import {
@@ -349,7 +355,7 @@ describe('"SIGN UP"', () => {
       'Please verify your email first.',
     ],
     ['no network', { failure: 'network' }, 'An unexpected error occurred.'],
-  ])('shows %s in a floating red snack bar for two seconds', async (_case, answer, message) => {
+  ])('shows %s in a floating red snack bar, as every error', async (_case, answer, message) => {
     fill(VALID);
     await verify();
     fakeHttp.on('POST', 'accounts/signup/', answer);
@@ -357,7 +363,8 @@ describe('"SIGN UP"', () => {
     expect(snackBarMessenger.current).toEqual({
       message,
       backgroundColor: SNACK_BAR_RED,
-      durationMs: 2000,
+      textColor: colors.text,
+      durationMs: ERROR_SNACK_BAR_MS,
       floating: true,
     });
     expect(navigator.dispatch).not.toHaveBeenCalled();

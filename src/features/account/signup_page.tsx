@@ -5,12 +5,7 @@ import isEmail from 'validator/lib/isEmail';
 import { log, logError, logWarning } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
-import {
-  SNACK_BAR_RED,
-  SNACK_BAR_RED_TEXT,
-  SnackBarHost,
-  showSnackBar,
-} from '@/components/snack_bar';
+import { SNACK_BAR_RED_TEXT, showError, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import {
   VerificationDialog,
@@ -164,7 +159,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
   }
 
   _showErrorSnackBar(message: string): void {
-    showSnackBar({ message, backgroundColor: SNACK_BAR_RED, durationMs: 2000, floating: true });
+    showError(message, { floating: true });
   }
 
   /** Opens a page outside the app; fails when the device cannot open it. */

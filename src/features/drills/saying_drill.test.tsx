@@ -144,7 +144,7 @@ describe('the saying drill', () => {
     await take(page, '');
     expect(sayingDrill()?.said).toEqual({ judged: 2, right: 1 });
     expect(sayingDrill()?.outcomes).toEqual(['right', null]);
-    expect((await loadToneStats(Date.now())).counts[3]).toEqual([0, 1, 0, 0, 1]);
+    expect((await loadToneStats(Date.now())).counts[4]).toEqual([0, 1, 0, 0, 1]);
     expect((await queuedItems()).map((item) => item.key)).toEqual(['hsk:1:4']);
 
     render(page.buildFooterSection(page.state));

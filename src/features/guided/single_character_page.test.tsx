@@ -373,6 +373,7 @@ describe('the answer in the sheet', () => {
       PRAISE,
     ],
     ['no message without "msg" and "text"', { body: { score: 30 } }, '30', null],
+    ['a score with a fraction, as text', { body: { score: 85.5, msg: '好' } }, '85.5', '好'],
     [
       'an empty tip list for "[]", dropping "msg"',
       { body: { score: 64, msg: 'm', text: '[]' } },

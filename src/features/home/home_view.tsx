@@ -188,8 +188,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxs,
-    elevation: 30,
-    boxShadow: `0px 4px 30px ${colors.glow}`,
+    // A light grey glow that hugs the button: a wide one spread as a smudge under the banner.
+    elevation: 4,
+    boxShadow: `0px 1px 6px ${colors.glow}`,
   },
   bookmarkText: { color: colors.text, fontSize: fontSizes.caption },
   heading: {

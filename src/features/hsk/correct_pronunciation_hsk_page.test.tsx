@@ -17,6 +17,15 @@ import {
 } from '@/features/hsk/correct_pronunciation_hsk_page';
 import { findRecordInJson, hskPageOf } from '@/features/hsk/hsk_word_lists';
 import { HSKwordsPage } from '@/features/hsk/hsk_words_page';
+import {
+  currentReview,
+  lastReviewSummary,
+  openReviewItem,
+  resetReviewForTests,
+  startReview,
+  type ReviewItem,
+} from '@/features/review';
+import { itemKeyOf } from '@/features/tones';
 import { resetSayingDrillForTests, startSayingDrill } from '@/features/drills';
 import { DatabaseService } from '@/services/database_service';
 import { decodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
@@ -69,6 +78,7 @@ beforeEach(async () => {
   recorderControl.reset();
   recorderControl.permission = 'granted';
   snackBarMessenger.clear();
+  resetReviewForTests();
   logs = [];
   captureLog(logs);
 });
@@ -231,7 +241,7 @@ describe('hskItemFromParams', () => {
 });
 
 /** The practice screen over a first screen, with the level list to go back to. */
-async function renderPractice(item: BasePage) {
+async function renderPractice(item?: BasePage) {
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   render(
@@ -240,14 +250,38 @@ async function renderPractice(item: BasePage) {
         <Stack.Screen name="Home" component={View} />
         <Stack.Screen name="CorrectPronounceHSKPage" component={CorrectPronounceHSKPage} />
         <Stack.Screen name="HSKwordsPage" component={HSKwordsPage} />
+        <Stack.Screen name="ReviewSummaryPage" component={View} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {
-    ref.dispatch(StackActions.push('CorrectPronounceHSKPage', item));
-    await settle();
-  });
+  if (item) {
+    await act(async () => {
+      ref.dispatch(StackActions.push('CorrectPronounceHSKPage', item));
+      await settle();
+    });
+  }
   return ref;
+}
+
+async function reviewItem(level: string, no: number): Promise<ReviewItem> {
+  const page = await word(level, no);
+  return { ...page, key: itemKeyOf(page), kind: 'hsk', due: 0, wrongCount: 1 };
+}
+
+/** A take on the shown screen, answered with one wrong tone on its first syllable. */
+async function wrongTakeOnScreen(): Promise<void> {
+  fakeHttp.once('POST', UPLOAD, {
+    body: {
+      score: 30,
+      msg: 'ok',
+      text: JSON.stringify([[0, [[1, 2, '读成了第一声，应读第三声']]]]),
+    },
+  });
+  fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onLongPress');
+  await act(() => settle(1500));
+  fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onPressOut');
+  await act(() => settle());
+  expect(screen.getByText('Try again')).toBeTruthy();
 }
 
 describe('CorrectPronounceHSKPage', () => {
@@ -322,5 +356,72 @@ describe('CorrectPronounceHSKPage', () => {
     await act(() => settle(3000));
     expect(screen.queryByText('AI PROCESSING...')).toBeNull();
     expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});
+
+describe('an HSK word in a review', () => {
+  it('next leads through the review to its summary, and the lesson progress stays', async () => {
+    await new DatabaseService().updateCurrentNum('level1', 3);
+    const ref = await renderPractice();
+    startReview([await reviewItem('1', 3), await reviewItem('1', 4)]);
+    await act(async () => {
+      ref.dispatch(openReviewItem(currentReview()!.item, 'push'));
+      await settle();
+    });
+    expect(screen.getByTestId('review_banner')).toHaveTextContent(/Review 1 of 2/);
+    await wrongTakeOnScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(() => settle());
+    expect(screen.getByTestId('correction.text')).toHaveTextContent('是');
+    expect(screen.getByTestId('review_banner')).toHaveTextContent(/Review 2 of 2/);
+    expect(screen.getByRole('button', { name: 'Finish review' })).toBeTruthy();
+
+    await wrongTakeOnScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(() => settle());
+    expect(ref.getCurrentRoute()?.name).toBe('ReviewSummaryPage');
+    expect(lastReviewSummary()?.map((line) => line.outcome)).toEqual(['wrong', 'wrong']);
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(3);
+  });
+
+  it('the same word opened another way is an ordinary lesson step', async () => {
+    await new DatabaseService().updateCurrentNum('level1', 3);
+    const shi = await reviewItem('1', 4);
+    startReview([shi]);
+    // The bookmark's road: the word without the review's number.
+    await renderPractice(await word('1', 4));
+    expect(screen.queryByTestId('review_banner')).toBeNull();
+    await wrongTakeOnScreen();
+    expect(currentReview()?.outcome).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(() => settle());
+    expect(screen.getByTestId('correction.text')).toHaveTextContent('你');
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(4);
+  });
+
+  it('ends when its screen goes away by another road, and does not come back', async () => {
+    const ref = await renderPractice();
+    const shi = await reviewItem('1', 4);
+    startReview([shi, await reviewItem('1', 5)]);
+    await act(async () => {
+      ref.dispatch(openReviewItem(shi, 'push'));
+      await settle();
+    });
+    expect(screen.getByTestId('review_banner')).toBeTruthy();
+    // The login redirect of a 401 replaces the screen.
+    await act(async () => {
+      ref.dispatch(StackActions.replace('HSKwordsPage'));
+      await settle();
+    });
+    expect(currentReview()).toBeNull();
+    expect(lastReviewSummary()?.map((line) => line.outcome)).toEqual(['skipped', 'skipped']);
+    await act(async () => {
+      ref.dispatch(StackActions.push('CorrectPronounceHSKPage', await word('1', 4)));
+      await settle();
+    });
+    expect(screen.queryByTestId('review_banner')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => settle());
+    expect(ref.getCurrentRoute()?.name).toBe('HSKwordsPage');
   });
 });

@@ -13,6 +13,7 @@ import {
   startNumberOf,
 } from '@/features/hsk/hsk_word_lists';
 import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
+import { reviewOfParams } from '@/features/review';
 import { DatabaseService } from '@/services/database_service';
 import { colors, fontSizes } from '@/config/theme';
 
@@ -66,6 +67,8 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
   override async onNextPressed(): Promise<void> {
     // A second press while the first is under way would raise the progress twice for one word.
     if (this.movingOn || this.inDrill) return;
+    // The review's takes never move the lesson on: next leads through the review instead.
+    if (this._moveOnInReview()) return;
     this.movingOn = true;
     try {
       await this._moveToNextWord();
@@ -137,10 +140,19 @@ export async function hskItemFromParams(params: ItemParams): Promise<BasePage> {
   return hskPageOf(entry, fileName, no, continuation);
 }
 
-function HskPractice({ item, navigation }: { item: BasePage; navigation: Navigator }) {
+function HskPractice({
+  item,
+  navigation,
+  review,
+}: {
+  item: BasePage;
+  navigation: Navigator;
+  review: number | null;
+}) {
   const [state, page] = useCorrectionScreen<HskPageFields, _CorrectPronounceHSKPageState>(
     navigation,
     () => new _CorrectPronounceHSKPageState(item, navigation),
+    review,
   );
   return (
     <>
@@ -176,7 +188,9 @@ export function CorrectPronounceHSKPage() {
     // The params of a shown screen do not change; the item is read once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (item) return <HskPractice item={item} navigation={navigation} />;
+  if (item) {
+    return <HskPractice item={item} navigation={navigation} review={reviewOfParams(params)} />;
+  }
   return (
     <View style={styles.waiting} testID="hsk_practice_page.loading">
       {missing ? (

@@ -12,7 +12,7 @@ import {
 import { log, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
-import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
+import { SnackBarHost, showError } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
 import type { BasePage } from '@/config/base_page';
@@ -86,12 +86,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
   }
 
   showErrorSnackBar(message: string): void {
-    showSnackBar({
-      message,
-      backgroundColor: SNACK_BAR_RED,
-      textColor: colors.text,
-      durationMs: 3000,
-    });
+    showError(message);
   }
 
   /** The keyboard's done action: a blank input is refused, anything else goes on as typed. */

@@ -89,7 +89,7 @@ describe('an answer leaves its tones behind', () => {
     const page = await answeredTake({ score: 40, tonescore: 0, msg: '声调不对', text: WRONG });
     expect(page.state.hasResult).toBe(true);
     await settle();
-    expect((await loadToneStats(Date.now())).counts[3]).toEqual([0, 1, 0, 0, 0]);
+    expect((await loadToneStats(Date.now())).counts[4]).toEqual([0, 1, 0, 0, 0]);
     expect((await dueItems(Date.now())).map((item) => item.key)).toEqual(['hsk:1:4']);
     page.dispose();
   });
@@ -117,7 +117,7 @@ describe('an answer that comes after the learner has left', () => {
     // Back (the browser's, say) while the answer is on its way.
     page.dispose();
     await settle(5000);
-    expect((await loadToneStats(Date.now())).counts[3]).toEqual([0, 0, 0, 0, 1]);
+    expect((await loadToneStats(Date.now())).counts[4]).toEqual([0, 0, 0, 0, 1]);
     expect(announce.mock.calls.filter(([text]) => text.startsWith('Scores'))).toEqual([]);
   });
 });
@@ -128,6 +128,11 @@ describe('back from the item a review is showing', () => {
     await settle();
     startReview(await queuedItems());
     expect(currentReview()?.item.key).toBe('hsk:1:4');
+    // Opened by some other road, the word's back leads where it always does.
+    await page.onBackButtonPressed();
+    expect(navigation.actions).toEqual([StackActions.push('HSKwordsPage')]);
+    navigation.actions.length = 0;
+    page.reviewId = currentReview()!.id;
     await page.onBackButtonPressed();
     expect(navigation.actions).toEqual([StackActions.replace('ReviewSummaryPage')]);
     expect(currentReview()).toBeNull();

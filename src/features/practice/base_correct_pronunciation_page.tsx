@@ -13,7 +13,16 @@ import {
 } from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
-import { leaveReviewIfShown, keepJudgedTake } from '@/features/review';
+import {
+  endReviewIfLeft,
+  isReviewing,
+  keepJudgedTake,
+  leaveReviewIfShown,
+  moveOnInReview,
+  noteReviewReading,
+  reviewOfParams,
+  syllablesOfAnswer,
+} from '@/features/review';
 import { isDrilling, leaveDrillIfShown, noteDrillTake } from '@/features/drills';
 import { itemKeyOf } from '@/features/tones';
 import { showSnackBar } from '@/components/snack_bar';
@@ -102,6 +111,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   };
   /** Made at start-up; absent only for the first frame. */
   confettiController!: CelebrationController;
+  /** The number of the review that opened this screen, from its params; null for none. */
+  reviewId: number | null = null;
 
   private preparing: Promise<void> | null = null;
   private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
@@ -346,10 +357,34 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    */
   protected onAnswer(answer: ScoredAnswer): void {
     // The answer's own score: the screen's may not be shown any more, and then it is stale.
+    const judged = { score: answer.score, text: answer.text };
     const key = itemKeyOf(this.widget);
-    void keepJudgedTake(this.widget, { score: answer.score, text: answer.text }).then((syllables) =>
-      noteDrillTake(key, syllables),
-    );
+    // The review hears of the reading at once: its bar may be pressed before the take is kept.
+    try {
+      const syllables = syllablesOfAnswer(this.widget.pinyin, judged);
+      if (syllables !== null) {
+        const wrong = syllables.some((s) => s.heard !== s.expected);
+        noteReviewReading(key, this.reviewId, wrong);
+      }
+    } catch (error) {
+      logInfo('Error noting the review reading: ' + errorMessage(error));
+    }
+    void keepJudgedTake(this.widget, judged).then((syllables) => noteDrillTake(key, syllables));
+  }
+
+  /** This screen is the one the review under way shows. */
+  get inReview(): boolean {
+    return isReviewing(itemKeyOf(this.widget), this.reviewId);
+  }
+
+  /**
+   * Inside a review, next does what the review's bar does: the review's next item, or its
+   * summary after the last. Nothing of the lesson moves on. False outside a review.
+   */
+  protected _moveOnInReview(): boolean {
+    if (!this.inReview) return false;
+    moveOnInReview(this.navigation);
+    return true;
   }
 
   /** A message at the bottom of the screen about a take or a step that came to nothing. */
@@ -470,7 +505,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     await this._storeScore();
     await this._deleteRecording();
     // Back from the review's item ends the review; the screen's own destination does not apply.
-    if (leaveReviewIfShown(this.widget, this.navigation)) return;
+    if (leaveReviewIfShown(this.widget, this.reviewId, this.navigation)) return;
     if (leaveDrillIfShown(this.widget, this.navigation)) return;
     this.redirectpage();
   }
@@ -499,6 +534,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   }
 
   override dispose(): void {
+    // Gone by another road than the review's next or back: the review ends with the screen.
+    endReviewIfLeft(this.widget, this.reviewId);
     void this.ttsService?.stop();
     this.takes.dispose();
     if (this.tooShortTimer) clearTimeout(this.tooShortTimer);
@@ -517,8 +554,13 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 export function useCorrectionScreen<F extends BasePageFields, T extends BasePageState<F>>(
   navigation: Navigator,
   create: () => T,
+  review: number | null = null,
 ): [F, T] {
-  const [state, page] = useScreenState<F, T>(create);
+  const [state, page] = useScreenState<F, T>(() => {
+    const created = create();
+    created.reviewId = review;
+    return created;
+  });
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -558,7 +600,9 @@ export function useItemScreen<T extends BasePageState>(
   const navigation = useNavigation();
   const params =
     useRoute<RouteProp<RootParamList, 'CorrectTopicPage' | 'CorrectYourPage'>>().params;
-  return useCorrectionScreen<BasePageFields, T>(navigation, () =>
-    create(basePageFromParams(params), navigation),
+  return useCorrectionScreen<BasePageFields, T>(
+    navigation,
+    () => create(basePageFromParams(params), navigation),
+    reviewOfParams(params),
   );
 }

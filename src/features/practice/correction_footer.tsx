@@ -1,7 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ICON_BLUE, ICON_GREY, ICONS, IconButton } from '@/components/practice_icons';
+import {
+  ICON_BLUE,
+  ICON_BUTTON_SIZE,
+  ICON_GREY,
+  ICONS,
+  IconButton,
+} from '@/components/practice_icons';
 import { useHoldKeys } from '@/platform/hold_keys';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import { DecorativeImage } from '@/components/pictures';
@@ -85,6 +91,10 @@ export function CorrectionFooter({
           testID="correction.next"
         />
       ) : null}
+      {/* Next's place is kept until it shows, so the microphone does not move when it does. */}
+      {showNext && !state.hasResult ? (
+        <View style={styles.nextPlace} testID="correction.next_place" />
+      ) : null}
     </View>
   );
 }
@@ -97,6 +107,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.l,
   },
   gap: { width: 38 },
+  nextPlace: { width: ICON_BUTTON_SIZE, height: ICON_BUTTON_SIZE },
   ring: {
     width: 100,
     height: 100,

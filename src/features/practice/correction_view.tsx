@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CelebrationBurst } from '@/features/practice/correction_celebration';
 import { ICONS, IconButton } from '@/components/practice_icons';
@@ -25,20 +25,30 @@ import {
 import { colors, fontSizes, spacing } from '@/config/theme';
 import { liveText } from '@/platform/announce';
 import { DecorativeImage } from '@/components/pictures';
+import { CuedScrollView } from '@/components/scroll_cue';
+
+/** The top section's share of the screen's height, and how far tips may grow it. */
+const TOP_SHARE = 0.15;
+const TOP_SHARE_WITH_TIPS = 0.3;
 
 function TopSection({ page, state }: { page: PracticeActions; state: BasePageFields }) {
   const { height } = useWindowDimensions();
+  // Tips take more room than a comment: they grow the section into the free space below, up to
+  // a limit, and scroll (with a cue that they do) beyond it.
+  const tips = typeof state.message !== 'string';
+  const limit = height * (tips ? TOP_SHARE_WITH_TIPS : TOP_SHARE);
   return (
-    <View style={[styles.top, { height: height * 0.15 }]}>
+    <View style={[styles.top, { minHeight: height * TOP_SHARE, maxHeight: limit }]}>
       <View style={styles.scoreBox}>
         <DecorativeImage source={ICONS.person} style={styles.person} contentFit="contain" />
         <Text style={styles.score} testID="correction.score" {...liveText.polite}>
           Scores: {state.score}
         </Text>
       </View>
-      <ScrollView
-        style={styles.messageBox}
+      <CuedScrollView
+        style={[styles.messageBox, { maxHeight: limit }]}
         contentContainerStyle={styles.messageContent}
+        fitContent
         testID="correction.message_area"
       >
         {state.hasResult ? <Text style={styles.tryAgain}>Try again</Text> : null}
@@ -56,7 +66,7 @@ function TopSection({ page, state }: { page: PracticeActions; state: BasePageFie
             <TipList tips={state.message} player={page.audioPlayer} />
           </>
         )}
-      </ScrollView>
+      </CuedScrollView>
     </View>
   );
 }
@@ -79,7 +89,7 @@ function MoreInformation({ page, state }: { page: PracticeActions; state: BasePa
       </View>
       <ResultPanels page={page} state={state} />
       {open ? (
-        <ScrollView style={{ height: height * 0.16 }} testID="correction.more_area">
+        <CuedScrollView style={{ height: height * 0.16 }} testID="correction.more_area">
           <View style={styles.moreArea}>
             <Text style={styles.moreLabel}>Translation</Text>
             <Text style={styles.moreBody}>{page.widget.translation}</Text>
@@ -87,7 +97,7 @@ function MoreInformation({ page, state }: { page: PracticeActions; state: BasePa
             <Text style={styles.moreLabel}>Example</Text>
             <Text style={styles.moreBody}>{page.widget.usage}</Text>
           </View>
-        </ScrollView>
+        </CuedScrollView>
       ) : null}
     </>
   );
@@ -116,7 +126,7 @@ export function CorrectionScreenView({
           testID="correction.back"
         />
       </View>
-      <ReviewBanner itemKey={itemKeyOf(page.widget)} />
+      <ReviewBanner itemKey={itemKeyOf(page.widget)} review={page.reviewId} />
       <DrillBar itemKey={itemKeyOf(page.widget)} />
       <View style={styles.stack}>
         <View style={styles.column}>
@@ -162,11 +172,12 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   column: { flex: 1 },
   topGap: { height: 10 },
-  top: { flexDirection: 'row', paddingHorizontal: spacing.s },
+  // Grows with tips only into the space the column has left: it gives way before the footer.
+  top: { flexDirection: 'row', paddingHorizontal: spacing.s, flexShrink: 1 },
   scoreBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   person: { width: 48, height: 48 },
   score: { color: colors.mistakeOnLight, fontSize: fontSizes.bodyLarge },
-  // A long comment scrolls inside the top section, which keeps its height.
+  // A long comment scrolls inside the top section, its cue showing while more lies below.
   messageBox: { flex: 2, minHeight: 0, overflow: 'hidden' },
   messageContent: { paddingBottom: spacing.s },
   commentAbove: { marginBottom: spacing.s },
@@ -179,14 +190,18 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: fontSizes.bodyLarge, color: colors.textOnLight },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.xs },
+  // The result's links follow on the next line when the row has no room for them (large text).
   moreRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 6,
     marginHorizontal: spacing.l,
     marginTop: spacing.s,
   },
   moreToggle: {
     flex: 1,
+    minWidth: 120,
     backgroundColor: colors.panel,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,

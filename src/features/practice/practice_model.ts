@@ -50,6 +50,8 @@ export type ItemParams = Readonly<Partial<Record<keyof BasePage, unknown>>>;
 /** What the correction screens' views read from and call on their state. */
 export interface PracticeActions {
   readonly widget: BasePage;
+  /** The number of the review that opened the screen; null for none. */
+  readonly reviewId: number | null;
   readonly audioPlayer: AudioPlayer;
   /** Where the last take was written. */
   readonly recordingPath: string;

@@ -5,8 +5,7 @@
  */
 import { log, errorMessage } from '@/platform/log';
 import { noteReading, type QueuedItemInput } from '@/features/review/review_queue';
-import { noteReviewReading } from '@/features/review/review_session';
-import { itemKeyOf, judgedSyllables, recordSyllables, type JudgedSyllable } from '@/features/tones';
+import { judgedSyllables, recordSyllables, type JudgedSyllable } from '@/features/tones';
 
 /** The members of a scoring answer that say how the take went. */
 export interface JudgedAnswer {
@@ -46,7 +45,6 @@ export async function keepJudgedTake(
   }
   if (syllables === null) return null;
   const wrong = syllables.some((s) => s.heard !== s.expected);
-  noteReviewReading(itemKeyOf(item), wrong);
   // The history and the queue are kept apart: one failing does not cost the other.
   await recordSyllables(item, syllables, now).catch((error: unknown) =>
     log.warn('Error keeping the judged syllables: ' + errorMessage(error)),

@@ -2,26 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RouteActions } from '@/config/navigator';
 import { toneColors, fontSizes, spacing } from '@/config/theme';
-import { REVIEW_SUMMARY_SCREEN, openReviewItem } from '@/features/review/review_model';
-import { advanceReview, currentReview, subscribeReview } from '@/features/review/review_session';
+import { moveOnInReview } from '@/features/review/review_model';
+import { currentReview, isReviewing, subscribeReview } from '@/features/review/review_session';
 
 /**
- * Above a correction screen that shows the review's item: where the learner is in the review and
- * the way on, to the next item or, after the last, to the summary. Absent outside a review.
+ * Above the correction screen that the review opened for its item: where the learner is in the
+ * review and the way on, to the next item or, after the last, to the summary. Absent on every
+ * other screen, the same item opened another way included.
  */
-export function ReviewBanner({ itemKey }: { itemKey: string }) {
+export function ReviewBanner({ itemKey, review }: { itemKey: string; review: number | null }) {
   const navigation = useNavigation();
   const place = useSyncExternalStore(subscribeReview, currentReview, currentReview);
-  if (!place || place.item.key !== itemKey) return null;
+  if (!place || !isReviewing(itemKey, review)) return null;
   const last = place.index + 1 === place.total;
-  const moveOn = () => {
-    const next = advanceReview();
-    navigation.dispatch(
-      next ? openReviewItem(next, 'replace') : RouteActions.replace(REVIEW_SUMMARY_SCREEN),
-    );
-  };
+  const moveOn = () => moveOnInReview(navigation);
   return (
     <View style={styles.banner} testID="review_banner">
       <Text style={styles.place}>{`Review ${place.index + 1} of ${place.total}`}</Text>

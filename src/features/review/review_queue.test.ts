@@ -88,7 +88,7 @@ describe('keeping a judged take', () => {
     await keepJudgedTake(SHI, { score: 40, text: WRONG_SHI }, T0 + MINUTE);
     expect(await dueCount(T0 + MINUTE)).toBe(1);
     const stats = await loadToneStats(T0 + MINUTE);
-    expect(stats.counts[3]).toEqual([0, 2, 0, 0, 0]);
+    expect(stats.counts[4]).toEqual([0, 2, 0, 0, 0]);
     expect(stats.confusions).toEqual([{ expected: 4, heard: 1, count: 2 }]);
   });
 
@@ -100,7 +100,7 @@ describe('keeping a judged take', () => {
     expect(await keepJudgedTake(NIHAO, { score: 0, text: '[]' }, T0)).toBeNull();
     const stats = await loadToneStats(T0);
     expect(stats.total).toBe(2);
-    expect(stats.week[2]).toEqual({ judged: 2, right: 2 });
+    expect(stats.week[3]).toEqual({ judged: 2, right: 2 });
     expect(await queuedItems()).toEqual([]);
   });
 

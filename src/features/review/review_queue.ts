@@ -140,3 +140,8 @@ export async function queuedItems(): Promise<ReviewItem[]> {
 export function reviewEntryText(count: number): string {
   return count === 1 ? 'Review 1 word' : `Review ${count} words`;
 }
+
+/** Queues an item as a wrong reading of it would, due at once (the journeys set up a review so). */
+export function queueWrongReading(item: QueuedItemInput, now: number): Promise<void> {
+  return noteReading(item, true, now);
+}

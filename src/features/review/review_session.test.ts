@@ -32,18 +32,24 @@ describe('a review under way', () => {
     const off = subscribeReview(changes);
     expect(startReview([item('a'), item('b'), item('c')])?.key).toBe('a');
     const first = currentReview();
+    const id = first!.id;
     expect(currentReview()).toBe(first);
     expect(first).toMatchObject({ index: 0, total: 3, outcome: null });
 
-    noteReviewReading('b', true);
+    noteReviewReading('b', id, true);
+    // The same item on a screen the review did not open (no number, or an older review's).
+    noteReviewReading('a', null, true);
+    noteReviewReading('a', id - 1, true);
     expect(currentReview()).toBe(first);
-    noteReviewReading('a', true);
-    noteReviewReading('a', false);
+    noteReviewReading('a', id, true);
+    noteReviewReading('a', id, false);
     expect(currentReview()?.outcome).toBe('right');
 
     expect(advanceReview()?.key).toBe('b');
-    expect(isReviewing('a')).toBe(false);
-    noteReviewReading('b', true);
+    expect(isReviewing('a', id)).toBe(false);
+    expect(isReviewing('b', id)).toBe(true);
+    expect(isReviewing('b', null)).toBe(false);
+    noteReviewReading('b', id, true);
     expect(advanceReview()?.key).toBe('c');
     expect(advanceReview()).toBeNull();
     expect(currentReview()).toBeNull();
@@ -60,7 +66,12 @@ describe('a review under way', () => {
     expect(startReview([])).toBeNull();
     expect(lastReviewSummary()).toBeNull();
     startReview([item('a'), item('b')]);
+    const id = currentReview()!.id;
     expect(endReview().map((line) => line.outcome)).toEqual(['skipped', 'skipped']);
-    expect(isReviewing('a')).toBe(false);
+    expect(isReviewing('a', id)).toBe(false);
+    // A new review of the same items has a number of its own.
+    startReview([item('a')]);
+    expect(isReviewing('a', id)).toBe(false);
+    expect(isReviewing('a', id + 1)).toBe(true);
   });
 });

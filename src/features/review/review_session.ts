@@ -1,6 +1,10 @@
 /**
  * The review under way: the due items taken when it started, which one is shown, and how each
  * went. It lives as long as the run of the app; the queue itself is in the lesson database.
+ *
+ * Each review has its own number, which the screens it opens carry in their params: only such a
+ * screen belongs to it. The same item opened another way (its HSK list, the bookmark, a link) is
+ * an ordinary screen, even while a review of it is under way.
  */
 import type { ReviewItem } from '@/features/review/review_queue';
 
@@ -12,6 +16,8 @@ export interface ReviewSummaryLine {
 }
 
 export interface ReviewPlace {
+  /** The review's number, which its screens carry. */
+  readonly id: number;
   readonly item: ReviewItem;
   /** From 0. */
   readonly index: number;
@@ -21,12 +27,14 @@ export interface ReviewPlace {
 }
 
 interface Session {
+  readonly id: number;
   readonly items: readonly ReviewItem[];
   index: number;
   readonly outcomes: Map<string, 'right' | 'wrong'>;
 }
 
 let session: Session | null = null;
+let lastId = 0;
 let lastSummary: ReviewSummaryLine[] | null = null;
 const listeners = new Set<() => void>();
 
@@ -42,6 +50,7 @@ function placeOf(current: Session | null): ReviewPlace | null {
   if (!current) return null;
   const item = current.items[current.index];
   return {
+    id: current.id,
     item,
     index: current.index,
     total: current.items.length,
@@ -57,7 +66,8 @@ export function subscribeReview(listener: () => void): () => void {
 /** Starts a review over these items, in order; null when there is nothing to review. */
 export function startReview(items: readonly ReviewItem[]): ReviewItem | null {
   if (items.length === 0) return null;
-  session = { items: [...items], index: 0, outcomes: new Map() };
+  lastId += 1;
+  session = { id: lastId, items: [...items], index: 0, outcomes: new Map() };
   lastSummary = null;
   changed();
   return session.items[0];
@@ -68,14 +78,18 @@ export function currentReview(): ReviewPlace | null {
   return place;
 }
 
-/** The review is showing this item now (a screen opened another way is not part of it). */
-export function isReviewing(key: string): boolean {
-  return currentReview()?.item.key === key;
+/**
+ * A screen of this item that carries `review` (its params' number, null for none) is the one the
+ * review is showing now.
+ */
+export function isReviewing(key: string, review: number | null): boolean {
+  const shown = currentReview();
+  return shown !== null && review === shown.id && shown.item.key === key;
 }
 
-/** A judged reading of the shown item; readings of other items leave the review alone. */
-export function noteReviewReading(key: string, wrong: boolean): void {
-  if (!session || !isReviewing(key)) return;
+/** A judged reading on the review's screen; readings elsewhere leave the review alone. */
+export function noteReviewReading(key: string, review: number | null, wrong: boolean): void {
+  if (!session || !isReviewing(key, review)) return;
   session.outcomes.set(key, wrong ? 'wrong' : 'right');
   changed();
 }

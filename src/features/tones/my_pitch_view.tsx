@@ -1,4 +1,6 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { CuedScrollView } from '@/components/scroll_cue';
 
 import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 import {
@@ -9,8 +11,10 @@ import {
 } from '@/features/tones/my_pitch_model';
 import { PitchCanvas } from '@/platform/pitch_canvas';
 
-const PANEL_WIDTH = 72;
-const PANEL_HEIGHT = 64;
+const PANEL_WIDTH = 60;
+const PANEL_HEIGHT = 56;
+/** A panel with its border and margins, and the syllable under it. */
+const ROW_HEIGHT = PANEL_HEIGHT + 4 + 6 + 20;
 
 function Panel({ panel, low, high }: { panel: PitchPanel; low: number; high: number }) {
   return (
@@ -52,26 +56,39 @@ export function MyPitchPanels({ view }: { view: PitchView }) {
       </Text>
     );
   } else {
-    body = (
-      <>
-        <View style={styles.grid}>
-          {view.panels.map((panel) => (
-            <Panel key={panel.position} panel={panel} low={view.low} high={view.high} />
-          ))}
-        </View>
-        <Text style={styles.key}>{"Solid: your pitch. Dashed: the tone's shape."}</Text>
-      </>
+    // The key stays in view under the panels, however many rows they scroll through.
+    return (
+      <View style={styles.area} testID="my_pitch">
+        <CuedScrollView style={styles.panels} fitContent testID="my_pitch.panels">
+          <View style={styles.grid}>
+            {view.panels.map((panel) => (
+              <Panel key={panel.position} panel={panel} low={view.low} high={view.high} />
+            ))}
+          </View>
+        </CuedScrollView>
+        <Text style={styles.key} testID="my_pitch.key">
+          {"Solid: your pitch. Dashed: the tone's shape."}
+        </Text>
+      </View>
     );
   }
   return (
-    <ScrollView style={styles.area} testID="my_pitch">
+    <View style={styles.area} testID="my_pitch">
       {body}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { maxHeight: 180, marginHorizontal: spacing.l, marginTop: spacing.xs },
+  // Gives way, down to a row of panels and the key, before the footer would leave the screen.
+  area: {
+    marginHorizontal: spacing.l,
+    marginTop: spacing.xs,
+    flexShrink: 1,
+    minHeight: ROW_HEIGHT + 24,
+  },
+  // Two rows of panels and the top of a third: a row cut through says that more lie below.
+  panels: { maxHeight: 2.5 * ROW_HEIGHT, flexShrink: 1, minHeight: ROW_HEIGHT },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', margin: 3 },
   panel: {

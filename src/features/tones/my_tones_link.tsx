@@ -42,6 +42,12 @@ const styles = StyleSheet.create({
   },
   cardText: { color: toneColors.text, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   cardHint: { color: toneColors.muted, fontSize: 13, marginTop: spacing.xs },
-  inline: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  // Beside "My pitch", on the same ground: the two read as one row of links.
+  inline: {
+    backgroundColor: toneColors.panel,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    marginLeft: spacing.s,
+  },
   inlineText: { color: toneColors.link, fontSize: fontSizes.body },
 });

@@ -59,7 +59,28 @@ describe('My Tones', () => {
     expect(screen.getByTestId('my_tones_page.cell.3.2').props.children).toBe('2');
     expect(screen.getByLabelText('Tone 4 said as a neutral tone: 1')).toBeTruthy();
     expect(screen.getByLabelText('7 days: 1 of 3 right, 33 %')).toBeTruthy();
-    expect(screen.getAllByLabelText('30 days: nothing judged')).toHaveLength(1);
+    // Tone 2 and the neutral tone: nothing of either was judged.
+    expect(screen.getAllByLabelText('30 days: nothing judged')).toHaveLength(2);
+  });
+
+  it('counts neutral tones: their row, their bar and their mix-up', async () => {
+    // 的 and 了 of one take, both heard as a second tone, twice.
+    const DE_LE = { text: '的了', pinyin: 'de le', fileName: '1', no: '1' };
+    const neutral = (position: number) =>
+      ({ position, syllable: 'de', expected: 0, heard: 2 }) as JudgedSyllable;
+    await recordSyllables(DE_LE, [neutral(0), neutral(1)], Date.now());
+    const page = await opened();
+    render(<MyTonesView state={page.state} page={page} />);
+
+    expect(screen.queryByText('No tones judged yet')).toBeNull();
+    expect(screen.queryByTestId('my_tones_page.no_confusions')).toBeNull();
+    expect(screen.getByTestId('my_tones_page.confusion').props.children).toBe(
+      'You often say a neutral tone as tone 2 (2 times)',
+    );
+    expect(screen.getByTestId('my_tones_page.cell.0.2').props.children).toBe('2');
+    expect(screen.getByLabelText('Neutral tone said as tone 2: 2')).toBeTruthy();
+    expect(screen.getByTestId('my_tones_page.accuracy.0')).toHaveTextContent(/Neutral tone/);
+    expect(screen.getByTestId('my_tones_page.accuracy.0')).toHaveTextContent(/0 of 2 right/);
   });
 
   it('offers another try when the history cannot be read, and back leads home from its address', async () => {

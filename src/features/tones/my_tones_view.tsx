@@ -12,17 +12,25 @@ import {
   type MyTonesFields,
 } from '@/features/tones/tones_model';
 import {
-  FULL_TONES,
   confusionSentence,
+  toneInWords,
   type ToneAccuracy,
   type ToneStats,
 } from '@/features/tones/tone_history';
 
+/** The tones in the order every part of the screen lists them: 1 to 4, then neutral. */
+const TONE_ORDER = [1, 2, 3, 4, 0] as const;
+
+/** "Tone 3 · dipping", "Neutral tone". */
+function toneTitle(tone: number): string {
+  return tone === 0 ? 'Neutral tone' : `Tone ${tone} · ${TONE_SHAPES[tone]}`;
+}
+
+/** A tone as the table's head cells name it. */
+const toneHead = (tone: number) => (tone === 0 ? 'neutral' : String(tone));
+
 export const NO_VOICE_NOTE =
   'This device has no Chinese voice, so there are no listening drills here; the saying drills work.';
-
-/** Columns of the confusion table: heard as tone 1 to 4, then neutral. */
-const HEARD_COLUMNS = [1, 2, 3, 4, 0] as const;
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -48,7 +56,7 @@ function MixUps({
     <Card title="What to work on">
       {stats.confusions.length === 0 ? (
         <Text style={styles.body} testID="my_tones_page.no_confusions">
-          {stats.counts.some((row, t) => row.some((n, heard) => heard !== t + 1 && n > 0))
+          {stats.counts.some((row, due) => row.some((n, heard) => heard !== due && n > 0))
             ? 'No mix-up has come up twice yet. Keep practising and the ones that repeat will show here.'
             : 'No tone mix-ups so far. Well done!'}
         </Text>
@@ -98,11 +106,11 @@ function Bar({ label, accuracy }: { label: string; accuracy: ToneAccuracy }) {
 function Accuracy({ stats }: { stats: ToneStats }) {
   return (
     <Card title="Heard right">
-      {FULL_TONES.map((tone) => (
+      {TONE_ORDER.map((tone) => (
         <View key={tone} style={styles.toneBlock} testID={`my_tones_page.accuracy.${tone}`}>
-          <Text style={styles.toneName}>{`Tone ${tone} · ${TONE_SHAPES[tone]}`}</Text>
-          <Bar label="7 days" accuracy={stats.week[tone - 1]} />
-          <Bar label="30 days" accuracy={stats.month[tone - 1]} />
+          <Text style={styles.toneName}>{toneTitle(tone)}</Text>
+          <Bar label="7 days" accuracy={stats.week[tone]} />
+          <Bar label="30 days" accuracy={stats.month[tone]} />
         </View>
       ))}
     </Card>
@@ -114,19 +122,19 @@ function ConfusionTable({ stats }: { stats: ToneStats }) {
     <Card title="Said as">
       <View style={styles.tableRow} accessibilityElementsHidden importantForAccessibility="no">
         <Text style={[styles.cell, styles.headCell]}>Tone</Text>
-        {HEARD_COLUMNS.map((heard) => (
+        {TONE_ORDER.map((heard) => (
           <Text key={heard} style={[styles.cell, styles.headCell]}>
-            {heard === 0 ? 'neutral' : String(heard)}
+            {toneHead(heard)}
           </Text>
         ))}
       </View>
-      {FULL_TONES.map((tone) => (
+      {TONE_ORDER.map((tone) => (
         <View key={tone} style={styles.tableRow} testID={`my_tones_page.row.${tone}`}>
-          <Text style={[styles.cell, styles.headCell]}>{String(tone)}</Text>
-          {HEARD_COLUMNS.map((heard) => {
-            const count = stats.counts[tone - 1][heard];
+          <Text style={[styles.cell, styles.headCell]}>{toneHead(tone)}</Text>
+          {TONE_ORDER.map((heard) => {
+            const count = stats.counts[tone][heard];
             const right = heard === tone;
-            const spokenHeard = heard === 0 ? 'a neutral tone' : `tone ${heard}`;
+            const spoken = `${toneTitle(tone).split(' · ')[0]} said as ${toneInWords(heard)}`;
             return (
               <Text
                 key={heard}
@@ -135,7 +143,7 @@ function ConfusionTable({ stats }: { stats: ToneStats }) {
                   right && count > 0 && styles.rightCell,
                   !right && count > 0 && styles.mixUpCell,
                 ]}
-                accessibilityLabel={`Tone ${tone} said as ${spokenHeard}: ${count}`}
+                accessibilityLabel={`${spoken}: ${count}`}
                 testID={`my_tones_page.cell.${tone}.${heard}`}
               >
                 {String(count)}
@@ -144,7 +152,9 @@ function ConfusionTable({ stats }: { stats: ToneStats }) {
           })}
         </View>
       ))}
-      <Text style={styles.note}>Rows: the tone due. Columns: the tone heard.</Text>
+      <Text style={styles.note}>
+        Each row is the tone a syllable has; each column, the tone it was heard as.
+      </Text>
     </Card>
   );
 }

@@ -95,15 +95,18 @@ describe('tone statistics', () => {
     await recordSyllables(item, [take(1, 4), take(2, 2)], now - 40 * DAY);
 
     const stats = await loadToneStats(now);
-    expect(stats.total).toBe(8);
-    expect(stats.counts[2]).toEqual([0, 0, 3, 1, 0]);
-    expect(stats.counts[0]).toEqual([0, 0, 0, 0, 2]);
+    expect(stats.total).toBe(9);
+    expect(stats.counts[3]).toEqual([0, 0, 3, 1, 0]);
+    expect(stats.counts[1]).toEqual([0, 0, 0, 0, 2]);
+    // A neutral syllable is counted in its own row.
+    expect(stats.counts[0]).toEqual([0, 1, 0, 0, 0]);
     // Tone 3: one of four right within 30 days, one of three within 7.
-    expect(stats.week[2]).toEqual({ judged: 3, right: 1 });
-    expect(stats.month[2]).toEqual({ judged: 4, right: 1 });
-    expect(stats.month[3]).toEqual({ judged: 1, right: 1 });
-    expect(stats.week[3]).toEqual({ judged: 0, right: 0 });
-    expect(stats.month[1]).toEqual({ judged: 0, right: 0 });
+    expect(stats.week[3]).toEqual({ judged: 3, right: 1 });
+    expect(stats.month[3]).toEqual({ judged: 4, right: 1 });
+    expect(stats.month[4]).toEqual({ judged: 1, right: 1 });
+    expect(stats.week[4]).toEqual({ judged: 0, right: 0 });
+    expect(stats.month[2]).toEqual({ judged: 0, right: 0 });
+    expect(stats.month[0]).toEqual({ judged: 1, right: 0 });
     expect(stats.confusions).toEqual([
       { expected: 3, heard: 2, count: 3 },
       { expected: 1, heard: 4, count: 2 },
@@ -114,9 +117,19 @@ describe('tone statistics', () => {
     ]);
   });
 
-  it('names a neutral reading in words', () => {
-    expect(confusionSentence({ expected: 2, heard: 0 })).toBe(
-      'You often say tone 2 as a neutral tone',
-    );
+  it('a take of neutral syllables alone is judged, and their mix-up comes up', async () => {
+    // 的 and 了, twice heard as a second tone.
+    await recordSyllables(item, [take(0, 2), take(0, 2)], 5 * DAY);
+    const stats = await loadToneStats(5 * DAY);
+    expect(stats.total).toBe(2);
+    expect(stats.confusions).toEqual([{ expected: 0, heard: 2, count: 2 }]);
+    expect(stats.week[0]).toEqual({ judged: 2, right: 0 });
+  });
+
+  it.each([
+    [{ expected: 2, heard: 0 }, 'You often say tone 2 as a neutral tone'],
+    [{ expected: 0, heard: 2 }, 'You often say a neutral tone as tone 2'],
+  ] as const)('names a neutral tone in words: %j', (confusion, sentence) => {
+    expect(confusionSentence(confusion)).toBe(sentence);
   });
 });

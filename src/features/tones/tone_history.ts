@@ -11,6 +11,8 @@ import { lessonExtras } from '@/services/lesson_extras_db';
 /** 0 is the neutral tone. */
 export type Tone = 0 | 1 | 2 | 3 | 4;
 export const FULL_TONES = [1, 2, 3, 4] as const;
+/** Every tone, the neutral one first: the index of a tone in the statistics is the tone. */
+export const ALL_TONES = [0, 1, 2, 3, 4] as const;
 
 export type ItemKind = 'hsk' | 'topic' | 'own';
 
@@ -175,11 +177,11 @@ export interface Confusion {
 }
 
 export interface ToneStats {
-  /** Syllables of tones 1 to 4 judged so far. */
+  /** Syllables judged so far, of every tone the neutral one included. */
   readonly total: number;
-  /** counts[expected - 1][heard]: rows tones 1 to 4, columns heard 0 (neutral) to 4. */
+  /** counts[expected][heard], both by tone 0 (neutral) to 4. */
   readonly counts: readonly (readonly number[])[];
-  /** By tone 1 to 4 (index 0 to 3). */
+  /** By tone 0 (neutral) to 4. */
   readonly week: readonly ToneAccuracy[];
   readonly month: readonly ToneAccuracy[];
   /** The most frequent mix-ups heard at least twice, most frequent first, at most three. */
@@ -195,31 +197,32 @@ export interface ToneGroup {
   readonly week: number;
 }
 
+const isTone = (n: number): n is Tone => Number.isInteger(n) && n >= 0 && n <= 4;
+
 /** Sums the groups into what "My Tones" shows. */
 export function summariseTones(groups: readonly ToneGroup[]): ToneStats {
-  const counts = FULL_TONES.map(() => [0, 0, 0, 0, 0]);
-  const week = FULL_TONES.map(() => ({ judged: 0, right: 0 }));
-  const month = FULL_TONES.map(() => ({ judged: 0, right: 0 }));
+  const counts = ALL_TONES.map(() => [0, 0, 0, 0, 0]);
+  const week = ALL_TONES.map(() => ({ judged: 0, right: 0 }));
+  const month = ALL_TONES.map(() => ({ judged: 0, right: 0 }));
   let total = 0;
   for (const group of groups) {
     const { expected, heard } = group;
-    if (expected < 1 || expected > 4 || heard < 0 || heard > 4) continue;
-    const t = expected - 1;
+    if (!isTone(expected) || !isTone(heard)) continue;
     const right = heard === expected;
     total += group.all;
-    counts[t][heard] += group.all;
-    month[t].judged += group.month;
-    week[t].judged += group.week;
+    counts[expected][heard] += group.all;
+    month[expected].judged += group.month;
+    week[expected].judged += group.week;
     if (right) {
-      month[t].right += group.month;
-      week[t].right += group.week;
+      month[expected].right += group.month;
+      week[expected].right += group.week;
     }
   }
   const confusions: Confusion[] = [];
-  counts.forEach((row, t) =>
+  counts.forEach((row, expected) =>
     row.forEach((count, heard) => {
-      if (heard !== t + 1 && count >= 2) {
-        confusions.push({ expected: (t + 1) as Tone, heard: heard as Tone, count });
+      if (heard !== expected && count >= 2) {
+        confusions.push({ expected: expected as Tone, heard: heard as Tone, count });
       }
     }),
   );
@@ -233,7 +236,7 @@ export async function loadToneStats(now: number): Promise<ToneStats> {
   const rows = await db.getAll(
     'SELECT expected, heard, COUNT(*) AS all_count, ' +
       'SUM(judged_at > ?) AS month_count, SUM(judged_at > ?) AS week_count ' +
-      'FROM tone_syllables WHERE expected BETWEEN 1 AND 4 GROUP BY expected, heard',
+      'FROM tone_syllables WHERE expected BETWEEN 0 AND 4 GROUP BY expected, heard',
     [now - 30 * DAY_MS, now - 7 * DAY_MS],
   );
   return summariseTones(rows.map(toGroup));
@@ -249,10 +252,14 @@ function toGroup(row: SqlRow): ToneGroup {
   };
 }
 
-/** "You often say tone 3 as tone 2"; a neutral reading is named as such. */
+/** "tone 3", or "a neutral tone". */
+export function toneInWords(tone: Tone): string {
+  return tone === 0 ? 'a neutral tone' : `tone ${tone}`;
+}
+
+/** "You often say tone 3 as tone 2"; a neutral tone, due or heard, is named as such. */
 export function confusionSentence(confusion: Pick<Confusion, 'expected' | 'heard'>): string {
-  const heard = confusion.heard === 0 ? 'a neutral tone' : `tone ${confusion.heard}`;
-  return `You often say tone ${confusion.expected} as ${heard}`;
+  return `You often say ${toneInWords(confusion.expected)} as ${toneInWords(confusion.heard)}`;
 }
 
 /** "tone 4", or "the neutral tone". */

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { log, logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
-import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
+import { SnackBarHost, showError } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { ArticleBody } from '@/features/topics/topic_article_body';
 import type { ArticlePiece } from '@/features/topics/topics_model';
@@ -112,11 +112,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
       log.error('Error looking up the sentence: ' + errorMessage(error));
       if (!this.mounted) return;
       this.setState({ waiting: false });
-      showSnackBar({
-        message: SENTENCE_LOOKUP_FAILED_NOTICE,
-        backgroundColor: SNACK_BAR_RED,
-        durationMs: 3000,
-      });
+      showError(SENTENCE_LOOKUP_FAILED_NOTICE);
     }
   }
 
