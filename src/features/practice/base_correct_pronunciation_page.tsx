@@ -13,7 +13,7 @@ import {
 } from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
-import { leaveReviewIfShown, keepJudgedTake } from '@/features/review';
+import { leaveReviewIfShown, keepJudgedTake, soundSlipsOfAnswer } from '@/features/review';
 import { isDrilling, leaveDrillIfShown, noteDrillTake } from '@/features/drills';
 import { itemKeyOf } from '@/features/tones';
 import { showSnackBar } from '@/components/snack_bar';
@@ -347,8 +347,9 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   protected onAnswer(answer: ScoredAnswer): void {
     // The answer's own score: the screen's may not be shown any more, and then it is stale.
     const key = itemKeyOf(this.widget);
-    void keepJudgedTake(this.widget, { score: answer.score, text: answer.text }).then((syllables) =>
-      noteDrillTake(key, syllables),
+    const judged = { score: answer.score, text: answer.text };
+    void keepJudgedTake(this.widget, judged).then((syllables) =>
+      noteDrillTake(key, syllables, soundSlipsOfAnswer(this.widget.pinyin, judged)),
     );
   }
 

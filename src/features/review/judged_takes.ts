@@ -1,12 +1,21 @@
 /**
- * What a judged take leaves behind: its syllables in the tone history, and the item in (or
+ * What a judged take leaves behind: its syllables in the tone history, the initials and finals
+ * it mixed up beside them, and the item in (or
  * further along) the review queue. Practice never waits on this and never fails because of it:
  * a write that fails is logged and the take is simply not kept.
  */
 import { logInfo, errorMessage } from '@/platform/log';
 import { noteReading, type QueuedItemInput } from '@/features/review/review_queue';
 import { noteReviewReading } from '@/features/review/review_session';
-import { itemKeyOf, judgedSyllables, recordSyllables, type JudgedSyllable } from '@/features/tones';
+import {
+  itemKeyOf,
+  judgedSyllables,
+  recordSoundSlips,
+  recordSyllables,
+  soundSlipsOf,
+  type JudgedSyllable,
+  type PlacedSlip,
+} from '@/features/tones';
 
 /** The members of a scoring answer that say how the take went. */
 export interface JudgedAnswer {
@@ -31,6 +40,15 @@ export function syllablesOfAnswer(pinyin: string, answer: JudgedAnswer): JudgedS
   return judgedSyllables(pinyin, errors);
 }
 
+/** The initials and finals the answer heard as other sounds; none when it cannot be read. */
+export function soundSlipsOfAnswer(pinyin: string, answer: JudgedAnswer): PlacedSlip[] {
+  try {
+    return soundSlipsOf(pinyin, errorListOf(answer));
+  } catch {
+    return [];
+  }
+}
+
 /** Keeps the take; resolves when done, whether or not the writes succeeded. */
 export async function keepJudgedTake(
   item: QueuedItemInput,
@@ -45,11 +63,15 @@ export async function keepJudgedTake(
     return null;
   }
   if (syllables === null) return null;
-  const wrong = syllables.some((s) => s.heard !== s.expected);
+  const slips = soundSlipsOfAnswer(item.pinyin, answer);
+  const wrong = slips.length > 0 || syllables.some((s) => s.heard !== s.expected);
   noteReviewReading(itemKeyOf(item), wrong);
   // The history and the queue are kept apart: one failing does not cost the other.
   await recordSyllables(item, syllables, now).catch((error: unknown) =>
     logInfo('Error keeping the judged syllables: ' + errorMessage(error)),
+  );
+  await recordSoundSlips(item, slips, now).catch((error: unknown) =>
+    logInfo('Error keeping the mixed-up sounds: ' + errorMessage(error)),
   );
   await noteReading(item, wrong, now).catch((error: unknown) =>
     logInfo('Error scheduling the review: ' + errorMessage(error)),
