@@ -13,7 +13,7 @@ import {
 } from '@/features/practice/practice_model';
 import { CorrectionFooter } from '@/features/practice/correction_footer';
 import { CorrectionTextSection } from '@/features/practice/correction_text_section';
-import { leaveReviewIfShown, keepJudgedTake, soundSlipsOfAnswer } from '@/features/review';
+import { judgedTakeOf, leaveReviewIfShown, keepJudgedTake } from '@/features/review';
 import { isDrilling, leaveDrillIfShown, noteDrillTake } from '@/features/drills';
 import { itemKeyOf } from '@/features/tones';
 import { showSnackBar } from '@/components/snack_bar';
@@ -346,11 +346,11 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    */
   protected onAnswer(answer: ScoredAnswer): void {
     // The answer's own score: the screen's may not be shown any more, and then it is stale.
-    const key = itemKeyOf(this.widget);
     const judged = { score: answer.score, text: answer.text };
-    void keepJudgedTake(this.widget, judged).then((syllables) =>
-      noteDrillTake(key, syllables, soundSlipsOfAnswer(this.widget.pinyin, judged)),
-    );
+    // The drill counts the take at once: "Next word" may be pressed before the writes are done.
+    const { syllables, slips } = judgedTakeOf(this.widget.pinyin, judged);
+    noteDrillTake(itemKeyOf(this.widget), syllables, slips);
+    void keepJudgedTake(this.widget, judged);
   }
 
   /** A message at the bottom of the screen about a take or a step that came to nothing. */

@@ -49,6 +49,21 @@ export function soundSlipsOfAnswer(pinyin: string, answer: JudgedAnswer): Placed
   }
 }
 
+/** The take as judged: its syllables (null when nothing was) and its mixed-up sounds. */
+export function judgedTakeOf(
+  pinyin: string,
+  answer: JudgedAnswer,
+): { syllables: JudgedSyllable[] | null; slips: PlacedSlip[] } {
+  try {
+    return {
+      syllables: syllablesOfAnswer(pinyin, answer),
+      slips: soundSlipsOfAnswer(pinyin, answer),
+    };
+  } catch {
+    return { syllables: null, slips: [] };
+  }
+}
+
 /** Keeps the take; resolves when done, whether or not the writes succeeded. */
 export async function keepJudgedTake(
   item: QueuedItemInput,
