@@ -149,6 +149,19 @@ describe('the saying drill for a sound', () => {
     expect(screen.queryByTestId('tone_drill_page.listen')).toBeNull();
   });
 
+  it('an address naming no sound makes no drill and leads back', async () => {
+    const navigation = new FakeNavigation();
+    const page = new _ToneDrillPageState(
+      { part: 'initial', wanted: '', heard: '' },
+      false,
+      navigation,
+    );
+    page.initState();
+    await settle();
+    expect(navigation.actions).toEqual([StackActions.pop()]);
+    expect(sayingDrill()).toBeNull();
+  });
+
   it('left by back, its summary is the sound drill’s, and a tone drill’s page does not take it up', async () => {
     const { navigation } = await drillPage(false);
     const first = sayingDrill()!.items[0];

@@ -62,6 +62,11 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
   }
 
   async open(): Promise<void> {
+    // An address that names no sound has no drill to make: back to where the learner came from.
+    if (isSoundTarget(this.mixUp) && !this.mixUp.wanted) {
+      this.close();
+      return;
+    }
     const drill = await restoreSayingDrill();
     if (!this.mounted) return;
     const ours = drill && sameTarget(drill.mixUp, this.mixUp) ? drill : null;
