@@ -26,7 +26,11 @@ const NO_BARE_IMAGE = {
 
 const NO_SECRET_IN_LOG = [
   {
-    selector: `CallExpression[callee.name=/^log(Info|Error)?$/] Identifier[name=${SECRET}]`,
+    selector: `CallExpression[callee.name=/^log(Info|Error|Warning)?$/] Identifier[name=${SECRET}]`,
+    message: 'Never log a token, password or code.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='log'][callee.property.name=/^(info|warn|error)$/] Identifier[name=${SECRET}]`,
     message: 'Never log a token, password or code.',
   },
   {

@@ -452,7 +452,7 @@ async function main(): Promise<void> {
         const precision = tp / Math.max(1, tp + fp);
         const recall = tp / Math.max(1, tp + fn);
         console.log(
-          `wrong above ${wrongAbove.toFixed(2)}, accepted below ${acceptedBelow.toFixed(3)}: precision ${precision.toFixed(3)} recall ${recall.toFixed(3)} F ${((2 * precision * recall) / Math.max(1e-9, precision + recall)).toFixed(3)}`,
+          `wrong above ${wrongAbove.toFixed(2)}, accepted below ${acceptedBelow.toFixed(3)}: precision ${precision.toFixed(4)} recall ${recall.toFixed(4)} (tp ${tp}, fp ${fp}, fn ${fn}) F ${((2 * precision * recall) / Math.max(1e-9, precision + recall)).toFixed(3)}`,
         );
       }
     return;

@@ -1,8 +1,9 @@
-// When the app's first real screen (the splash) shows in headless Chromium, as a ratio to the
-// blank Expo template's first contentful paint, both exported and served the same way in this
-// run; the app's own first paint (its start-up screen) beside it. Goal: splash ratio ≤ 3.
-// The splash is timed by the frame that paints it, as the blank page by its first paint; the time
-// a test's polling first sees it is printed beside it.
+// When the app's first real screen (the splash, with its first picture) shows in headless
+// Chromium, as a ratio to the blank Expo template's first contentful paint, both exported and
+// served the same way in this run; the app's own first paint (its start-up screen) beside it.
+// Goals: splash ratio ≤ 2.5, startup (first paint) ratio ≤ 1.2.
+// The splash is timed by the paint of its first picture (element timing), as the blank page by
+// its first contentful paint; the time a test's polling first sees it is printed beside it.
 // BENCH_STARTUP_PORT (and the port after it) keep the two servers apart from other runs.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -24,16 +25,30 @@ function serve(dist, port) {
 }
 
 /**
- * In the page before any of its scripts: notes when the splash enters the document and the start
- * of the frame that paints it (the counterpart of the blank page's first contentful paint).
+ * In the page before any of its scripts: notes when the splash is first painted with its first
+ * picture (the counterpart of the blank page's first contentful paint). The browser's element
+ * timing reports the frame that painted the picture; for a picture it does not report, the start
+ * of the first frame after the picture is in the document and decoded stands in.
  */
 function watchSplash() {
+  new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.identifier === 'splash-first-picture');
+    if (entry && entry.renderTime > 0) window.__splashFrame ??= entry.renderTime;
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="splash_screen"]')) return;
+    const shown = document.querySelector('[data-testid="splash_screen.first_image"]');
+    const picture = shown?.tagName === 'IMG' ? shown : shown?.querySelector('img');
+    if (!picture) return;
     observer.disconnect();
-    requestAnimationFrame((frame) => {
-      window.__splashFrame = frame;
-    });
+    if (picture.hasAttribute('elementtiming')) return;
+    let decoded = false;
+    const done = () => (decoded = true);
+    picture.decode().then(done, done);
+    const frame = (at) => {
+      if (decoded) window.__splashFrame ??= at;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -42,12 +57,13 @@ async function firstPaint(browser, url, splash = false) {
   const page = await context.newPage();
   if (splash) await page.addInitScript(watchSplash);
   await page.goto(url);
-  // For the app also: when the splash screen itself shows (after the lesson database opened),
-  // painted and as a test sees it (its polling waits for whatever else the page is busy with).
+  // For the app also: when the splash screen shows with its first picture (after the lesson
+  // database opened), painted and as a test sees it (its polling waits for whatever else the page
+  // is busy with).
   let splashMs = null;
   let seenMs = null;
   if (splash) {
-    await page.locator('[data-testid="splash_screen"]').waitFor();
+    await page.locator('[data-testid="splash_screen.first_image"]').waitFor();
     seenMs = await page.evaluate(() => performance.now());
     splashMs = await page.waitForFunction(() => window.__splashFrame).then((h) => h.jsonValue());
   }
@@ -87,10 +103,10 @@ try {
     blank.push(await firstPaint(browser, `http://127.0.0.1:${PORT + 1}/`));
   }
   console.log(
-    `app splash screen painted at ms: ${splash.map((x) => x.toFixed(0)).join(' ')} (median ${median(splash).toFixed(0)})`,
+    `app splash with its picture painted at ms: ${splash.map((x) => x.toFixed(0)).join(' ')} (median ${median(splash).toFixed(0)})`,
   );
   console.log(
-    `app splash screen seen by the test at ms: ${seen.map((x) => x.toFixed(0)).join(' ')} (median ${median(seen).toFixed(0)})`,
+    `app splash picture seen by the test at ms: ${seen.map((x) => x.toFixed(0)).join(' ')} (median ${median(seen).toFixed(0)})`,
   );
   console.log(
     `app   FCP ms: ${app.map((x) => x.toFixed(0)).join(' ')} (median ${median(app).toFixed(0)})`,

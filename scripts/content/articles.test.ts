@@ -4,7 +4,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildFile, checkFileText, checkLibrary, cutSentences } from './build_articles.js';
+import {
+  buildFile,
+  checkFileText,
+  checkLibrary,
+  cutSentences,
+  motifNames,
+} from './build_articles.js';
 
 type Sentence = { zh: string; en: string };
 type Source = {
@@ -12,6 +18,7 @@ type Source = {
   cate_tag: string;
   si_title: string;
   en_title: string;
+  scene: unknown;
   sentences: Sentence[];
 };
 
@@ -20,7 +27,8 @@ const CATEGORIES = [
   { slug: 'b', name: 'Beta&B', count: 1 },
 ];
 const HSK = new Set('我你他们是的很好天今吃饭去学校朋友喜欢一二三四五六七八九十'.split(''));
-const OPTIONS = { categories: CATEGORIES, hsk: HSK };
+const MOTIFS = new Set(['cup', 'tree', 'moon']);
+const OPTIONS = { categories: CATEGORIES, hsk: HSK, motifs: MOTIFS };
 
 const numbers = '一二三四五六七八九十';
 /** Five distinct sentences of known characters for article n. */
@@ -36,6 +44,7 @@ function library(): Source[][] {
     cate_tag: tag,
     si_title: `题${numbers[n]}`,
     en_title: `Title ${n}`,
+    scene: ['tree', 'cup'],
     sentences: sentencesFor(n),
   });
   return [[article(0, 'a', 'Alpha'), article(1, 'a', 'Alpha')], [article(2, 'b', 'Beta&B')]];
@@ -54,6 +63,7 @@ describe('article library rules', () => {
       en_title: 'Title 0',
       si_title: '题一',
       cate_tag: 'Alpha',
+      scene: ['tree', 'cup'],
       text: groups[0][0].sentences.map((s) => s.zh).join(''),
       translations: groups[0][0].sentences.map((s) => s.en),
     });
@@ -113,9 +123,35 @@ describe('article library rules', () => {
     ['an id used twice', (g) => (g[1][0].article_id = 'a_0'), /id used before/],
     ['a wrong category tag', (g) => (g[0][1].cate_tag = 'alpha'), /cate_tag is "alpha"/],
     [
+      'an American "Mom" in the English',
+      (g) => (g[0][1].sentences[2].en = 'Mom said no.'),
+      /a_1 sentence 3: "Mom" where the library writes "Mum"/,
+    ],
+    [
       'a sentence without English',
       (g) => (g[0][0].sentences[4].en = ' '),
       /no English translation/,
+    ],
+    [
+      'an article without a scene',
+      (g) => delete (g[0][0] as Partial<Source>).scene,
+      /a_0: the scene must name two different motifs: undefined/,
+    ],
+    ['a scene of one motif', (g) => (g[0][1].scene = ['tree']), /a_1: the scene must name two/],
+    [
+      'a scene of one motif twice',
+      (g) => (g[1][0].scene = ['cup', 'cup']),
+      /b_2: the scene must name two/,
+    ],
+    [
+      'a scene of three motifs',
+      (g) => (g[1][0].scene = ['cup', 'tree', 'moon']),
+      /b_2: the scene must name two/,
+    ],
+    [
+      'a scene that names a motif the pictures lack',
+      (g) => (g[0][0].scene = ['moon', 'cake']),
+      /a_0: the scene names no motif the pictures have: cake/,
     ],
     [
       'too many characters outside the HSK words',
@@ -149,6 +185,7 @@ describe('article library rules', () => {
       ],
       ['categories out of order', (a) => [a[2], a[0], a[1]], /not grouped in category order/],
       ['an unknown category', (a) => ((a[0].cate_tag = 'Gamma'), a), /no category/],
+      ['a scene lost', (a) => (delete a[1].scene, a), /a_1: the scene must name two/],
     ];
     for (const [, change, fault] of variants) {
       const changed = change(structuredClone(shipped));
@@ -157,6 +194,13 @@ describe('article library rules', () => {
         expect.arrayContaining([expect.stringMatching(fault)]),
       );
     }
+  });
+
+  it('knows the motifs from the picture modules, new ones included', () => {
+    const names = motifNames();
+    for (const name of ['cup', 'mooncake', 'moon', 'couplets', 'parrot', 'tree'])
+      expect(names).toContain(name);
+    expect(names).not.toContain('Motif');
   });
 
   it('cuts a text as the reader does', () => {

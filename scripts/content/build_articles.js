@@ -5,7 +5,7 @@
 //   node scripts/content/build_articles.js --report   print the library's figures
 //   node scripts/content/build_articles.js --check --file <path>
 //                                                      hold another article file to the rules
-const { existsSync, readFileSync, writeFileSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 // eslint-disable-next-line no-undef -- a CommonJS script, so jest and node load it alike
@@ -14,6 +14,7 @@ const root = join(here, '../..');
 
 const ARTICLE_FILE = join(root, 'assets/json/cate_courses_detailed.json');
 const SOURCE_DIR = join(here, 'articles');
+const MOTIF_DIR = join(root, 'service/src/images/motifs');
 
 /** The categories in the order the category screen lists them, with the count it shows. */
 const CATEGORIES = [
@@ -61,6 +62,22 @@ function hskCharacters(jsonDir = join(root, 'assets/json')) {
   return characters;
 }
 
+/**
+ * The names of the motifs the picture drawer has, read from its modules (one exported `Motif`
+ * each), so that a scene can name only what can be drawn.
+ */
+function motifNames(dir = MOTIF_DIR) {
+  const names = new Set();
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.ts')) continue;
+    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(
+      /^export const (\w+): Motif\b/gm,
+    ))
+      names.add(match[1]);
+  }
+  return names;
+}
+
 /** The sentences the reader cuts from an article's text, each with its closing mark. */
 function cutSentences(text) {
   const sentences = [];
@@ -80,6 +97,8 @@ function shippedArticle(source) {
     en_title: source.en_title,
     si_title: source.si_title,
     cate_tag: source.cate_tag,
+    // What the article's picture shows, main motif first; also for the reference service only.
+    scene: source.scene,
     text: source.sentences.map((s) => s.zh).join(''),
     // Not read by the app; the reference service answers translations from it.
     translations: source.sentences.map((s) => s.en),
@@ -102,9 +121,9 @@ const isText = (value) => typeof value === 'string' && value.trim() !== '';
 /**
  * The faults of a whole library, given as the source articles of each category (in category
  * order). Empty when every rule holds. `coverage` is the share of Chinese characters from the
- * HSK 1–5 words over all sentences.
+ * HSK 1–5 words over all sentences. With `motifs` (a set of names), every scene is held to it.
  */
-function checkLibrary(groups, { categories = CATEGORIES, hsk, rules = RULES } = {}) {
+function checkLibrary(groups, { categories = CATEGORIES, hsk, motifs, rules = RULES } = {}) {
   const faults = [];
   const ids = new Map();
   const titles = new Map();
@@ -149,6 +168,21 @@ function checkLibrary(groups, { categories = CATEGORIES, hsk, rules = RULES } = 
           faults.push(`${where}: ${key} "${article[key]}" also titles ${titles.get(title)}`);
         else titles.set(title, where);
       }
+      const scene = article.scene;
+      if (
+        !Array.isArray(scene) ||
+        scene.length !== 2 ||
+        scene[0] === scene[1] ||
+        !scene.every((name) => typeof name === 'string')
+      ) {
+        faults.push(`${where}: the scene must name two different motifs: ${JSON.stringify(scene)}`);
+      } else if (motifs !== undefined) {
+        const unknown = scene.filter((name) => !motifs.has(name));
+        if (unknown.length > 0)
+          faults.push(
+            `${where}: the scene names no motif the pictures have: ${unknown.join(', ')}`,
+          );
+      }
       const list = Array.isArray(article.sentences) ? article.sentences : [];
       if (list.length < rules.minSentences || list.length > rules.maxSentences) {
         faults.push(
@@ -182,6 +216,9 @@ function checkLibrary(groups, { categories = CATEGORIES, hsk, rules = RULES } = 
         const en = sentence.en;
         if (!isText(en) || HAS_HAN.test(en))
           faults.push(`${at}: no English translation: ${JSON.stringify(en)}`);
+        // The English is British throughout, as in the HSK examples.
+        else if (/\bmom(s|my)?\b/i.test(en))
+          faults.push(`${at}: "Mom" where the library writes "Mum": ${en}`);
         for (const ch of zh.match(HAN) ?? []) {
           han++;
           if (hsk.has(ch)) known++;
@@ -280,6 +317,7 @@ module.exports = {
   CATEGORIES,
   RULES,
   hskCharacters,
+  motifNames,
   cutSentences,
   shippedArticle,
   checkLibrary,
@@ -294,19 +332,20 @@ if (require.main === module) {
   const args = process.argv.slice(2);
   const fileAt = args.indexOf('--file');
   const hsk = hskCharacters();
+  const motifs = motifNames();
   const fail = (faults) => {
     console.error(faults.slice(0, 200).join('\n'));
     if (faults.length > 200) console.error(`… and ${faults.length - 200} more`);
     process.exit(1);
   };
   if (fileAt !== -1) {
-    const result = checkFileText(readFileSync(args[fileAt + 1], 'utf8'), { hsk });
+    const result = checkFileText(readFileSync(args[fileAt + 1], 'utf8'), { hsk, motifs });
     if (result.faults.length > 0) fail(result.faults);
     report(result);
     process.exit(0);
   }
   const groups = readSources();
-  const result = checkLibrary(groups, { hsk });
+  const result = checkLibrary(groups, { hsk, motifs });
   if (args.includes('--report')) {
     report(result);
     if (result.faults.length > 0) console.log(`${result.faults.length} faults`);
@@ -316,7 +355,7 @@ if (require.main === module) {
   const text = buildFile(groups);
   if (args.includes('--check')) {
     const shipped = existsSync(ARTICLE_FILE) ? readFileSync(ARTICLE_FILE, 'utf8') : '';
-    const own = checkFileText(shipped, { hsk });
+    const own = checkFileText(shipped, { hsk, motifs });
     if (own.faults.length > 0) fail(own.faults);
     if (shipped !== text) {
       fail([`${ARTICLE_FILE} is not what the sources give: run npm run content:articles`]);

@@ -120,6 +120,16 @@ describe('HSK word lists', () => {
     expect(missing).toEqual([]);
   });
 
+  // Words whose example sentence uses a sense their first gloss once left out.
+  it.each([['错误', /\bmistake\b/, '犯错误']])(
+    '%s is glossed with the sense of its example',
+    (word, sense, phrase) => {
+      const entry = allEntries.find((e) => e.Chinese === word)!;
+      expect(entry.usage).toContain(phrase);
+      expect(entry.translation).toMatch(sense);
+    },
+  );
+
   it('matches what the generator makes from the committed sources', () => {
     expect(() =>
       execFileSync(process.execPath, [join(__dirname, 'build_hsk.mjs'), '--check'], {

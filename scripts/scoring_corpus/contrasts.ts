@@ -7,7 +7,7 @@
  * (you → iu, wei → ui, wen → un, yuan → üan). So a learner's "ju" said with a back u is
  * j + u, a syllable that has no spelling of its own.
  */
-import { pinyinDict } from '../../src/services/transfer_pinyin_to_yinsu.ts';
+import { pinyinDict } from '../../src/shared/phoneme_split.ts';
 
 export type Slot = 'initial' | 'final';
 export type ContrastGroup = 'aspiration' | 'sibilant-place' | 'manner' | 'final';

@@ -4,12 +4,11 @@
  * recording is made again from its entry (voice, syllables, rate, seed) whenever it is needed,
  * identically each time.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected.ts';
 import { mulberry32, synthesise, type Voice } from './synth.ts';
-import { SENTENCES, TONE_SETS, wrongCount } from './items.ts';
+import { hskWords, SENTENCES, TONE_SETS, usageSentences } from './items.ts';
+import { wrongCounts, wrongTones } from './wrong_tones.ts';
 
 export type Part = 'tune' | 'heldout';
 export type RangeClass = 'narrow' | 'mid' | 'wide';
@@ -47,29 +46,70 @@ function fnv(text: string): number {
   return h;
 }
 
-/** A syllable as the text asks for it: its letters and its spoken tone ("hao3"). */
+/**
+ * Everyday syllables that nearly every sentence holds (particles, pronouns, common verbs):
+ * they are heard in both parts, since texts without them would be few and odd.
+ */
+export const SHARED_SYLLABLES = new Set(
+  (
+    'de shi yi bu le wo ni ta zai you ge men zhe na hen me ma shang xia lai qu dao shuo yao ' +
+    'hui neng ke jiu ye dou'
+  ).split(' '),
+);
+
+/**
+ * Which part a toneless syllable belongs to: four in ten of the others are held out, so that
+ * tuning never hears them in any tone.
+ */
+export function syllablePart(base: string): Part | 'shared' {
+  if (SHARED_SYLLABLES.has(base)) return 'shared';
+  return fnv(base) % 10 < 4 ? 'heldout' : 'tune';
+}
+
+/** The syllable–tone tokens a text asks for ("hao3"). */
 export function tokensOf(text: string): string[] {
   return expectedSyllables(text).map((s) => `${toneless(s.pinyin)}${s.tone}`);
 }
 
-/**
- * Syllable–tone tokens kept for the held-out part: any item that holds one is held out, so the
- * held-out part has syllables in tones the tuning part never heard.
- */
+/** Whether a syllable–tone token ("hao3") is one tuning never hears: its syllable is held out. */
 export function heldOutToken(token: string): boolean {
-  return fnv(`token:${token}`) % 9 === 0;
+  return syllablePart(token.replace(/[0-4]$/, '')) === 'heldout';
+}
+
+const partCache = new Map<string, Part>();
+
+/**
+ * Which part an item belongs to, for every family: held out when it holds a held-out
+ * syllable, else tuning. So a held-out item always has syllables (in every tone) that no
+ * tuning item has, and a single character goes with the other tones of its syllable.
+ */
+export function itemPart(text: string): Part {
+  const cached = partCache.get(text);
+  if (cached) return cached;
+  const part = expectedSyllables(text).some((s) => syllablePart(toneless(s.pinyin)) === 'heldout')
+    ? 'heldout'
+    : 'tune';
+  partCache.set(text, part);
+  return part;
 }
 
 /**
- * Which part an item belongs to, for both families: a single character goes with its whole
- * tone set (so that no syllable is heard in tuning in another tone), an item with a held-out
- * token is held out, anything else goes by its hash.
+ * Of the syllable–tone tokens said in `heldout` (each occurrence counted), the share that is
+ * also said somewhere in `tune`; and the same over distinct tokens.
  */
-export function itemPart(text: string): Part {
-  const set = TONE_SETS.findIndex((s) => [...text].length === 1 && s.includes(text));
-  if (set >= 0) return set % 2 === 0 ? 'tune' : 'heldout';
-  if (tokensOf(text).some(heldOutToken)) return 'heldout';
-  return fnv(text) % 2 === 0 ? 'tune' : 'heldout';
+export function tokenOverlap(
+  tune: { bases: string[]; readTones: Tone[] }[],
+  heldout: { bases: string[]; readTones: Tone[] }[],
+): { occurrences: number; types: number } {
+  const tokens = (e: { bases: string[]; readTones: Tone[] }) =>
+    e.bases.map((b, i) => `${b}${e.readTones[i]}`);
+  const seen = new Set(tune.flatMap(tokens));
+  const said = heldout.flatMap(tokens);
+  const types = [...new Set(said)];
+  return {
+    occurrences: said.filter((t) => seen.has(t)).length / Math.max(1, said.length),
+    types: types.filter((t) => seen.has(t)).length / Math.max(1, types.length),
+  };
 }
 
 const RANGES: Record<RangeClass, [number, number]> = {
@@ -161,29 +201,6 @@ export function rangeClass(v: Voice): RangeClass {
   return v.rangeSt < 5.5 ? 'narrow' : v.rangeSt < 9.5 ? 'mid' : 'wide';
 }
 
-interface HskEntry {
-  Chinese: string;
-  usage?: string;
-}
-
-/** Texts from the app's own HSK lists: words of two to four characters and usage sentences. */
-function hskTexts(root: string): { words: string[]; sentences: string[] } {
-  const words: string[] = [];
-  const sentences: string[] = [];
-  for (const level of [1, 2, 3]) {
-    const entries = JSON.parse(
-      readFileSync(join(root, 'assets', 'json', `hsk${level}.json`), 'utf8'),
-    ) as HskEntry[];
-    for (const e of entries) {
-      const n = [...e.Chinese].length;
-      if (n >= 2 && n <= 4 && /^[\u4e00-\u9fff]+$/.test(e.Chinese)) words.push(e.Chinese);
-      const usage = (e.usage ?? '').replace(/[。！？!?]+$/, '');
-      if (level <= 2 && /^[\u4e00-\u9fff]{5,12}$/.test(usage)) sentences.push(usage);
-    }
-  }
-  return { words, sentences: [...new Set(sentences)] };
-}
-
 interface Item {
   text: string;
   kind: SynthEntry['kind'];
@@ -192,7 +209,8 @@ interface Item {
 function items(root: string, part: Part): Item[] {
   const out: Item[] = [];
   for (const set of TONE_SETS) for (const ch of set) out.push({ text: ch, kind: 'syllable' });
-  const { words, sentences } = hskTexts(root);
+  const words = hskWords(root, [1, 2, 3, 4]);
+  const sentences = usageSentences(root);
   for (const w of words) out.push({ text: w, kind: 'word' });
   for (const s of [...SENTENCES, ...sentences]) out.push({ text: s, kind: 'sentence' });
   // Erhua and other texts whose syllables are not one per character are left out.
@@ -210,52 +228,14 @@ function shuffled<T>(xs: T[], rnd: () => number): T[] {
   return a;
 }
 
-/**
- * A reading with `count` syllables said in a tone the scorer does not accept there (neutral
- * ones said in full); with `together`, the wrong ones stand side by side.
- */
-export function wrongReading(
-  right: Tone[],
-  accepted: Tone[][],
-  rnd: () => number,
-  count = 1,
-  together = false,
-): Tone[] | null {
+/** A neutral syllable said in a full tone. */
+function neutralSlip(right: Tone[], accepted: Tone[][], rnd: () => number): Tone[] {
   const neutral = right.flatMap((t, i) => (t === 0 ? [i] : []));
-  const n = right.length;
-  const k = Math.min(count, n);
-  for (let attempt = 0; attempt < 20; attempt++) {
-    let positions: number[];
-    if (together) {
-      const start = Math.floor(rnd() * (n - k + 1));
-      positions = Array.from({ length: k }, (_, j) => start + j);
-    } else {
-      const first =
-        neutral.length && rnd() < 0.3
-          ? neutral[Math.floor(rnd() * neutral.length)]
-          : Math.floor(rnd() * n);
-      positions = [
-        first,
-        ...shuffled(
-          [...Array(n).keys()].filter((i) => i !== first),
-          rnd,
-        ),
-      ];
-      positions = positions.slice(0, k);
-    }
-    const tones = right.slice();
-    let ok = true;
-    for (const i of positions) {
-      const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
-      if (!choices.length) {
-        ok = false;
-        break;
-      }
-      tones[i] = choices[Math.floor(rnd() * choices.length)];
-    }
-    if (ok) return tones;
-  }
-  return null;
+  const i = neutral[Math.floor(rnd() * neutral.length)];
+  const choices = ([1, 2, 3, 4] as Tone[]).filter((t) => !accepted[i].includes(t));
+  const tones = right.slice();
+  tones[i] = choices[Math.floor(rnd() * choices.length)];
+  return tones;
 }
 
 function rateOf(rnd: () => number): { rate: number; rateClass: RateClass } {
@@ -293,9 +273,16 @@ export function synthEntries(root: string, part: Part): SynthEntry[] {
         readings.push(right, ...others.map((t) => [t]));
       } else {
         readings.push(right);
-        for (let w = 0; w < (item.kind === 'sentence' ? 2 : 1); w++) {
-          const count = wrongCount(right.length, rnd);
-          const x = wrongReading(right, accepted, rnd, count, count > 1 && rnd() < 0.5);
+        for (const { count, adjacent } of wrongCounts(right.length)) {
+          // Now and then the one slip is a neutral syllable said in a full tone.
+          const neutral = right.includes(0) && count === 1 && rnd() < 0.3;
+          const x = neutral
+            ? neutralSlip(right, accepted, rnd)
+            : wrongTones(right, accepted, count, rnd, {
+                adjacent,
+                avoidThirdPairs: false,
+                skipNeutral: false,
+              });
           if (x) readings.push(x);
         }
       }

@@ -28,7 +28,8 @@ import { pinyin } from 'pinyin-pro';
 
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected';
 import { parseWav, encodeWav } from '../../service/src/scoring/wav';
-import { hskWords, SENTENCES, TONE_SETS, wrongCount } from './items';
+import { hskWords, SENTENCES, TONE_SETS, usageSentences } from './items';
+import { wrongCounts, wrongTones } from './wrong_tones';
 
 const run = promisify(execFile);
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -145,7 +146,7 @@ export function tonesFromPhonemes(phonemes: string): Tone[] {
   return out;
 }
 
-function readings(): Reading[] {
+export function readings(): Reading[] {
   const rnd = mulberry32(20261219);
   const out: Reading[] = [];
   // Single characters, each read in all four tones: one right, three wrong.
@@ -168,26 +169,27 @@ function readings(): Reading[] {
     hskWords(ROOT).filter((w) => expectedSyllables(w).length === [...w].length),
     rnd,
   ).slice(0, 80);
-  const phrase = (text: string, kind: Reading['kind'], wrongReadings: number, id: string) => {
+  const phrase = (text: string, kind: Reading['kind'], id: string) => {
     const exp = expectedSyllables(text);
     const right = exp.map((s) => s.tone);
     out.push({ id: `${id}_ok`, text, kind, tones: right, readCount: exp.length });
-    for (let w = 0; w < wrongReadings; w++) {
-      const count = wrongCount(right.length, rnd);
+    // One wrong syllable, then more as the text gets longer, often side by side.
+    wrongCounts(exp.length).forEach(({ count, adjacent }, w) => {
       const tones = wrongTones(
         right,
         exp.map((s) => s.accepted),
-        rnd,
         count,
-        count > 1 && rnd() < 0.5,
+        rnd,
+        { adjacent, avoidThirdPairs: true, skipNeutral: true },
       );
       if (tones) out.push({ id: `${id}_x${w}`, text, kind, tones, readCount: exp.length });
-    }
+    });
     return exp.length;
   };
-  words.forEach((w, i) => phrase(w, 'word', 1, `w${i}`));
-  SENTENCES.forEach((s, i) => {
-    const n = phrase(s, 'sentence', 2, `p${i}`);
+  words.forEach((w, i) => phrase(w, 'word', `w${i}`));
+  const usage = usageSentences(ROOT).filter((t) => expectedSyllables(t).length === [...t].length);
+  [...SENTENCES, ...shuffled(usage, rnd).slice(0, 40)].forEach((s, i) => {
+    const n = phrase(s, 'sentence', `p${i}`);
     const exp = expectedSyllables(s);
     // Stops after about half of the sentence.
     out.push({
@@ -199,44 +201,6 @@ function readings(): Reading[] {
     });
   });
   return out;
-}
-
-/**
- * `count` syllables' tones changed (side by side with `together`), keeping clear of third-tone
- * pairs that the synthesiser would change back.
- */
-function wrongTones(
-  right: Tone[],
-  accepted: Tone[][],
-  rnd: () => number,
-  count: number,
-  together: boolean,
-): Tone[] | null {
-  const n = right.length;
-  for (let attempt = 0; attempt < 30; attempt++) {
-    const start = Math.floor(rnd() * n);
-    const picks = together
-      ? Array.from({ length: Math.min(count, n) }, (_, j) => (start + j) % n)
-      : [...new Set(Array.from({ length: count }, () => Math.floor(rnd() * n)))];
-    const tones = right.slice();
-    let ok = true;
-    for (const i of picks) {
-      if (right[i] === 0) {
-        ok = false;
-        break;
-      }
-      const choices = ([1, 2, 3, 4] as Tone[]).filter(
-        (t) => !accepted[i].includes(t) && !(t === 3 && (tones[i - 1] === 3 || tones[i + 1] === 3)),
-      );
-      if (!choices.length) {
-        ok = false;
-        break;
-      }
-      tones[i] = choices[Math.floor(rnd() * choices.length)];
-    }
-    if (ok) return tones;
-  }
-  return null;
 }
 
 function espeakText(text: string, tones: Tone[], count: number): string {
@@ -432,8 +396,10 @@ async function makeFixtures(dir: string, entries: CorpusEntry[]) {
   process.stderr.write(`${out.length} fixtures in ${target}\n`);
 }
 
-if (existsSync(ESPEAK_DATA)) void main();
-else {
-  process.stderr.write('espeak-ng is not installed (apt-get install espeak-ng sox)\n');
-  process.exit(1);
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (existsSync(ESPEAK_DATA)) void main();
+  else {
+    process.stderr.write('espeak-ng is not installed (apt-get install espeak-ng sox)\n');
+    process.exit(1);
+  }
 }

@@ -76,12 +76,13 @@ export const SENTENCES: string[] = [
 
 interface HskEntry {
   Chinese: string;
+  usage?: string | null;
 }
 
 /** Words of two to four characters from the app's first HSK levels, in list order. */
-export function hskWords(root: string): string[] {
+export function hskWords(root: string, levels = [1, 2, 3]): string[] {
   const words: string[] = [];
-  for (const level of [1, 2, 3]) {
+  for (const level of levels) {
     const entries = JSON.parse(
       readFileSync(join(root, 'assets', 'json', `hsk${level}.json`), 'utf8'),
     ) as HskEntry[];
@@ -94,13 +95,17 @@ export function hskWords(root: string): string[] {
   return words;
 }
 
-/**
- * How many syllables a wrong reading gets wrong: one in a word of two, up to three in a long
- * sentence, so that the share of wrong tones differs with the length of the item.
- */
-export function wrongCount(length: number, rnd: () => number): number {
-  if (length <= 2) return rnd() < 0.2 ? 2 : 1;
-  const r = rnd();
-  if (length <= 4) return r < 0.6 ? 1 : 2;
-  return r < 0.45 ? 1 : r < 0.8 ? 2 : 3;
+/** Usage sentences of five to twelve characters from the app's first four HSK levels. */
+export function usageSentences(root: string): string[] {
+  const out = new Set<string>();
+  for (const level of [1, 2, 3, 4]) {
+    const entries = JSON.parse(
+      readFileSync(join(root, 'assets', 'json', `hsk${level}.json`), 'utf8'),
+    ) as HskEntry[];
+    for (const e of entries) {
+      const usage = (e.usage ?? '').replace(/[。！？!?]+$/, '');
+      if (/^[\u4e00-\u9fff]{5,12}$/.test(usage)) out.add(usage);
+    }
+  }
+  return [...out];
 }

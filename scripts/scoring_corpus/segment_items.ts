@@ -7,7 +7,7 @@
  * expected and what was really said.
  */
 import { expectedSyllables, type Tone } from '../../service/src/scoring/expected.ts';
-import { decomposePinyin } from '../../src/services/transfer_pinyin_to_yinsu.ts';
+import { decomposePinyin } from '../../src/shared/phoneme_split.ts';
 import {
   allSounds,
   CONTRASTS,
@@ -375,7 +375,7 @@ export interface ReadingCounts {
 
 export const DEFAULT_COUNTS: ReadingCounts = {
   right: 18,
-  perDirection: 1,
+  perDirection: 2,
   multi: 6,
   whole: 4,
   notText: 2,

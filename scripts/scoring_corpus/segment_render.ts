@@ -64,7 +64,7 @@ export function cutAt(y: Float32Array, start: number, end: number, share: number
 // ---------------------------------------------------------------------------------------------
 // espeak-ng's phoneme notation
 
-/** espeak-ng's Mandarin phonemes for each initial. */
+/** espeak-ng's Mandarin phonemes for each initial, as it writes them. */
 const INITIAL_PHONEMES: Record<string, string> = {
   '': '',
   b: 'p',
@@ -88,6 +88,19 @@ const INITIAL_PHONEMES: Record<string, string> = {
   z: 'ts',
   c: 'tsh',
   s: 's',
+};
+
+/**
+ * The phonemes said for each initial. espeak-ng's own aspirated p, t, c and ch come barely
+ * later than their plain partners (ch about 10 ms after zh, real speakers 60 ms and more):
+ * an aspiration phoneme after them gives the voice onset the lag Mandarin has.
+ */
+const SAID_PHONEMES: Record<string, string> = {
+  ...INITIAL_PHONEMES,
+  p: 'phh',
+  t: 'thh',
+  c: 'tshh',
+  ch: 'ts.hh',
 };
 
 /** A spelled syllable with the same final sound, to take espeak-ng's vowel from. */
@@ -116,8 +129,8 @@ export function carrierText(said: SaidSyllable[]): string | null {
 
 /**
  * espeak-ng's phonemes for what was said, one token per syllable, from its own reading of the
- * carrier text (tones as realised in context): the consonant is swapped where the said
- * syllable has no spelling. Null when espeak-ng read the text otherwise than asked.
+ * carrier text (tones as realised in context), each with the said initial's phonemes in place
+ * of the carrier's. Null when espeak-ng read the text otherwise than asked.
  */
 export function composeTokens(said: SaidSyllable[], read: string): string[] | null {
   const tokens = read.trim().split(/\s+/);
@@ -125,10 +138,9 @@ export function composeTokens(said: SaidSyllable[], read: string): string[] | nu
   for (let i = 0; i < said.length; i++) {
     const c = carrier(said[i]) as Sound;
     if (toneOfToken(tokens[i]) !== said[i].tone) return null;
-    if (c.initial === said[i].initial) continue;
     const from = INITIAL_PHONEMES[c.initial];
     if (!tokens[i].startsWith(from)) return null;
-    tokens[i] = INITIAL_PHONEMES[said[i].initial] + tokens[i].slice(from.length);
+    tokens[i] = SAID_PHONEMES[said[i].initial] + tokens[i].slice(from.length);
   }
   return tokens;
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { join } from 'node:path';
 
-import { decomposePinyin, pinyinDict } from '../../src/services/transfer_pinyin_to_yinsu';
+import { decomposePinyin, pinyinDict } from '../../src/shared/phoneme_split';
 
 import { fft, RATE } from './conditions';
 import { CONTRASTS, soundOf, spell, withInitial } from './contrasts';
@@ -171,8 +171,17 @@ describe('espeak-ng tokens', () => {
     // espeak-ng -q -x -v cmn-latn-pinyin 'du1 di2 ni3'
     expect(composeTokens(said, "t'u55_| t'i35_| n'i214_|")).toEqual([
       "tS;'u55_|",
-      "ts.h'i35_|",
+      "ts.hh'i35_|",
       "n'i214_|",
+    ]);
+  });
+
+  it('gives aspirated p, t, c and ch a breath after the release, in spelled syllables too', () => {
+    const said = [syl('p', 'a', 4), syl('c', 'ai', 4), syl('b', 'a', 0)];
+    expect(composeTokens(said, "ph'A51_| tsh'ai51_| pA11_|")).toEqual([
+      "phh'A51_|",
+      "tshh'ai51_|",
+      'pA11_|',
     ]);
   });
 
@@ -292,6 +301,73 @@ describe('the source-filter family says its contrasts', () => {
       const f = noiseCentre(say(front, 'a', 7 + v, v));
       const b = noiseCentre(say(back, 'a', 7 + v, v));
       expect(f - b).toBeGreaterThan(300);
+    });
+  });
+
+  /**
+   * Energy in `hi` against `lo` (dB) over a stretch of the voiced frames (from and to as shares
+   * of them), the bands scaled to the speaker's tract as formants are.
+   */
+  const bandRatio = (
+    y: Float32Array,
+    tract: number,
+    hi: [number, number],
+    lo: [number, number],
+    from: number,
+    to: number,
+  ) => {
+    const h = bandFrames(y, hi[0] * tract, hi[1] * tract);
+    const l = bandFrames(y, lo[0] * tract, lo[1] * tract);
+    const all = bandFrames(y, 100, 4000);
+    const voiced = all.map((p, i) => [p, i] as const).filter(([p]) => p > Math.max(...all) * 0.01);
+    const part = voiced.slice(
+      Math.floor(voiced.length * from),
+      Math.max(Math.floor(voiced.length * from) + 1, Math.floor(voiced.length * to)),
+    );
+    const sum = (xs: number[]) => xs.reduce((a, c) => a + c, 0);
+    return 10 * Math.log10(sum(part.map(([, i]) => h[i])) / sum(part.map(([, i]) => l[i])));
+  };
+
+  it.each<
+    [string, [string, string], [string, string], [number, number], [number, number], number, number]
+  >([
+    // Late in the vowel, before the nasal: -ng pulls the second formant down.
+    ['-an against -ang', ['d', 'an'], ['d', 'ang'], [1350, 1800], [950, 1250], 0.45, 0.7],
+    ['-in against -ing', ['b', 'in'], ['b', 'ing'], [1700, 2600], [1100, 1700], 0.45, 0.7],
+    // l has its third formant high, r low.
+    ['l against r', ['l', 'a'], ['r', 'a'], [2300, 3400], [1300, 2100], 0, 0.12],
+    // The back unrounded e against a rounded o.
+    ['e against o', ['g', 'e'], ['g', 'o'], [1050, 1600], [500, 1000], 0.3, 0.7],
+  ])('%s', (_, [ia, fa], [ib, fb], hi, lo, from, to) => {
+    voices.forEach((_v, v) => {
+      const tract = voices[v].tract;
+      const a = bandRatio(say(ia, fa, 21 + v, v), tract, hi, lo, from, to);
+      const b = bandRatio(say(ib, fb, 21 + v, v), tract, hi, lo, from, to);
+      expect(a - b).toBeGreaterThan(2);
+    });
+  });
+
+  it('n is a murmur, its energy low, where l already has its formants', () => {
+    voices.forEach((_, v) => {
+      const t = voices[v].tract;
+      // Energy above the first formant in the first 30 ms of voicing, against its peak later.
+      const murmur = (y: Float32Array) => {
+        const at = voicingStep(y);
+        const high = bandFrames(y, 550 * t, 3500 * t);
+        const onset = high.slice(at, at + 6).reduce((a, c) => a + c, 0) / 6;
+        return 10 * Math.log10(onset / Math.max(...high));
+      };
+      expect(murmur(say('l', 'a', 31 + v, v)) - murmur(say('n', 'a', 31 + v, v))).toBeGreaterThan(
+        8,
+      );
+    });
+  });
+
+  it('the noise of f spreads higher than that of h', () => {
+    voices.forEach((_, v) => {
+      expect(
+        noiseCentre(say('f', 'a', 41 + v, v)) - noiseCentre(say('h', 'a', 41 + v, v)),
+      ).toBeGreaterThan(800);
     });
   });
 

@@ -4,7 +4,8 @@
  * their own voices and items:
  *
  * - `espeak`: espeak-ng's Mandarin voice and its variants, fed its own phoneme notation so that
- *   a learner's sounds that Mandarin has no spelling for can be said too;
+ *   a learner's sounds that Mandarin has no spelling for can be said too (and aspirated
+ *   consonants get the lag espeak-ng leaves out);
  * - `synth`: the source-filter voice of synth.ts, each speaker with their own consonant timings
  *   and noise bands;
  * - `concat`: espeak-ng's klatt voices and others the espeak family does not use, saying one
@@ -252,7 +253,7 @@ const CONCAT_VOICES: FamilyVoice[] = [
     name,
     part: 'tune' as Part,
   })),
-  ...['klatt2', 'klatt5', 'linda', 'edward', 'Gene'].map((name) => ({
+  ...['klatt2', 'klatt5', 'linda', 'edward', 'aunty'].map((name) => ({
     name,
     part: 'heldout' as Part,
   })),

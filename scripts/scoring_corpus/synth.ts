@@ -96,6 +96,7 @@ type Formants = [number, number, number];
 const V: Record<string, Formants> = {
   a: [780, 1300, 2600],
   A: [740, 1100, 2550], // the back a of 昂, before -ng
+  Af: [760, 1500, 2600], // the front a of 安, before -n
   o: [560, 900, 2500],
   e: [500, 1250, 2500], // the back unrounded vowel of 饿
   E: [550, 1850, 2600], // the front mid vowel of 也, 学
@@ -139,10 +140,15 @@ function finalPlan(initial: string, fin: string, sound = false): FinalPlan {
     if (fin === 'iz') return P([['z', 1]]);
     if (fin === 'm') return { path: [['N', 1]], coda: 'N', hum: true };
     const plan = finalPlan('', SOUND_FINALS[fin] ?? fin);
-    if (plan.coda === 'N')
-      plan.path = plan.path.map(
-        ([v, share]) => [v === 'a' ? 'A' : v, share] as [keyof typeof V, number],
-      );
+    // Before -ng the vowel moves back (a is the back a, i glides through a schwa); before -n a
+    // is the front a.
+    const a = plan.coda === 'N' ? 'A' : plan.coda === 'n' ? 'Af' : 'a';
+    plan.path = plan.path.map(
+      ([v, share]) => [v === 'a' ? a : v, share] as [keyof typeof V, number],
+    );
+    const last = plan.path[plan.path.length - 1];
+    if (plan.coda === 'N' && last[0] === 'i')
+      plan.path = [...plan.path.slice(0, -1), ['i', last[1] * 0.65], ['schwa', last[1] * 0.35]];
     return plan;
   }
   if (fin === 'i' && /^(zh|ch|sh|r)$/.test(initial)) return P([['R', 1]]);

@@ -6,7 +6,8 @@ import jpeg from 'jpeg-js';
 
 import { shippedContent } from '../src/lookups/content.ts';
 import { renderPicture } from '../src/images/pictures.ts';
-import { HEIGHT, motifsFor, sceneSvg, WIDTH } from '../src/images/scene.ts';
+import { MOTIF_NAMES } from '../src/images/motifs/index.ts';
+import { HEIGHT, sceneSvg, WIDTH } from '../src/images/scene.ts';
 
 const THUMB = 24;
 
@@ -34,17 +35,41 @@ describe('article pictures drawn from the articles', () => {
     assert.deepEqual(renderPicture(article), picture);
   });
 
-  it('calls up motifs from the words of the titles', () => {
-    const subject = (en_title: string, si_title = '') => ({
-      article_id: 'x',
-      cate_tag: 'Daily',
-      en_title,
-      si_title,
-    });
-    assert.deepEqual(motifsFor(subject('Tea with Grandma')), ['cup', 'people']);
-    assert.deepEqual(motifsFor(subject('A Rainy Day on the Train')), ['umbrella', 'train']);
-    assert.deepEqual(motifsFor(subject('Untitled', '熊猫')), ['panda']);
-    assert.deepEqual(motifsFor(subject('Zzz')), []);
+  it('shows what each article is about, as its scene says', () => {
+    const sceneOf = (id: string) => articles.find((a) => a.article_id === id)!.scene;
+    // Articles whose pictures were once chosen from title words, and what they showed then.
+    const cases: [string, string, string[], string[]][] = [
+      ['culture_03', '中秋节的月饼', ['mooncake', 'moon'], ['cake', 'planet']],
+      ['culture_83', '贴春联', ['couplets'], ['dumpling', 'tree']],
+      ['fun_01', '会说话的鹦鹉', ['parrot'], ['ball', 'bird']],
+      ['story_02', '种树的老人', ['tree'], ['chart']],
+    ];
+    for (const [id, title, shows, misfits] of cases) {
+      assert.equal(articles.find((a) => a.article_id === id)?.si_title, title);
+      const scene = sceneOf(id);
+      for (const motif of shows) assert.ok(scene.includes(motif), `${title} shows ${motif}`);
+      for (const motif of misfits) assert.ok(!scene.includes(motif), `${title} has no ${motif}`);
+    }
+    for (const article of articles)
+      for (const motif of article.scene)
+        assert.ok(MOTIF_NAMES.includes(motif), `${article.article_id}: no motif ${motif}`);
+  });
+
+  it('draws the motifs the scene names, and no motif it lacks', () => {
+    const article = articles.find((a) => a.article_id === 'culture_03')!;
+    const drawn = (scene: string[]) => thumbnail(sceneSvg({ ...article, scene }));
+    const distance = (x: Float32Array, y: Float32Array) =>
+      x.reduce((sum, value, k) => sum + Math.abs(value - y[k]!), 0) / x.length;
+    const shown = drawn(['mooncake', 'moon']);
+    for (const scene of [
+      ['parrot', 'moon'],
+      ['mooncake', 'lantern'],
+    ]) {
+      const change = distance(shown, drawn(scene));
+      assert.ok(change > 0.5, `${scene.join(' and ')} drew alike: ${change.toFixed(2)}`);
+    }
+    assert.throws(() => sceneSvg({ ...article, scene: ['mooncake', 'spaceship'] }), /spaceship/);
+    assert.throws(() => sceneSvg({ ...article, scene: ['mooncake'] }), /fewer than two/);
   });
 
   it('gives every shipped article a picture that looks unlike every other', () => {

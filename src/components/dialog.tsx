@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { colors, spacing } from '@/config/theme';
 import { useDialogFocus } from '@/platform/dialog_focus';
 
 /**
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     backgroundColor: colors.surfaceDark,
     borderRadius: 28,
-    padding: 24,
+    padding: spacing.xl,
   },
 });

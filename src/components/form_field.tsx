@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /**
  * A labelled text field with its message underneath and an optional button at its end, drawn as
@@ -106,17 +106,23 @@ export function VisibilityButton({
 }
 
 const styles = StyleSheet.create({
-  field: { marginVertical: 8 },
-  label: { color: colors.inputLabel, fontSize: 12, marginBottom: 2 },
+  field: { marginVertical: spacing.s },
+  label: { color: colors.inputLabel, fontSize: fontSizes.caption, marginBottom: spacing.xxs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
-  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 8, minWidth: 0 },
-  error: { color: colors.helper, fontSize: 12, marginTop: 4 },
-  note: { color: colors.helper, fontSize: 12, marginTop: 4 },
+  input: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSizes.bodyLarge,
+    paddingVertical: spacing.s,
+    minWidth: 0,
+  },
+  error: { color: colors.helper, fontSize: fontSizes.caption, marginTop: spacing.xs },
+  note: { color: colors.helper, fontSize: fontSizes.caption, marginTop: spacing.xs },
   eyeButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   eye: {
     width: 22,

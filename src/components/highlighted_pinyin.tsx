@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { PinyinSpan } from '@/services/mistake_analysis';
-import { colors } from '@/config/theme';
+import { colors, fontSizes } from '@/config/theme';
 
 const COLOURS = { black: colors.textOnLight, red: colors.mistakeOnLight } as const;
 
@@ -35,4 +35,4 @@ export function HighlightedPinyin({
   );
 }
 
-const styles = StyleSheet.create({ line: { color: COLOURS.black, fontSize: 18 } });
+const styles = StyleSheet.create({ line: { color: COLOURS.black, fontSize: fontSizes.title } });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /** The plain look of a wait before a screen can show: the spinner, under the logo if asked. */
 export function LoadingScreen({ logo = false, testID }: { logo?: boolean; testID: string }) {
@@ -49,18 +49,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.appBar,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   logo: { color: colors.text, fontSize: 72, fontWeight: '700', fontFamily: 'Georgia' },
-  spinner: { marginTop: 24 },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  detail: { color: colors.inputLabel, marginTop: 12, textAlign: 'center' },
+  spinner: { marginTop: spacing.xl },
+  title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700', textAlign: 'center' },
+  detail: { color: colors.inputLabel, marginTop: spacing.m, textAlign: 'center' },
   button: {
-    marginTop: 24,
+    marginTop: spacing.xl,
     backgroundColor: colors.primary,
     borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.m,
   },
   buttonText: { color: colors.textOnLight, fontWeight: '700' },
 });

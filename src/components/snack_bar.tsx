@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /** The background of a snack bar that names no colour of its own. */
 export const SNACK_BAR_BACKGROUND = colors.snackBar;
@@ -139,11 +139,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
     zIndex: 1000,
     elevation: 6,
   },
   floating: { left: 12, right: 12, bottom: 12, borderRadius: 4 },
-  text: { fontSize: 14 },
+  text: { fontSize: fontSizes.body },
 });

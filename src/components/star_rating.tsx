@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { colors, fontSizes } from '@/config/theme';
 
 /**
  * Fluency stars from the take's length `seconds` against the pinyin's length in characters
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   group: { alignItems: 'center' },
   row: { flexDirection: 'row' },
   star: { fontSize: 28 },
-  label: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  label: { color: colors.text, fontSize: fontSizes.bodyLarge, textAlign: 'center' },
   gap: { width: 20 },
 });

@@ -10,10 +10,11 @@ import {
   processTextListWithIcons,
 } from '@/services/mistake_analysis';
 import { audioControl } from '@/test/fakes_audio';
+import { captureLog } from '@/test/log_capture';
 
 beforeEach(() => {
   audioControl.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

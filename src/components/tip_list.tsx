@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logError } from '@/platform/log';
 import { hasPackagedSound, type AudioPlayer } from '@/platform/player';
 import type { TipsView } from '@/services/mistake_analysis';
-import { colors } from '@/config/theme';
+import { colors, spacing } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 
 const SPEAKER = require('../../assets/correct_pornu/audiophone.svg') as ImageSource;
@@ -93,7 +93,7 @@ export const PLAY_TARGET = 44;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 8 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: spacing.s },
   text: { flexShrink: 1, lineHeight: 22 },
   play: {
     width: PLAY_TARGET,

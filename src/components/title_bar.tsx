@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /** The shell's app bar: a left-aligned title and, where the screen has one, a back arrow. */
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -29,10 +29,10 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     backgroundColor: colors.appBar,
   },
-  back: { marginRight: 24 },
-  arrow: { color: colors.appBarIcon, fontSize: 24 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.appBarTitle },
+  back: { marginRight: spacing.xl },
+  arrow: { color: colors.appBarIcon, fontSize: fontSizes.headline },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: '700', color: colors.appBarTitle },
 });

@@ -8,7 +8,7 @@ const palette = {
   white: '#FFFFFF',
   black: '#000000',
   grey50: '#F5F5F5',
-  grey100: '#E1F5FE',
+  skyFaint: '#E1F5FE',
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
@@ -62,7 +62,7 @@ export const colors = {
   /** The light screens (the correction screens, notices on white). */
   paper: palette.white,
   /** The guided tests' pale screen. */
-  guidedScreen: palette.grey100,
+  guidedScreen: palette.skyFaint,
   card: palette.grey760,
   badge: palette.grey700,
   panel: palette.grey200,
@@ -139,11 +139,32 @@ export const celebrationColours = [
   palette.purple,
 ] as const;
 
+/** Text sizes, in logical pixels, smallest first; a screen with its own size writes it there. */
+export const fontSizes = {
+  caption: 12,
+  body: 14,
+  bodyLarge: 16,
+  title: 18,
+  titleLarge: 20,
+  headline: 24,
+} as const;
+
+/** The steps of padding, margins and gaps, in logical pixels. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
 export const textStyles = {
   displayLarge: { fontSize: 72, fontWeight: '700' },
   titleLarge: { fontSize: 36, fontStyle: 'italic' },
   titleSmall: { color: colors.text },
-  bodyMedium: { fontFamily: 'Georgia', fontSize: 14 },
+  bodyMedium: { fontFamily: 'Georgia', fontSize: fontSizes.body },
 } as const;
 
 /** The tone views: the pitch panels on the correction screens and the "My Tones" charts. */

@@ -1,14 +1,31 @@
 /**
- * The app's one log sink: single lines on the debug console, each starting with its fixed prefix.
+ * The app's one log: single lines on the debug console, each starting with its fixed prefix, at
+ * one of three levels. `info` is the ordinary course of things; `warn` a failure the app works
+ * around (a count not shown, a reminder not scheduled, a refused request its caller reports);
+ * `error` a failure of what the learner asked for. The level picks the console's channel
+ * (log, warn, error); the line itself is the same at every level.
  * Never pass a token, a password, a verification code or a recording (lint enforces the names).
  */
+export type LogLevel = 'info' | 'warn' | 'error';
+
+export const log: Readonly<Record<LogLevel, (line: string) => void>> = {
+  info: (line) => console.log(line),
+  warn: (line) => console.warn(line),
+  error: (line) => console.error(line),
+};
+
 export function logInfo(line: string): void {
-  console.log(line);
+  log.info(line);
 }
 
-/** `message` followed by the failure, described log-safely (`describeError`). */
+/** `message` followed by the failure, described log-safely (`describeError`), as an error. */
 export function logError(message: string, error: unknown): void {
-  logInfo(message + describeError(error));
+  log.error(message + describeError(error));
+}
+
+/** The same line as `logError`, for a failure the app works around. */
+export function logWarning(message: string, error: unknown): void {
+  log.warn(message + describeError(error));
 }
 
 const oneLine = (text: string): string => text.replace(/\s*[\r\n]+\s*/g, ' ');

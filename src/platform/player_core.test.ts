@@ -6,6 +6,7 @@ import { ExpoBackedPlayer } from '@/platform/player_core';
 import { BrowserPlayer } from '@/platform/player_browser';
 import { UnknownSoundError, type PlaybackEnd } from '@/platform/player_types';
 import { fileControl } from '@/test/fakes_files';
+import { captureLog } from '@/test/log_capture';
 
 // A scripted expo-audio player: records what the app asks of it and lets the test send the
 // status updates the device would.
@@ -169,7 +170,7 @@ describe('BrowserPlayer', () => {
   const logged: string[] = [];
   beforeEach(() => {
     logged.length = 0;
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+    captureLog(logged);
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -9,7 +9,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import { logError } from '@/platform/log';
+import { logWarning } from '@/platform/log';
 import { packagedSounds } from '@/config/packaged_sounds';
 import { playableUri } from '@/platform/files';
 
@@ -115,7 +115,7 @@ export class ExpoBackedPlayer implements AudioPlayer {
     this.startDevice(player)?.catch((error: unknown) => {
       // A pause or a new source aborts a start under way; those ends are told already.
       if (this.current !== playback || (error as { name?: string })?.name === 'AbortError') return;
-      logError('Playback was refused: ', error);
+      logWarning('Playback was refused: ', error);
       this.end('failed');
     });
   }

@@ -1,6 +1,7 @@
 import { ApiService, readScoringAnswer, type ScoringAnswer } from '@/services/api_services';
 import { fileControl } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
+import { captureLog } from '@/test/log_capture';
 
 const MISTAKES = [[1, [[0, 2, '注意ao<icon></icon>']]]];
 
@@ -76,7 +77,7 @@ describe('scoreRecording and scoreTestRecording', () => {
     fakeHttp.reset();
     fileControl.reset();
     fileControl.files.set(recording, new Uint8Array([1, 2, 3]));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    captureLog();
   });
 
   afterEach(() => jest.restoreAllMocks());

@@ -15,6 +15,7 @@ import { onUnauthorized } from '@/services/session_events';
 import { UserPreferences } from '@/services/user_preferences';
 import { resetFakes, timeZoneControl } from '@/test/fakes';
 import { fileControl } from '@/test/fakes_files';
+import { captureLog } from '@/test/log_capture';
 
 jest.mock('@/platform/http_adapter', () => ({ httpAdapter: 'http' }));
 const mockAddress = { baseUrl: 'http://127.0.0.1:9/' };
@@ -104,7 +105,7 @@ beforeEach(() => {
   received = [];
   mockAddress.baseUrl = liveUrl;
   logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
+  captureLog(logged);
 });
 
 afterEach(() => jest.restoreAllMocks());

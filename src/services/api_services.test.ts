@@ -17,6 +17,7 @@ import { ApiService } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
 import { fileControl } from '@/test/fakes_files';
+import { captureLog } from '@/test/log_capture';
 
 jest.mock('@/platform/http_adapter', () => ({ httpAdapter: 'http' }));
 const mockService = { baseUrl: '' };
@@ -85,10 +86,7 @@ let logged: string[];
 const allLogged: string[] = [];
 beforeEach(() => {
   logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logged.push(String(line));
-    allLogged.push(String(line));
-  });
+  captureLog(logged, allLogged);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -9,7 +9,7 @@ import {
   isAxiosError,
 } from 'axios';
 
-import { logInfo, logError, describeError, errorMessage } from '@/platform/log';
+import { log, logError, logWarning, describeError, errorMessage } from '@/platform/log';
 import { settings } from '@/config/settings';
 import { uploadPart } from '@/platform/files';
 import { httpAdapter } from '@/platform/http_adapter';
@@ -223,8 +223,8 @@ export class ApiService {
   private _onError(error: unknown): Promise<never> {
     const response = isClientFailure(error) ? error.response : undefined;
     if (response) {
-      logInfo('Error Response Status Code: ' + response.status);
-      logInfo('Error Response Data: ' + oneLine(response.data));
+      log.warn('Error Response Status Code: ' + response.status);
+      log.warn('Error Response Data: ' + oneLine(response.data));
       if (response.status === 401 && reportUnauthorized()) {
         return new Promise<never>(() => {});
       }
@@ -293,7 +293,7 @@ export class ApiService {
       accessOrRefusal,
       (error) => {
         const kind = error.code ?? 'unknown';
-        logInfo('Sign-up request failed: ' + kind);
+        log.error('Sign-up request failed: ' + kind);
         return refusal(error.response?.data, 'An unexpected error occurred.');
       },
     );
@@ -353,7 +353,7 @@ export class ApiService {
       () => this.client.post('accounts/update_timezone/', { timezone }, WITH_TOKEN),
       (response) => response.status === 200,
       (error) => {
-        logInfo('Error updating time zone: ' + error.message);
+        log.warn('Error updating time zone: ' + error.message);
         return false;
       },
     );
@@ -364,7 +364,7 @@ export class ApiService {
     return this._exchange(
       () => this.client.post('purchase/submitReferCode/', { referCode }),
       () => undefined,
-      (error) => logError('Error submitting refer code: ', error),
+      (error) => logWarning('Error submitting refer code: ', error),
       'any',
     );
   }
@@ -375,7 +375,7 @@ export class ApiService {
       () => this.client.get('purchase/get-refer-link/', WITH_TOKEN),
       (response) => requireText(response.data, 'refer_url'),
       (error) => {
-        logError('Error getting refer link: ', error);
+        logWarning('Error getting refer link: ', error);
         throw new Error('Failed to get referlink');
       },
     );
@@ -393,7 +393,7 @@ export class ApiService {
         return count;
       },
       (error) => {
-        logError('Error getting friends count: ', error);
+        logWarning('Error getting friends count: ', error);
         throw new Error('Failed to get friends count');
       },
     );

@@ -32,6 +32,16 @@ export class LevelProgress {
   }
 }
 
+// The seed rows are the app's own constants, so they are written into the script as literals.
+const SEED_SCRIPT = [
+  'BEGIN',
+  CREATE_TABLE,
+  'INSERT INTO my_table (level, total_num) VALUES ' +
+    SEED_LEVELS.map(([level, total]) => `('${level}', ${total})`).join(', '),
+  `PRAGMA user_version = ${SCHEMA_VERSION}`,
+  'COMMIT',
+].join(';\n');
+
 // One connection per file for the whole process, shared by every DatabaseService.
 const openings = new Map<string, Promise<SqlConnection>>();
 
@@ -42,19 +52,11 @@ async function openWithSchema(fileName: string): Promise<SqlConnection> {
       await connection.getAll('PRAGMA user_version');
     if (Number(version) === 0) {
       // Creation, seeding and the version mark commit together or not at all, so a failed first
-      // start leaves no version behind and the next open creates the table again.
-      await connection.exec('BEGIN');
+      // start leaves no version behind and the next open creates the table again. They go as one
+      // script: on the web every call is a round trip to the database's worker, and the first
+      // start waits for them.
       try {
-        await connection.exec(CREATE_TABLE);
-        // One statement for all levels: on the web every statement is a round trip to the
-        // database's worker, and the first start waits for these.
-        await connection.run(
-          'INSERT INTO my_table (level, total_num) VALUES ' +
-            SEED_LEVELS.map(() => '(?, ?)').join(', '),
-          SEED_LEVELS.flat(),
-        );
-        await connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        await connection.exec('COMMIT');
+        await connection.exec(SEED_SCRIPT);
       } catch (error) {
         await connection.exec('ROLLBACK').catch(() => undefined);
         throw error;

@@ -12,6 +12,7 @@ import {
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { notificationControl, resetFakes } from '@/test/fakes';
 import { appSettingsControl, resetShellFakes } from '@/test/fakes_shell';
+import { captureLog } from '@/test/log_capture';
 
 /** Noon local time, in whatever zone the tests run. */
 const NOW = new Date(2026, 4, 20, 12, 0, 0);
@@ -26,9 +27,7 @@ beforeEach(async () => {
   resetFakes();
   resetShellFakes();
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  captureLog(lines);
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { logError } from '@/platform/log';
+import { logInfo, logError, logWarning } from '@/platform/log';
 import { hasAppSettingsPage, openAppSettings } from '@/platform/app_settings';
 import { notifications, type PermissionState } from '@/platform/notifications';
 import { NotificationService, notificationsCanRemind } from '@/services/notification_service';
@@ -95,12 +95,12 @@ async function openPermissionPlace(): Promise<void> {
 async function recheckAndSchedule(service: NotificationService): Promise<void> {
   await delay(SETTINGS_RECHECK_MS);
   const granted = await checkNotificationPermission();
-  logError('是否设置了定时通知', granted);
+  logInfo('是否设置了定时通知' + String(granted));
   if (!granted) return;
   try {
     await service.scheduleDailySixAMNotification();
   } catch (error) {
-    logError('Failed to schedule the daily reminder: ', error);
+    logWarning('Failed to schedule the daily reminder: ', error);
   }
 }
 
@@ -115,11 +115,11 @@ export async function maybeShowDialog(
   const service = new NotificationService();
   service
     ._configureLocalTimeZone()
-    .catch((error: unknown) => logError('Failed to set the local time zone: ', error));
+    .catch((error: unknown) => logWarning('Failed to set the local time zone: ', error));
   const permission = await notifications.getPermission();
   const granted = permission === 'granted';
   const show = await shouldShowPrompt(draw);
-  logError('EEEEEE', granted);
+  logInfo('EEEEEE' + String(granted));
   // Where no reminder can ever be delivered (a browser), the permission would serve nothing.
   if (!notificationsCanRemind()) return;
   if (granted || !show || !canBeGranted(permission) || !host.mounted) return;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { EXTRAS_VERSION, lessonExtras } from '@/services/lesson_extras_db';
 import { resetFakes, sqliteControl } from '@/test/fakes';
+import { captureLog } from '@/test/log_capture';
 
 beforeEach(async () => {
   await DatabaseService.closeAllForTests();
@@ -91,10 +92,10 @@ describe('the tone tables join an existing lesson database', () => {
   it('a failed step leaves version 1 and the levels untouched, and runs again next time', async () => {
     firstVersionFile();
     sqliteControl.failOn = { pattern: /CREATE TABLE IF NOT EXISTS tone/, error: new Error('full') };
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureLog();
     await expect(lessonExtras()).rejects.toThrow('full');
-    expect(logged.mock.calls).toEqual([['Error preparing the tone tables: full']]);
-    logged.mockRestore();
+    expect(logged).toEqual(['Error preparing the tone tables: full']);
+    jest.restoreAllMocks();
     expect(tablesAndVersion()).toEqual({ tables: ['my_table', 'sqlite_sequence'], version: 1 });
     expect(await new DatabaseService().getCurrentNumByLevel('level3')).toBe(40);
 

@@ -1,4 +1,4 @@
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import type { SqlConnection } from '@/platform/sqlite';
 import { DatabaseService } from '@/services/database_service';
 
@@ -118,7 +118,7 @@ export async function lessonExtras(): Promise<SqlConnection> {
     migrated = migrateLessonExtras(connection);
     migrations.set(connection, migrated);
     migrated.catch((error: unknown) => {
-      logInfo('Error preparing the tone tables: ' + errorMessage(error));
+      log.warn('Error preparing the tone tables: ' + errorMessage(error));
       migrations.delete(connection);
     });
   }

@@ -7,6 +7,7 @@ import {
   processTextListWithIcons,
   type TipPiece,
 } from '@/services/mistake_analysis';
+import { captureLog } from '@/test/log_capture';
 
 // Error lists as the scoring service sends them in its answer's "text" member.
 const NI_HAO = 'nǐ hǎo';
@@ -17,7 +18,7 @@ let lines: string[];
 
 beforeEach(() => {
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  captureLog(lines);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { logInfo, logError, errorMessage } from '@/platform/log';
+import { log, logWarning, errorMessage } from '@/platform/log';
 import { exactAlarmChannel } from '@/platform/exact_alarm';
 
 /**
@@ -12,7 +12,7 @@ export class PlatformService {
     try {
       return await exactAlarmChannel.checkExactAlarmPermission();
     } catch (error) {
-      logInfo("Failed to check exact alarm permission: '" + errorMessage(error) + "'.");
+      log.warn("Failed to check exact alarm permission: '" + errorMessage(error) + "'.");
       return false;
     }
   }
@@ -21,7 +21,7 @@ export class PlatformService {
     try {
       await exactAlarmChannel.openExactAlarmSettings();
     } catch (error) {
-      logError('Failed to open exact alarm settings: ', error);
+      logWarning('Failed to open exact alarm settings: ', error);
     }
   }
 }

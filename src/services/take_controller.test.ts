@@ -3,6 +3,7 @@ import { recorderControl } from '@/test/fakes_recorder';
 import { settle } from '@/test/settle';
 
 import { TakeController, type TakeOutcome, type TakePlan } from '@/services/take_controller';
+import { captureLog } from '@/test/log_capture';
 
 const PATH = '/fake/tmp/take.wav';
 
@@ -26,7 +27,7 @@ beforeEach(() => {
   fileControl.reset();
   recorderControl.reset();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

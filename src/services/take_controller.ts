@@ -1,4 +1,4 @@
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { createRecorder, type AudioRecorder } from '@/platform/recorder';
 
 /**
@@ -99,7 +99,7 @@ export class TakeController {
       await this.recorder.start(path);
       return true;
     } catch (error) {
-      logInfo('Error starting recording: ' + errorMessage(error));
+      log.error('Error starting recording: ' + errorMessage(error));
       return false;
     }
   }
@@ -141,7 +141,7 @@ export class TakeController {
     try {
       written = await this.recorder.stop();
     } catch (error) {
-      logInfo('Error stopping recording: ' + errorMessage(error));
+      log.error('Error stopping recording: ' + errorMessage(error));
     }
     return { end: judge(started, written, elapsedMs), seconds: Math.trunc(elapsedMs / 1000) };
   }

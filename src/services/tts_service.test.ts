@@ -1,12 +1,13 @@
 import { TTSService } from '@/services/tts_service';
 import { speechControl } from '@/test/fakes_audio';
+import { captureLog } from '@/test/log_capture';
 
 let lines: string[];
 
 beforeEach(() => {
   speechControl.reset();
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  captureLog(lines);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, logInfo, errorMessage } from '@/platform/log';
 import { createSpeechEngine, type SpeechEngine } from '@/platform/speech';
 
 const LOCALE = 'zh-CN';
@@ -23,7 +23,7 @@ export class TTSService {
       onStart: () => onStart(),
       onDone: () => onComplete(),
       onError: (error) => {
-        logInfo(FAILURE + errorMessage(error));
+        log.error(FAILURE + errorMessage(error));
         onComplete();
       },
       onStopped: () => onComplete(),
@@ -34,7 +34,7 @@ export class TTSService {
     try {
       await this.engine.setLanguage(LOCALE);
     } catch (error) {
-      logInfo(FAILURE + errorMessage(error));
+      log.error(FAILURE + errorMessage(error));
     }
   }
 
@@ -43,7 +43,7 @@ export class TTSService {
       await this.engine.setRate(rate);
       logInfo('EEEEE setSpeechRate');
     } catch (error) {
-      logInfo(FAILURE + errorMessage(error));
+      log.error(FAILURE + errorMessage(error));
     }
   }
 
@@ -53,7 +53,7 @@ export class TTSService {
       await this.engine.speak(text);
       logInfo('Speak command sent successfully');
     } catch (error) {
-      logInfo(FAILURE + errorMessage(error));
+      log.error(FAILURE + errorMessage(error));
     }
   }
 
@@ -62,7 +62,7 @@ export class TTSService {
     try {
       await this.engine.stop();
     } catch (error) {
-      logInfo(FAILURE + errorMessage(error));
+      log.error(FAILURE + errorMessage(error));
     }
   }
 }

@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 
 import { loadScreens } from '@/shell/lazy_screen';
 import { appRoutes, routePaths, type RouteName } from '@/shell/routes';
-import { logError } from '@/platform/log';
+import { logWarning } from '@/platform/log';
 import { pushedScreens } from '@/shell/pushed_screens';
 import { navigatorKey, redirectToLoginOnUnauthorized } from '@/shell/navigator_key';
-import { colors } from '@/config/theme';
+import { colors, fontSizes } from '@/config/theme';
 
 export const APP_TITLE = 'Oō';
 
@@ -31,6 +31,8 @@ export const theme: Theme = {
 
 export { navigatorKey, replaceWithRoute } from '@/shell/navigator_key';
 
+// The service client only reports a 401; from the moment the shell loads, it answers with the
+// login screen.
 redirectToLoginOnUnauthorized();
 
 const namedScreens = Object.fromEntries(
@@ -46,7 +48,11 @@ const RootStack = createNativeStackNavigator({
     headerStyle: { backgroundColor: colors.appBar },
     headerTintColor: colors.appBarIcon,
     headerTitleAlign: 'left',
-    headerTitleStyle: { fontSize: 20, fontWeight: '700', color: colors.appBarTitle },
+    headerTitleStyle: {
+      fontSize: fontSizes.titleLarge,
+      fontWeight: '700',
+      color: colors.appBarTitle,
+    },
     contentStyle: { backgroundColor: colors.appBar },
     title: APP_TITLE,
   },
@@ -65,7 +71,7 @@ const SCREENS_BEHIND_MS = 500;
 function loadScreensBehind(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      loadScreens().catch((error: unknown) => logError('Screens failed to load: ', error));
+      loadScreens().catch((error: unknown) => logWarning('Screens failed to load: ', error));
     }, SCREENS_BEHIND_MS),
   );
 }

@@ -7,6 +7,7 @@ import {
   lazyScreen,
   loadScreens,
 } from '@/shell/lazy_screen';
+import { captureLog } from '@/test/log_capture';
 
 // The chunk of screens, small; reading it can be made to fail, as a dropped network would.
 let mockFailing = 0;
@@ -29,8 +30,8 @@ beforeEach(() => {
   forgetScreensForTests();
   mockFailing = 0;
   mockReads = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React reports the failed screen on console.error too.
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -9,6 +9,7 @@ import {
   sqliteControl,
   timeZoneControl,
 } from '@/test/fakes';
+import { captureLog } from '@/test/log_capture';
 
 let lines: string[];
 
@@ -16,9 +17,7 @@ beforeEach(async () => {
   await DatabaseService.closeAllForTests();
   resetFakes();
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => {
-    lines.push(line);
-  });
+  captureLog(lines);
 });
 
 afterEach(() => jest.restoreAllMocks());

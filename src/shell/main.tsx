@@ -2,14 +2,15 @@ import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { logInfo, logError, errorMessage } from '@/platform/log';
+import { log, logInfo, logError, logWarning, errorMessage } from '@/platform/log';
 import { playThroughMuteSwitch } from '@/platform/audio_session';
 import { installFocusStyle } from '@/platform/focus_style';
 import { lockPortrait } from '@/platform/orientation';
+import { startMetrics } from '@/platform/window_metrics';
 import { colors } from '@/config/theme';
 import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { notifications } from '@/platform/notifications';
-import { DatabaseService } from '@/services/database_service';
+import { warmFirstPicture } from '@/features/splash/first_picture';
 
 /**
  * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
@@ -29,7 +30,7 @@ export async function initApp(): Promise<void> {
   try {
     await notificationService._configureLocalTimeZone();
   } catch (error) {
-    logInfo('Failed to set the local time zone: ' + errorMessage(error));
+    log.warn('Failed to set the local time zone: ' + errorMessage(error));
   }
   const allowed = await PlatformService.checkExactAlarmPermission();
   if (allowed) {
@@ -37,7 +38,7 @@ export async function initApp(): Promise<void> {
       await notificationService.initialize();
       await notificationService.scheduleDailySixAMNotification();
     } catch (error) {
-      logInfo('Failed to schedule the daily reminder: ' + errorMessage(error));
+      log.warn('Failed to schedule the daily reminder: ' + errorMessage(error));
     }
   } else {
     logInfo('SCHEDULE_EXACT_ALARM permission not granted. Opening settings...');
@@ -54,18 +55,21 @@ export async function startUp(): Promise<void> {
   if (process.env.EXPO_PUBLIC_E2E === '1') (await import('@/shell/e2e_hooks')).installE2eHooks();
   await openLessonDatabase();
   await initApp().catch((error: unknown) =>
-    logInfo('Reminder set-up failed: ' + errorMessage(error)),
+    log.warn('Reminder set-up failed: ' + errorMessage(error)),
   );
 }
 
 /**
  * The lesson database: its worker, wasm and (on a first visit) the seeded table are the longest
  * part of start-up on the web, so the program entry starts it before the first render, and the
- * shell's chunk loads meanwhile. The shell is not shown before it is open. Every call after a
- * failure tries anew.
+ * shell's chunk loads meanwhile. The shell is not shown before it is open. Its client is a chunk
+ * of its own, fetched beside the shell's, so that the first paint carries none of it. Every call
+ * after a failure tries anew.
  */
 function openLessonDatabase(): Promise<unknown> {
-  return new DatabaseService().database;
+  return import('@/services/database_service').then(
+    ({ DatabaseService }) => new DatabaseService().database,
+  );
 }
 
 type Phase =
@@ -78,7 +82,9 @@ export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   const run = useCallback(() => {
-    // The shell (navigator and screens) loads while the database opens.
+    // The shell (navigator and splash) loads while the database opens, and the splash's first
+    // picture is decoded meanwhile, after the first paint.
+    warmFirstPicture();
     Promise.all([import('@/shell/app_shell'), startUp()]).then(
       ([shell]) => setPhase({ kind: 'ready', createApp: shell.createApp }),
       (error: unknown) => {
@@ -97,13 +103,13 @@ export function Root() {
 
   useEffect(() => {
     if (phase.kind === 'ready') {
-      lockPortrait().catch((error: unknown) => logError('Orientation lock failed: ', error));
-      playThroughMuteSwitch().catch((error: unknown) => logError('Audio mode not set: ', error));
+      lockPortrait().catch((error: unknown) => logWarning('Orientation lock failed: ', error));
+      playThroughMuteSwitch().catch((error: unknown) => logWarning('Audio mode not set: ', error));
     }
   }, [phase.kind]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {phase.kind === 'ready' ? phase.createApp() : <StartScreen phase={phase} onRetry={retry} />}
     </SafeAreaProvider>
   );

@@ -26,14 +26,7 @@ export async function freshInstall(): Promise<void> {
   snackBarMessenger.clear();
 }
 
-/** Collects every log line written from now on. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
-  return lines;
-}
+export { captureLog } from '@/test/log_capture';
 
 export function recordingNavigator(beneath = true): FakeNavigation & {
   dispatch: jest.Mock<void, [NavigationAction]>;

@@ -13,6 +13,7 @@ import { UserPreferences } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
 import { fileControl } from '@/test/fakes_files';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
+import { captureLog } from '@/test/log_capture';
 
 const mockTransport = { real: false };
 jest.mock('@/platform/http_adapter', () => ({
@@ -66,7 +67,7 @@ beforeEach(() => {
   fileControl.reset();
   fakeHttp.reset();
   received = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -194,7 +195,7 @@ describe('scripted answers on timers', () => {
     expect(fakeHttp.requests.map((r) => [r.method, r.path])).toEqual([
       ['POST', 'translate/pinyin/'],
     ]);
-    expect(console.log).toHaveBeenCalledWith(
+    expect(console.error).toHaveBeenCalledWith(
       'Error loading pinyin: AxiosError [ERR_NETWORK]: No answer scripted for POST translate/pinyin/',
     );
   });

@@ -21,10 +21,34 @@ export class FakeNavigation implements Navigator {
   addListener: Navigator['addListener'] = () => () => undefined;
 }
 
+const shown: { navigation: Navigator | null; params: (() => unknown) | null } = {
+  navigation: null,
+  params: null,
+};
+
 /**
- * The navigation library for `jest.mock('@react-navigation/native', …)`, with `useNavigation`
- * giving the navigator that `current` returns at the time of the call (and any other hooks given).
+ * Makes `navigation` what `useNavigation` gives the screens of this test, and `params` (read at
+ * each call) what `useRoute` gives them. Until a test calls it, and after each test, the hooks are
+ * the library's own, for tests that render a real navigator.
  */
-export function withNavigation(current: () => Navigator, hooks: object = {}): object {
-  return { ...jest.requireActual('@react-navigation/native'), useNavigation: current, ...hooks };
+export function showNavigation<N extends Navigator>(navigation: N, params?: () => unknown): N {
+  shown.navigation = navigation;
+  shown.params = params ?? null;
+  return navigation;
+}
+
+export function forgetShownNavigation(): void {
+  shown.navigation = null;
+  shown.params = null;
+}
+
+/** The navigation library as every test gets it (see src/test/setup.ts). */
+export function navigationLibrary(): object {
+  const actual = jest.requireActual('@react-navigation/native');
+  return {
+    ...actual,
+    useNavigation: (...args: unknown[]) => shown.navigation ?? actual.useNavigation(...args),
+    useRoute: (...args: unknown[]) =>
+      shown.params ? { params: shown.params() } : actual.useRoute(...args),
+  };
 }

@@ -26,6 +26,8 @@ jest.mock('@/platform/review', () => require('@/test/fakes_shell').fakeReview);
 jest.mock('@/platform/app_settings', () => require('@/test/fakes_shell').fakeAppSettings);
 jest.mock('@/platform/picture', () => require('@/test/fakes_picture').fakePicture);
 jest.mock('@/platform/pitch_canvas', () => require('@/test/fakes_pitch_canvas').fakePitchCanvas);
+// Screens' useNavigation and useRoute give what a test shows with showNavigation (src/test/navigation.ts).
+jest.mock('@react-navigation/native', () => require('@/test/navigation').navigationLibrary());
 
 // Expo installs some web globals lazily, loading each on its first read. A browser (jsdom)
 // environment reads every global when it closes, after the test, when nothing may load any

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 import { snackBarMessenger } from '@/components/snack_bar';
+import { forgetShownNavigation } from '@/test/navigation';
 
 // The whole suite runs in parallel on CI machines; give screens time to settle under that load.
 configure({ asyncUtilTimeout: 5000 });
@@ -9,3 +10,6 @@ configure({ asyncUtilTimeout: 5000 });
 afterAll(() => {
   snackBarMessenger.clear();
 });
+
+// Each test shows its own navigator, if any.
+afterEach(() => forgetShownNavigation());

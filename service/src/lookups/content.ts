@@ -23,6 +23,8 @@ interface ArticleEntry {
   si_title: string;
   text: string;
   translations?: string[];
+  /** The motifs of its picture, main first. */
+  scene: string[];
 }
 
 interface WordEntry {

@@ -18,6 +18,7 @@ import { synthesise, type Voice } from '../../../scripts/scoring_corpus/synth.ts
 import { clip } from '../../../scripts/scoring_corpus/conditions.ts';
 import type { Tone } from './expected.ts';
 import { parseWav } from './wav.ts';
+import { NO_SPEECH_MESSAGE } from './sound_answer.ts';
 
 // espeak-ng recordings made by scripts/scoring_corpus/generate.ts --fixtures.
 const FIXTURES = new URL('./fixtures/', import.meta.url);
@@ -437,11 +438,11 @@ describe('recordings that cannot be assessed', () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return (seed / 2147483648 - 0.5) * level;
     });
-  const cases: [string, Float32Array, keyof typeof PROBLEM_MESSAGES][] = [
-    ['digital silence', new Float32Array(32000), 'silent'],
-    ['a fifth of a second', speech.slice(0, 3200), 'short'],
-    ['speech forty times too loud', scaled(speech, 40), 'clipped'],
-    ['speech whispered far from the microphone', scaled(speech, 0.01), 'quiet'],
+  const cases: [string, Float32Array, string][] = [
+    ['digital silence', new Float32Array(32000), PROBLEM_MESSAGES.silent],
+    ['a fifth of a second', speech.slice(0, 3200), PROBLEM_MESSAGES.short],
+    ['speech forty times too loud', scaled(speech, 40), PROBLEM_MESSAGES.clipped],
+    ['speech whispered far from the microphone', scaled(speech, 0.01), PROBLEM_MESSAGES.quiet],
     [
       'a hiss between silences, without any voice',
       Float32Array.from([
@@ -449,17 +450,22 @@ describe('recordings that cannot be assessed', () => {
         ...noise(16000, 0.2),
         ...new Float32Array(8000),
       ]),
-      'unvoiced',
+      // A steady hiss is no speech at all, not a reading without vowels.
+      NO_SPEECH_MESSAGE,
     ],
-    ['speech drowned in noise', Float32Array.from(speech, (v) => v + noise(1, 0.4)[0]), 'noisy'],
+    [
+      'speech drowned in noise',
+      Float32Array.from(speech, (v) => v + noise(1, 0.4)[0]),
+      PROBLEM_MESSAGES.noisy,
+    ],
   ];
-  for (const [name, samples, problem] of cases) {
+  for (const [name, samples, msg] of cases) {
     it(`answers score 0, no errors and what went wrong for ${name}`, () => {
       const answer = assess(samples, '你好');
       assert.deepEqual(answer, {
         score: 0,
         tonescore: 0,
-        msg: PROBLEM_MESSAGES[problem],
+        msg,
         text: '[]',
       });
     });

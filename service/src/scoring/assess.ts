@@ -21,7 +21,9 @@ import {
 } from './tones.ts';
 import { buildAnswer, type ScoringAnswer } from './answer.ts';
 import type { Analysis, Problem, SyllableResult } from './analysis.ts';
-import { listen } from './speech.ts';
+import { listen, noSpeech, steadyNoise } from './speech.ts';
+import { computeSpectrum } from './spectrum.ts';
+import { gateMeasures } from './speech_gate.ts';
 
 /**
  * The judge's thresholds, chosen on the tuning parts of the corpora only (bench/scoring/
@@ -297,6 +299,9 @@ export function analyseRecording(
     distorted: false,
     unreadable: false,
   };
+  // No voice at all and a loudness that never moves: a hiss or a rustle, not a whisper.
+  if (m.problem === 'unvoiced' && steadyNoise(track))
+    return { ...base, speech: noSpeech(gateMeasures(computeSpectrum(samples, sampleRate), act)) };
   if (m.problem) return { ...base, problem: m.problem };
   const speech = listen(samples, sampleRate, track, act, expected, m.segments);
   if (!speech.speech) return { ...base, speech };

@@ -55,6 +55,8 @@ const ASPIRATED = new Set(['p', 't', 'k', 'q']);
  */
 const NOISY_INITIALS = new Set(['s', 'sh', 'x']);
 const SONORANT_INITIALS = new Set(['m', 'n', 'l', 'r', 'y', 'w', '']);
+/** Voiceless initials that always stop the voice: breath, hiss or a burst before the vowel. */
+const BREAKS_VOICE = new Set(['p', 't', 'k', 'f', 's', 'sh', 'x', 'c', 'ch', 'q']);
 
 const INITIALS = [
   'zh',
@@ -115,6 +117,13 @@ export const SOUND_PARAMS = {
   /** A consonant where none belongs: noise this long and this loud. */
   intrudingMs: 60,
   intrudingDb: -28,
+  /** …or a burst from silence with breath this long, ms, and this loud, dB: a stop. */
+  releasedMs: 40,
+  releasedDb: -25,
+  /** …heard only in a syllable with this much voice, ms, whose neighbours kept their noise. */
+  releasedVowelMs: 120,
+  /** A neighbour's consonant with less noise than this, ms, may have lost it to this syllable. */
+  neighbourNoiseMs: 40,
   /** h said with the lips (f): noise centre above this, Hz. */
   labialAbove: 3900,
   /** f said at the back (h): noise centre below this, Hz, and at least this long, ms. */
@@ -323,6 +332,26 @@ const STOP_HINT: Record<string, string> = {
   k: '舌根先抵住软腭，再让一股气流冲出来',
 };
 
+/** How the sonorants are said: no burst, no breath. */
+const SONORANT_HINT: Record<string, string> = {
+  m: '双唇闭拢，让声音从鼻子出来，不要爆破',
+  n: '舌尖抵住上齿龈，让声音从鼻子出来，不要爆破',
+  l: '舌尖抵住上齿龈，让声音从舌头两边出来，不要爆破',
+};
+
+const FRICATION_HINT = '先让气流从舌头和上腭之间摩擦出声音，再接韵母';
+/** How to make a consonant that was left out. */
+const BREAK_HINT: Record<string, string> = {
+  ...STOP_HINT,
+  f: '上齿轻轻碰下唇，让气流从缝里摩擦出来',
+  s: FRICATION_HINT,
+  sh: FRICATION_HINT,
+  x: FRICATION_HINT,
+  c: '舌尖先抵住上齿背，再让一股带摩擦的气流冲出来',
+  ch: '舌尖先卷起抵住硬腭前部，再让一股带摩擦的气流冲出来',
+  q: '舌面先贴住硬腭，再让一股带摩擦的气流冲出来',
+};
+
 const PLACE_HINT: Record<Place, string> = {
   retroflex: '舌尖要向上卷，抵住硬腭前部',
   palatal: '舌面抬起贴近硬腭，舌尖放在下齿背后',
@@ -343,6 +372,20 @@ function initialNote(wanted: string, heard: string, hint: string): string {
     : `声母${wanted}<icon></icon>读成了${heard}，${hint}`;
 }
 
+/** What the syllables next to this one say about where its boundaries fell. */
+export interface SyllableAround {
+  /**
+   * A neighbour wants a consonant with noise and showed hardly any: the boundary may have moved
+   * its noise into this syllable, which then says nothing of a consonant of its own.
+   */
+  neighbourNoiseless: boolean;
+}
+
+/** Initials that make noise before the vowel (every one but the sonorants). */
+export function makesNoise(initial: string): boolean {
+  return !SONORANT_INITIALS.has(initial) && initial !== 'r';
+}
+
 /**
  * Judges the initial and final of one syllable said for `syllable` (toned pinyin), whose
  * labels in the app's split are `labels`.
@@ -352,6 +395,7 @@ export function judgeSounds(
   labels: readonly string[],
   m: SyllableSounds,
   params = SOUND_PARAMS,
+  around: SyllableAround = { neighbourNoiseless: false },
 ): SyllableSoundVerdict {
   const { initial, final } = splitSounds(syllable);
   const flags: SoundFlag[] = [];
@@ -382,9 +426,7 @@ export function judgeSounds(
         initialNote(
           initial,
           '',
-          initial === 'h'
-            ? '舌根抬起，让气流从喉咙后面摩擦出来'
-            : '先让气流从舌头和上腭之间摩擦出声音，再接韵母',
+          initial === 'h' ? '舌根抬起，让气流从喉咙后面摩擦出来' : FRICATION_HINT,
         ),
         true,
       );
@@ -396,35 +438,50 @@ export function judgeSounds(
     const noise = voiced && m.noiseMs >= params.intrudingMs && m.noiseLevel > params.intrudingDb;
     const namedPlace = placeOf(m.cog);
     // Only a noise that names a consonant: h's, or a sibilant's other than the curled one.
-    const intruding =
+    const named =
       noise &&
       ((m.cog > 0 && m.cog < params.velarBelow) ||
         (namedPlace !== null && namedPlace !== 'retroflex'));
+    // …or a release burst from silence followed by breath or hiss: a stop or an affricate,
+    // wherever its noise sits (你 said as 提, 来 said as 菜).
+    const released =
+      m.vowelMs >= params.releasedVowelMs &&
+      !around.neighbourNoiseless &&
+      m.burst &&
+      m.noiseMs >= params.releasedMs &&
+      m.noiseLevel > params.releasedDb;
+    const intruding = named || released;
     decide('consonant', intruding ? 'wrong' : 'right');
     if (intruding) {
       // h and sh share a noise band; only the clear cases are named.
       const place = placeOf(m.cog);
-      const heard =
-        m.cog > 0 && m.cog < params.velarBelow
+      const heard = !named
+        ? ''
+        : m.cog > 0 && m.cog < params.velarBelow
           ? 'h'
           : place && place !== 'retroflex'
             ? AT_PLACE.fricative[place]
             : '';
       const label = hasInitialLabel ? initial : labels[0];
       const note =
-        heard === ''
-          ? `${hasInitialLabel ? '声母' : '韵母'}${label}<icon></icon>前面多了摩擦的气流声，这里不要摩擦`
-          : hasInitialLabel
-            ? `声母${label}<icon></icon>读成了${heard}，这里不要摩擦的气流声`
-            : `韵母${label}<icon></icon>前面多了一个${heard}音，直接从元音开始读`;
+        heard === '' && !named
+          ? hasInitialLabel
+            ? `声母${label}<icon></icon>读成了别的声母，${SONORANT_HINT[initial] ?? '这里不要爆破和送气'}`
+            : `韵母${label}<icon></icon>前面多了一个辅音，直接从元音开始读`
+          : heard === ''
+            ? `${hasInitialLabel ? '声母' : '韵母'}${label}<icon></icon>前面多了摩擦的气流声，这里不要摩擦`
+            : hasInitialLabel
+              ? `声母${label}<icon></icon>读成了${heard}，这里不要摩擦的气流声`
+              : `韵母${label}<icon></icon>前面多了一个${heard}音，直接从元音开始读`;
       flagInitial(heard, 'consonant', note, true);
     }
   }
-  // An aspirated stop with the voice running straight on from the syllable before: no
-  // closure and no breath, so it was not said. (b d g may be voiced through in quick speech.)
-  if (/^[ptk]$/.test(initial) && voiced && m.noiseMs === 0 && m.voiceRunsOn) {
+  // A voiceless consonant with the voice running straight on from the syllable before: no
+  // closure, no breath and no hiss, so it was not said (出发 said as 出啊). b d g, and the
+  // unaspirated z zh j and the weak h, may be voiced through in quick speech: not judged so.
+  if (BREAKS_VOICE.has(initial) && voiced && m.noiseMs === 0 && m.voiceRunsOn) {
     decide('consonant', 'wrong');
-    flagInitial('', 'consonant', initialNote(initial, '', STOP_HINT[initial]), true);
+    flagInitial('', 'consonant', initialNote(initial, '', BREAK_HINT[initial]), true);
   }
   // Of a consonant of another kind nothing finer is said; the vowel is judged all the same.
   const other = flags.length > 0;

@@ -38,6 +38,8 @@ export interface SyllableSounds {
 }
 
 const LPC_ORDER = 10;
+/** The voice of the syllable before must last this long, ms, for a run-on onset to be read. */
+const MIN_VOICE_BEFORE_MS = 80;
 const LPC_RATE = 8000;
 
 /**
@@ -122,6 +124,7 @@ export function measureSounds(
   const floor = percentile(Array.from(spec.totalDb), 0.1);
   const out: SyllableSounds[] = [];
   let prevVoicedEnd = -1;
+  let prevVoicedMs = 0;
   segments.forEach((seg, i) => {
     // The syllable's voice: its first and last voiced pitch frames.
     let v0 = -1;
@@ -152,7 +155,10 @@ export function measureSounds(
     }
     const voiceOn = specFrameAt(v0 * FRAME_SECONDS, spec);
     const voiceOff = specFrameAt((v1 + 1) * FRAME_SECONDS, spec);
-    const voiceRunsOn = i > 0 && prevVoicedEnd >= 0 && v0 - prevVoicedEnd <= 1;
+    // (A syllable before it with hardly any voice of its own says the boundary between the
+    // two was misplaced, and then nothing is known of this onset.)
+    const voiceRunsOn =
+      i > 0 && prevVoicedEnd >= 0 && v0 - prevVoicedEnd <= 1 && prevVoicedMs >= MIN_VOICE_BEFORE_MS;
     // Search back for noise from the voice's onset, no further than the voice before it
     // (a syllable's consonant begins after the last one's vowel) and 300 ms.
     const limit = Math.max(
@@ -259,6 +265,7 @@ export function measureSounds(
       points,
     });
     prevVoicedEnd = v1;
+    prevVoicedMs = (v1 + 1 - v0) * FRAME_SECONDS * 1000;
   });
   return out;
 }

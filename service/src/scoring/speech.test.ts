@@ -11,7 +11,7 @@ import {
 import { PROBLEM_MESSAGES, type ScoringAnswer } from './answer.ts';
 import { assessRecording } from './assess.ts';
 import { expectedSyllables } from './expected.ts';
-import { judgeSounds } from './segments.ts';
+import { judgeSounds, SOUND_PARAMS } from './segments.ts';
 import { NO_SPEECH_MESSAGE, NOT_JUDGED_MESSAGE } from './sound_answer.ts';
 import type { SyllableSounds } from './sounds.ts';
 
@@ -103,6 +103,15 @@ function noise(seconds: number): Float32Array {
   const rnd = mulberry32(3);
   return framed(Float32Array.from({ length: seconds * RATE }, () => 0.2 * (2 * rnd() - 1)));
 }
+/** Breath without voice that swells and fades three times over, as a whispered word does. */
+function whisper(): Float32Array {
+  const rnd = mulberry32(5);
+  const x = Float32Array.from({ length: 1.2 * RATE }, (_, i) => {
+    const swell = Math.sin((Math.PI * 3 * i) / (1.2 * RATE)) ** 2;
+    return 0.2 * (0.03 + swell) * (2 * rnd() - 1);
+  });
+  return framed(x);
+}
 
 describe('the speech gate', () => {
   const notSpeech: [string, Float32Array][] = [
@@ -118,8 +127,15 @@ describe('the speech gate', () => {
       assert.equal(answer.score, 0);
       assert.equal(answer.tonescore, 0);
       assert.equal(answer.text, '[]');
-      assert.ok([NO_SPEECH_MESSAGE, PROBLEM_MESSAGES.unvoiced].includes(answer.msg), answer.msg);
+      assert.equal(answer.msg, NO_SPEECH_MESSAGE);
     });
+
+  it('asks a whisper, which has no voice but comes and goes, to be read aloud', () => {
+    const answer = assess(whisper(), '谢谢');
+    assert.equal(answer.score, 0);
+    assert.equal(answer.text, '[]');
+    assert.equal(answer.msg, PROBLEM_MESSAGES.unvoiced);
+  });
 
   for (const voice of VOICES)
     it(`lets speech through and says what was not judged (${voice.name} voice)`, () => {
@@ -170,6 +186,39 @@ describe('initials and finals', () => {
       'lu4',
       [[0, [['u', 2, '韵母u<icon></icon>应读ü，听起来读成了u，舌头位置像i，同时把嘴唇撮圆']]]],
     ],
+    // A burst and breath where a nasal or l belongs: another initial altogether.
+    [
+      '你',
+      'ti3',
+      [
+        [
+          0,
+          [
+            [
+              'n',
+              1,
+              '声母n<icon></icon>读成了别的声母，舌尖抵住上齿龈，让声音从鼻子出来，不要爆破',
+            ],
+          ],
+        ],
+      ],
+    ],
+    [
+      '来',
+      'cai2',
+      [
+        [
+          0,
+          [
+            [
+              'l',
+              1,
+              '声母l<icon></icon>读成了别的声母，舌尖抵住上齿龈，让声音从舌头两边出来，不要爆破',
+            ],
+          ],
+        ],
+      ],
+    ],
     // A wrong tone and a wrong initial in one syllable: both notes, in the order of the split.
     [
       '是',
@@ -199,6 +248,44 @@ describe('initials and finals', () => {
       assert.ok(answer.score < 60, `score ${answer.score}`);
       assert.doesNotMatch(answer.msg, /声调都读对了/);
     });
+});
+
+describe('a voiceless initial left out', () => {
+  // The voice runs on from the syllable before with no breath or hiss between: the consonant
+  // was not said. The same texts read right keep every initial.
+  const cases: [string, string, [number, Note[]][]][] = [
+    [
+      '喝茶',
+      'he1 a2',
+      [
+        [
+          1,
+          [
+            [
+              'ch',
+              1,
+              '声母ch<icon></icon>没有读出来，舌尖先卷起抵住硬腭前部，再让一股带摩擦的气流冲出来',
+            ],
+          ],
+        ],
+      ],
+    ],
+    [
+      '大气',
+      'da4 i4',
+      [[1, [['q', 1, '声母q<icon></icon>没有读出来，舌面先贴住硬腭，再让一股带摩擦的气流冲出来']]]],
+    ],
+    ['喝茶', 'he1 cha2', []],
+    ['大气', 'da4 qi4', []],
+  ];
+  for (const voice of VOICES)
+    for (const [text, reading, expected] of cases)
+      it(`${text} said ${reading} (${voice.name} voice)`, () => {
+        const answer = assess(say(reading, voice), text);
+        assert.deepEqual(errorList(answer, text), expected);
+        if (expected.length) assert.ok(answer.score < 60, `score ${answer.score}`);
+        else assert.ok(answer.score >= 80, `score ${answer.score}`);
+      });
 });
 
 describe('abstention', () => {
@@ -303,6 +390,24 @@ describe('abstention', () => {
         null,
       ],
     ];
+  // A burst and breath before m: another consonant, unless a neighbour that wants noise has
+  // none, when the boundary may have given this syllable the neighbour's noise.
+  const burst: Partial<SyllableSounds> = { noiseMs: 60, cog: 3300, burst: true, f1: 800, f2: 1300 };
+  for (const [neighbourNoiseless, note] of [
+    [false, '声母m<icon></icon>读成了别的声母，双唇闭拢，让声音从鼻子出来，不要爆破'],
+    [true, null],
+  ] as const)
+    it(`m after a burst, ${neighbourNoiseless ? 'beside a consonant heard without noise' : 'between clear neighbours'}`, () => {
+      const verdict = judgeSounds('mā', ['m', 'a'], heard(burst), SOUND_PARAMS, {
+        neighbourNoiseless,
+      });
+      assert.equal(verdict.decisions.consonant, note ? 'wrong' : 'right');
+      assert.deepEqual(
+        verdict.flags.map((f) => f.note),
+        note ? [note] : [],
+      );
+    });
+
   for (const [what, syllable, changes, decisions, note] of cases)
     it(what, () => {
       const verdict = judge(syllable, changes);

@@ -7,7 +7,13 @@ import { decomposePinyin } from '../../../src/shared/phoneme_split.ts';
 import type { PitchTrack } from '../../../src/shared/pitch/pitch.ts';
 import type { Activity, Segment } from '../../../src/shared/pitch/segment.ts';
 import type { ExpectedSyllable } from './expected.ts';
-import { judgeSounds, splitSounds, type SyllableSoundVerdict } from './segments.ts';
+import {
+  judgeSounds,
+  makesNoise,
+  SOUND_PARAMS,
+  splitSounds,
+  type SyllableSoundVerdict,
+} from './segments.ts';
 import { measureSounds } from './sounds.ts';
 import { computeSpectrum } from './spectrum.ts';
 import { gateMeasures, isSpeech, type GateMeasures } from './speech_gate.ts';
@@ -42,6 +48,33 @@ export const LENGTH_PARAMS = {
   noNoiseShare: 0.015,
   noNoiseMs: 25,
 };
+
+/** Frames within this many dB of the loudest are the sound's body (steadyNoise). */
+const BODY_DB = 30;
+/** A body at least this long, frames, whose loudness keeps within this spread, dB, is steady. */
+const STEADY_MIN_FRAMES = 30;
+const STEADY_SPREAD_DB = 6;
+
+/**
+ * A recording without any voice is either a whisper or a noise. A whisper comes and goes with
+ * its syllables; a hiss, a fan or a rustle keeps its loudness (tuning noises: within 3.1 dB
+ * between the 10th and 90th percentile of their body, voiceless readings 11 dB or more).
+ */
+export function steadyNoise(track: PitchTrack): boolean {
+  let peak = -Infinity;
+  for (const v of track.energyDb) peak = Math.max(peak, v);
+  const body = Array.from(track.energyDb)
+    .filter((v) => v > peak - BODY_DB)
+    .sort((a, b) => a - b);
+  if (body.length < STEADY_MIN_FRAMES) return false;
+  const spread = body[Math.floor(body.length * 0.9)] - body[Math.floor(body.length * 0.1)];
+  return spread < STEADY_SPREAD_DB;
+}
+
+/** The findings on a recording that holds no speech. */
+export function noSpeech(gate: GateMeasures): SpeechFindings {
+  return { speech: false, gate, nuclei: 0, length: 'right', sounds: [], noConsonants: false };
+}
 
 /**
  * Syllable nuclei: voiced stretches, joined across short breaks of the voice that keep their
@@ -112,7 +145,7 @@ export function listen(
   const { count: nuclei, runs } = countSyllables(track, act);
   const n = expected.length;
   const speech = isSpeech(gate);
-  if (!speech) return { speech, gate, nuclei, length: 'right', sounds: [], noConsonants: false };
+  if (!speech) return { ...noSpeech(gate), nuclei };
   const measured = measureSounds(samples, spec, track, act, segments);
   const audible = expected.filter((e) =>
     AUDIBLE_INITIAL.test(splitSounds(e.pinyin).initial),
@@ -123,7 +156,17 @@ export function listen(
     measured.every((m) => m.noiseMs < LENGTH_PARAMS.noNoiseMs);
   const read = expected.slice(0, segments.length);
   const splits = decomposePinyin(read.map((e) => e.pinyin));
-  const sounds = read.map((e, i) => judgeSounds(e.pinyin, splits[i], measured[i]));
+  const noiseless = read.map(
+    (e, i) =>
+      makesNoise(splitSounds(e.pinyin).initial) &&
+      measured[i] !== undefined &&
+      measured[i].noiseMs < SOUND_PARAMS.neighbourNoiseMs,
+  );
+  const sounds = read.map((e, i) =>
+    judgeSounds(e.pinyin, splits[i], measured[i], SOUND_PARAMS, {
+      neighbourNoiseless: noiseless[i - 1] === true || noiseless[i + 1] === true,
+    }),
+  );
   let length: LengthVerdict = 'right';
   const long = (r: [number, number]) =>
     (r[1] - r[0]) * track.frameSeconds >= LENGTH_PARAMS.repeatSeconds;

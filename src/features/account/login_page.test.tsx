@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { SNACK_BAR_RED, snackBarMessenger } from '@/components/snack_bar';
 import { LoginPage, REGISTER_RED, _LoginPageState } from '@/features/account/login_page';
@@ -10,6 +10,7 @@ import {
   freshInstall,
   recordingNavigator,
   renderRoutes,
+  settle,
 } from '@/test/accounts_setup';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { secrets } from '@/test/fakes';
@@ -81,25 +82,38 @@ describe('the password rule', () => {
 });
 
 describe('LOGIN', () => {
+  /** The login screen on a stack of the account routes, with the fields typed as given. */
+  function showLogin(email?: string, password?: string): void {
+    renderRoutes('/login', { '/login': LoginPage });
+    if (email !== undefined) fireEvent.changeText(screen.getByLabelText('Email address'), email);
+    if (password !== undefined) fireEvent.changeText(screen.getByLabelText('Password'), password);
+  }
+
+  async function pressLogin(): Promise<void> {
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await act(settle);
+  }
+
   it('with both fields untouched shows both messages and sends nothing', async () => {
-    await page._login();
-    expect(page.state.emailError).toBe('Email cannot be empty');
-    expect(page.state.passwordError).toBe('Password cannot be empty');
+    showLogin();
+    await pressLogin();
+    expect(screen.getByText('Email cannot be empty')).toBeTruthy();
+    expect(screen.getByText('Password cannot be empty')).toBeTruthy();
     expect(fakeHttp.requests).toEqual([]);
   });
 
   it('stores the token, marks the learner logged in and replaces the screen by the home screen', async () => {
     fakeHttp.on('POST', 'accounts/login/', { body: { token: 'tok-123' } });
-    page.onEmailChanged(EMAIL);
-    page.onPasswordChanged(PASSWORD);
-    await page._login();
+    showLogin(EMAIL, PASSWORD);
+    await pressLogin();
 
     expect(fakeHttp.requestsTo('POST', 'accounts/login/').map((r) => r.body)).toEqual([
       { email: EMAIL, password: PASSWORD },
     ]);
     expect(secrets.get('accessToken')).toBe('tok-123');
     expect(await new UserPreferences().isUserLoggedIn()).toBe(true);
-    expect(navigator.dispatch.mock.calls).toEqual([[StackActions.replace('/home')]]);
+    expect(screen.getByTestId('route./home')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
     expect(lines.join('\n')).not.toContain(PASSWORD);
     expect(lines.join('\n')).not.toContain('tok-123');
   });
@@ -110,21 +124,23 @@ describe('LOGIN', () => {
   ])(
     'shows %s for one second in red, logs it and keeps the fields',
     async (_case, answer, message) => {
-      jest.useFakeTimers();
+      // The snack bar's second on the fake clock; the requests still travel on setImmediate.
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
       fakeHttp.on('POST', 'accounts/login/', answer);
-      page.onEmailChanged(EMAIL);
-      page.onPasswordChanged(PASSWORD);
-      await page._login();
+      showLogin(EMAIL, PASSWORD);
+      await pressLogin();
 
       expect(snackBarMessenger.current).toEqual({
         message,
         backgroundColor: SNACK_BAR_RED,
         durationMs: 1000,
       });
+      expect(screen.getByText(message)).toBeTruthy();
       expect(lines).toContain('Login failed: ' + message);
-      expect(page.state).toMatchObject({ email: EMAIL, password: PASSWORD, userNotFound: false });
-      expect(navigator.dispatch).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1000);
+      expect(screen.getByLabelText('Email address').props.value).toBe(EMAIL);
+      expect(screen.getByLabelText('Password').props.value).toBe(PASSWORD);
+      expect(screen.queryByTestId('route./home')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(snackBarMessenger.current).toBeNull();
       jest.useRealTimers();
     },
@@ -132,15 +148,14 @@ describe('LOGIN', () => {
 
   it('a success without a token ends the press with a log line, not a failure of the button', async () => {
     fakeHttp.on('POST', 'accounts/login/', { body: { message: 'Welcome.' } });
-    page.onEmailChanged(EMAIL);
-    page.onPasswordChanged(PASSWORD);
-    await expect(page._login()).resolves.toBeUndefined();
+    showLogin(EMAIL, PASSWORD);
+    await pressLogin();
 
     expect(lines.some((line) => line.startsWith('Login failed: '))).toBe(true);
     expect(secrets.has('accessToken')).toBe(false);
     expect(await new UserPreferences().isUserLoggedIn()).toBe(false);
-    expect(navigator.dispatch).not.toHaveBeenCalled();
-    expect(page.state).toMatchObject({ email: EMAIL, password: PASSWORD });
+    expect(screen.queryByTestId('route./home')).toBeNull();
+    expect(screen.getByLabelText('Email address').props.value).toBe(EMAIL);
   });
 
   it('turns "Register here" red for good once the service did not know the address', async () => {
@@ -152,26 +167,23 @@ describe('LOGIN', () => {
       status: 400,
       body: { error: 'Incorrect password.' },
     });
-    page.onEmailChanged(EMAIL);
-    page.onPasswordChanged(PASSWORD);
-    await page._login();
-    expect(page.state.userNotFound).toBe(true);
-    await page._login();
-    expect(page.state.userNotFound).toBe(true);
+    showLogin(EMAIL, PASSWORD);
+    await pressLogin();
+    expect(screen.getByTestId('login_page.register_here')).toHaveStyle({ color: REGISTER_RED });
+    await pressLogin();
+    expect(screen.getByTestId('login_page.register_here')).toHaveStyle({ color: REGISTER_RED });
     expect(fakeHttp.requests).toHaveLength(2);
   });
 
   it('leaves a screen alone that went away while the request was out', async () => {
     const answer = deferred<ScriptedAnswer>();
     fakeHttp.on('POST', 'accounts/login/', () => answer.promise);
-    page.onEmailChanged(EMAIL);
-    page.onPasswordChanged(PASSWORD);
-    const pending = page._login();
-    page.dispose();
+    showLogin(EMAIL, PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    screen.unmount();
     answer.resolve({ body: { token: 'late' } });
-    await pending;
+    await settle();
     expect(secrets.has('accessToken')).toBe(false);
-    expect(navigator.dispatch).not.toHaveBeenCalled();
   });
 });
 

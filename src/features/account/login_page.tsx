@@ -7,12 +7,12 @@ import {
   accessOf,
   messageOf,
 } from '@/features/account/account_model';
-import { logInfo, logError } from '@/platform/log';
+import { log, logError } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ResultMap } from '@/services/api_services';
 import { UserPreferences } from '@/services/user_preferences';
@@ -99,7 +99,7 @@ export class _LoginPageState extends ScreenState<LoginFields> {
     }
     const message = messageOf(result);
     this._showAlert(message);
-    logInfo('Login failed: ' + message);
+    log.warn('Login failed: ' + message);
     if (message === 'User does not exist.') this.setState({ userNotFound: true });
   }
 
@@ -195,29 +195,34 @@ export const REGISTER_RED = colors.danger;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+  },
   welcome: {
     color: colors.text,
     fontSize: 36,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: spacing.xl,
   },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: spacing.l,
   },
-  link: { color: colors.link, fontSize: 14 },
+  link: { color: colors.link, fontSize: fontSizes.body },
   raised: {
     backgroundColor: colors.surface,
     borderRadius: 20,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 10,
     elevation: 2,
   },
-  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: 14 },
-  register: { marginTop: 24, alignItems: 'center' },
-  plain: { color: colors.text, fontSize: 14 },
+  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: fontSizes.body },
+  register: { marginTop: spacing.xl, alignItems: 'center' },
+  plain: { color: colors.text, fontSize: fontSizes.body },
 });

@@ -5,7 +5,7 @@ import { logInfo } from '@/platform/log';
 import { FormField } from '@/components/form_field';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
 import { ACCOUNT_TITLE, EMAIL_PATTERN, messageOf } from '@/features/account/account_model';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -115,22 +115,22 @@ export function EmailConfirmationPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
-  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   heading: {
     color: colors.dangerSoft,
     fontWeight: '700',
-    fontSize: 18,
+    fontSize: fontSizes.title,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: spacing.xl,
   },
   raised: {
-    marginTop: 24,
+    marginTop: spacing.xl,
     alignSelf: 'center',
     backgroundColor: colors.surface,
     borderRadius: 20,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.m,
     elevation: 2,
   },
-  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: fontSizes.body },
 });

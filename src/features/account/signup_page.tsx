@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import isEmail from 'validator/lib/isEmail';
 
-import { logInfo, logError } from '@/platform/log';
+import { log, logError, logWarning } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { FormField, VisibilityButton } from '@/components/form_field';
 import {
@@ -16,7 +16,7 @@ import {
   VerificationDialog,
   _VerificationDialogState,
 } from '@/features/account/verification_dialog';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { settings } from '@/config/settings';
 import { launchUrl } from '@/platform/url_launcher';
 import { vibrate } from '@/platform/vibrator';
@@ -143,7 +143,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
         const preferences = new UserPreferences();
         preferences
           .saveUserDetails(firstName, lastName)
-          .catch((error: unknown) => logError('Saving the names failed: ', error));
+          .catch((error: unknown) => logWarning('Saving the names failed: ', error));
         await preferences.saveAccessToken(accessOf(result));
         await preferences.saveUserLogin();
         if (!this.mounted) return;
@@ -173,7 +173,7 @@ export class _SignUpPageState extends ScreenState<SignUpFields> {
   }
 
   openPrivacyPolicy(): void {
-    this._launchURL(settings.privacyPolicyUrl).catch((error: Error) => logInfo(error.message));
+    this._launchURL(settings.privacyPolicyUrl).catch((error: Error) => log.error(error.message));
   }
 
   openLogin(): void {
@@ -302,36 +302,41 @@ export function SignUpPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
-  column: { paddingHorizontal: 24, paddingVertical: 24 },
+  column: { paddingHorizontal: spacing.xl, paddingVertical: spacing.xl },
   heading: {
     color: colors.text,
     fontSize: 30,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.l,
   },
   emailRow: { flexDirection: 'row', alignItems: 'center' },
   emailField: { flex: 1 },
   verify: {
-    marginLeft: 12,
+    marginLeft: spacing.m,
     backgroundColor: colors.verifyButton,
     borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
   },
   verifyText: { color: colors.dangerOnGrey, fontWeight: '700' },
   raised: {
-    marginTop: 24,
+    marginTop: spacing.xl,
     alignSelf: 'center',
     backgroundColor: colors.surface,
     borderRadius: 20,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.m,
     elevation: 2,
   },
-  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: 14 },
+  raisedText: { color: colors.linkOnSurface, fontWeight: '700', fontSize: fontSizes.body },
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  plain: { color: colors.text, fontSize: 14 },
+  plain: { color: colors.text, fontSize: fontSizes.body },
   underline: { textDecorationLine: 'underline' },
-  small: { color: colors.textDisabled, fontSize: 12, marginTop: 16, textAlign: 'center' },
+  small: {
+    color: colors.textDisabled,
+    fontSize: fontSizes.caption,
+    marginTop: spacing.l,
+    textAlign: 'center',
+  },
 });

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logInfo, logError } from '@/platform/log';
+import { log, logError, logWarning } from '@/platform/log';
 import { backOrHome, type Navigator } from '@/config/navigator';
 import { SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { settings } from '@/config/settings';
 import { shareContent } from '@/platform/share_sheet';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
@@ -47,7 +47,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
       const friendsCount = await this.apiService.getReferralCount();
       this.setState({ friendsCount });
     } catch (error) {
-      logError('An error occurred: ', error);
+      logWarning('An error occurred: ', error);
     }
   }
 
@@ -90,7 +90,7 @@ export class _UserSettingsPageState extends ScreenState<UserSettingsFields> {
   }
 
   onDeletePressed(): void {
-    this._deleteAccount().catch((error: Error) => logInfo(error.message));
+    this._deleteAccount().catch((error: Error) => log.error(error.message));
   }
 
   goBack(): void {
@@ -174,12 +174,12 @@ export function UserSettingsPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
-  list: { padding: 16 },
+  list: { padding: spacing.l },
   box: {
     backgroundColor: colors.surfaceDark,
     borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
+    padding: spacing.l,
+    marginBottom: spacing.l,
   },
   centred: { alignItems: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
@@ -191,23 +191,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginRight: 16,
+    marginRight: spacing.l,
   },
   avatarImage: { width: 40, height: 40 },
-  name: { color: colors.text, fontSize: 18, flexShrink: 1 },
+  name: { color: colors.text, fontSize: fontSizes.title, flexShrink: 1 },
   flower: { height: 150, width: 150 },
-  friends: { color: colors.text, fontSize: 16, fontWeight: '700', marginTop: 12 },
-  heading: { color: colors.text, fontSize: 16, marginBottom: 12 },
+  friends: {
+    color: colors.text,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '700',
+    marginTop: spacing.m,
+  },
+  heading: { color: colors.text, fontSize: fontSizes.bodyLarge, marginBottom: spacing.m },
   linkRow: { flexDirection: 'row', alignItems: 'center' },
-  linkIcon: { width: 18, height: 18, marginRight: 8 },
-  link: { color: colors.linkOnSurface, fontSize: 14, flex: 1 },
+  linkIcon: { width: 18, height: 18, marginRight: spacing.s },
+  link: { color: colors.linkOnSurface, fontSize: fontSizes.body, flex: 1 },
   delete: {
     alignSelf: 'center',
     backgroundColor: colors.dangerSurface,
     borderRadius: 20,
     paddingHorizontal: 28,
-    paddingVertical: 12,
-    marginTop: 8,
+    paddingVertical: spacing.m,
+    marginTop: spacing.s,
   },
   deleteText: { color: colors.text, fontWeight: '700' },
 });

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { logError } from '@/platform/log';
+import { logInfo, logError } from '@/platform/log';
 import { DialogOverlay } from '@/components/dialog';
 import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { ScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 
@@ -93,7 +93,7 @@ export class _VerificationDialogState extends ScreenState<VerificationFields> {
       return;
     }
     const result = await this.apiService.numberVerify(this.email, this.state.code);
-    logError('eeeeeeeeeee', result);
+    logInfo('eeeeeeeeeee' + String(result));
     if (!this.mounted) return;
     if (result) {
       this.host.close(this);
@@ -186,16 +186,16 @@ export function VerificationDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 22, marginBottom: 16 },
+  title: { color: colors.text, fontSize: 22, marginBottom: spacing.l },
   input: {
     color: colors.text,
-    fontSize: 18,
-    paddingVertical: 8,
+    fontSize: fontSizes.title,
+    paddingVertical: spacing.s,
   },
-  error: { color: colors.helper, fontSize: 12, marginTop: 4 },
-  countdownRow: { marginTop: 12, minHeight: 24, justifyContent: 'center' },
-  countdown: { color: colors.inputLabel, fontSize: 14 },
-  resend: { color: colors.dangerOnDark, fontSize: 14 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  confirm: { color: colors.linkOnSurface, fontSize: 14, fontWeight: '700' },
+  error: { color: colors.helper, fontSize: fontSizes.caption, marginTop: spacing.xs },
+  countdownRow: { marginTop: spacing.m, minHeight: 24, justifyContent: 'center' },
+  countdown: { color: colors.inputLabel, fontSize: fontSizes.body },
+  resend: { color: colors.dangerOnDark, fontSize: fontSizes.body },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.l },
+  confirm: { color: colors.linkOnSurface, fontSize: fontSizes.body, fontWeight: '700' },
 });

@@ -4,15 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import { CommunityPage, launchAppOrWeb } from '@/features/community/community_page';
 import { resetDeviceFakes, urlLauncherControl } from '@/test/fakes_device';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+beforeEach(() => showNavigation(navigation));
 
 const links = settings.community;
 

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { backOrHome } from '@/config/navigator';
 import { settings } from '@/config/settings';
 import { canLaunchUrl, launchUrl } from '@/platform/url_launcher';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 
 /**
@@ -147,19 +147,24 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     backgroundColor: colors.appBar,
   },
-  back: { marginRight: 24 },
-  backArrow: { color: colors.appBarIcon, fontSize: 24 },
-  barTitle: { fontSize: 20, fontWeight: '700', color: colors.appBarTitle },
+  back: { marginRight: spacing.xl },
+  backArrow: { color: colors.appBarIcon, fontSize: fontSizes.headline },
+  barTitle: { fontSize: fontSizes.titleLarge, fontWeight: '700', color: colors.appBarTitle },
   section: { marginTop: 20, alignItems: 'stretch' },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700', margin: 8 },
+  title: {
+    color: colors.text,
+    fontSize: fontSizes.titleLarge,
+    fontWeight: '700',
+    margin: spacing.s,
+  },
   subtitle: {
     color: colors.textMuted,
-    fontSize: 12,
-    marginLeft: 8,
-    marginBottom: 8,
+    fontSize: fontSizes.caption,
+    marginLeft: spacing.s,
+    marginBottom: spacing.s,
   },
   box: {
     marginLeft: 26,
@@ -170,8 +175,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: `0px 1px 1px 1px ${colors.shadow}`,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: 14,
+  },
   icon: { width: 20, height: 20 },
-  entryText: { flex: 1, color: colors.text, marginLeft: 16, fontSize: 16 },
-  chevron: { color: colors.text, fontSize: 24 },
+  entryText: { flex: 1, color: colors.text, marginLeft: spacing.l, fontSize: fontSizes.bodyLarge },
+  chevron: { color: colors.text, fontSize: fontSizes.headline },
 });

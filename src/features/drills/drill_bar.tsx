@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toneColors } from '@/config/theme';
+import { toneColors, fontSizes, spacing } from '@/config/theme';
 import { openDrillItem, showDrillSummary } from '@/features/drills/drill_navigation';
 import {
   advanceDrill,
@@ -55,15 +55,15 @@ const styles = StyleSheet.create({
     backgroundColor: toneColors.panel,
     borderBottomWidth: 1,
     borderBottomColor: toneColors.panelBorder,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 6,
   },
-  place: { color: toneColors.caption, fontSize: 14 },
+  place: { color: toneColors.caption, fontSize: fontSizes.body },
   button: {
     backgroundColor: toneColors.action,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  buttonText: { color: toneColors.text, fontSize: 14, fontWeight: '700' },
+  buttonText: { color: toneColors.text, fontSize: fontSizes.body, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 /** What a drill is built from: the levels opened, their words, and where the learner erred. */
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { loadWordList } from '@/features/hsk';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { lessonExtras } from '@/services/lesson_extras_db';
@@ -25,7 +25,7 @@ export async function loadOpenedLevels(): Promise<string[]> {
     const rows = await new DatabaseService().getAllData();
     return openedLevels(rows.map(LevelProgress.fromMap));
   } catch (error) {
-    logInfo('Error reading the levels opened: ' + errorMessage(error));
+    log.warn('Error reading the levels opened: ' + errorMessage(error));
     return [...ALWAYS_OPEN];
   }
 }

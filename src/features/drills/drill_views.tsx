@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, toneColors } from '@/config/theme';
+import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 
 /** The drills' screens are drawn like My Tones: dark, with cards. */
 export function DrillCard({ title, children }: { title?: string; children: ReactNode }) {
@@ -54,12 +54,27 @@ export function DrillButton({
 
 export const drillStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
-  list: { padding: 16 },
-  card: { backgroundColor: colors.surfaceDark, borderRadius: 12, padding: 16, marginBottom: 16 },
-  cardTitle: { color: toneColors.text, fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  body: { color: toneColors.text, fontSize: 16, lineHeight: 24 },
-  muted: { color: toneColors.muted, fontSize: 14, lineHeight: 20, marginTop: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
+  list: { padding: spacing.l },
+  card: {
+    backgroundColor: colors.surfaceDark,
+    borderRadius: 12,
+    padding: spacing.l,
+    marginBottom: spacing.l,
+  },
+  cardTitle: {
+    color: toneColors.text,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '700',
+    marginBottom: spacing.m,
+  },
+  body: { color: toneColors.text, fontSize: fontSizes.bodyLarge, lineHeight: 24 },
+  muted: {
+    color: toneColors.muted,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    marginTop: spacing.s,
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.m, marginTop: spacing.s },
   button: {
     alignSelf: 'flex-start',
     backgroundColor: toneColors.action,
@@ -79,13 +94,13 @@ export const drillStyles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surfaceDark,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
+    padding: spacing.m,
+    marginBottom: spacing.s,
   },
   itemText: { flex: 1 },
-  hanzi: { color: toneColors.text, fontSize: 18 },
-  pinyin: { color: toneColors.muted, fontSize: 14 },
-  right: { color: toneColors.right, fontSize: 14 },
-  wrong: { color: toneColors.mixUp, fontSize: 14 },
-  skipped: { color: toneColors.muted, fontSize: 14 },
+  hanzi: { color: toneColors.text, fontSize: fontSizes.title },
+  pinyin: { color: toneColors.muted, fontSize: fontSizes.body },
+  right: { color: toneColors.right, fontSize: fontSizes.body },
+  wrong: { color: toneColors.mixUp, fontSize: fontSizes.body },
+  skipped: { color: toneColors.muted, fontSize: fontSizes.body },
 });

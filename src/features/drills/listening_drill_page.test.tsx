@@ -14,6 +14,7 @@ import { resetFakes, sqliteControl } from '@/test/fakes';
 import { speechControl } from '@/test/fakes_audio';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 const FOUR_AS_THREE = { expected: 4, heard: 3 } as const;
 const VOICES = [
@@ -29,7 +30,7 @@ beforeEach(async () => {
   resetFakes();
   speechControl.reset();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

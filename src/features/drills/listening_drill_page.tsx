@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { announce, liveText } from '@/platform/announce';
 import { chineseVoices, type SpeechVoice } from '@/platform/speech_voices';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
-import { colors } from '@/config/theme';
+import { colors, spacing } from '@/config/theme';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { TitleBar } from '@/components/title_bar';
 import { DrillButton, DrillCard, drillStyles } from '@/features/drills/drill_views';
@@ -80,7 +80,7 @@ export class _ListeningDrillPageState extends ScreenState<ListeningFields> {
 
   async open(): Promise<void> {
     this.voices = await chineseVoices().catch((error: unknown) => {
-      logInfo('Error listing the voices: ' + errorMessage(error));
+      log.warn('Error listing the voices: ' + errorMessage(error));
       return [];
     });
     if (!this.mounted) return;
@@ -89,7 +89,7 @@ export class _ListeningDrillPageState extends ScreenState<ListeningFields> {
       return;
     }
     const stored = await loadDrillState('listening').catch((error: unknown) => {
-      logInfo('Error reading the drill: ' + errorMessage(error));
+      log.error('Error reading the drill: ' + errorMessage(error));
       return null;
     });
     if (!this.mounted) return;
@@ -124,7 +124,7 @@ export class _ListeningDrillPageState extends ScreenState<ListeningFields> {
       this.show(newListeningDrill(this.mixUp, trials), 'trial');
       void this.play();
     } catch (error) {
-      logInfo('Error making the listening drill: ' + errorMessage(error));
+      log.error('Error making the listening drill: ' + errorMessage(error));
       this.setState({ view: 'failed' });
     }
   }
@@ -139,7 +139,7 @@ export class _ListeningDrillPageState extends ScreenState<ListeningFields> {
   private show(drill: ListeningDrill, view: ListeningFields['view']): void {
     this.setState({ drill, view });
     saveDrillState('listening', drill, Date.now()).catch((error: unknown) =>
-      logInfo('Error keeping the drill: ' + errorMessage(error)),
+      log.warn('Error keeping the drill: ' + errorMessage(error)),
     );
   }
 
@@ -152,7 +152,7 @@ export class _ListeningDrillPageState extends ScreenState<ListeningFields> {
     await this.tts.engine
       .setVoice(voice?.identifier)
       .catch((error: unknown) =>
-        logInfo('An error occurred while trying to speak: ' + errorMessage(error)),
+        log.error('An error occurred while trying to speak: ' + errorMessage(error)),
       );
     await this.tts.setSpeechRate(trial.slow ? SLOW_RATE : NORMAL_RATE);
     await this.tts.speak(trial.text);
@@ -177,7 +177,7 @@ export class _ListeningDrillPageState extends ScreenState<ListeningFields> {
       },
       Date.now(),
     ).catch((error: unknown) =>
-      logInfo('Error keeping the listening trial: ' + errorMessage(error)),
+      log.warn('Error keeping the listening trial: ' + errorMessage(error)),
     );
     void this.play();
   }
@@ -249,7 +249,7 @@ function Trial({ drill, page }: { drill: ListeningDrill; page: _ListeningDrillPa
       {answer !== null ? (
         <>
           <Text
-            style={[drillStyles.body, { marginTop: 16 }]}
+            style={[drillStyles.body, { marginTop: spacing.l }]}
             testID="listening_drill_page.result"
             {...liveText.polite}
           >

@@ -21,6 +21,7 @@ import { fileControl } from '@/test/fakes_files';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 const UPLOAD = 'correctprounuce/upload/';
 const FOUR_AS_ONE = { expected: 4, heard: 1 } as const;
@@ -83,7 +84,7 @@ beforeEach(async () => {
   recorderControl.reset();
   recorderControl.permission = 'granted';
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@
  * the way on and nothing moves the lesson's progress or the bookmark), and tell it of each take.
  * Every change is kept in the lesson database; a write that fails is logged and practice goes on.
  */
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { loadDrillState, saveDrillState } from '@/features/drills/drill_store';
 import { isSoundTarget, type DrillItem, type DrillTarget } from '@/features/drills/drill_items';
 import type { SaidShare } from '@/features/drills/drill_sources';
@@ -63,7 +63,7 @@ function changed(): void {
   for (const listener of listeners) listener();
   if (drill) {
     saveDrillState('saying', drill, Date.now()).catch((error: unknown) =>
-      logInfo('Error keeping the drill: ' + errorMessage(error)),
+      log.warn('Error keeping the drill: ' + errorMessage(error)),
     );
   }
 }
@@ -213,7 +213,7 @@ export async function restoreSayingDrill(): Promise<Readonly<SayingDrill> | null
     const stored = await loadDrillState('saying');
     if (!drill && isSayingDrill(stored)) drill = stored;
   } catch (error) {
-    logInfo('Error reading the drill: ' + errorMessage(error));
+    log.error('Error reading the drill: ' + errorMessage(error));
   }
   return drill;
 }

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { liveText, announce } from '@/platform/announce';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { colors } from '@/config/theme';
@@ -96,7 +96,7 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
       }
       this.navigation.dispatch(openDrillItem(first, 'replace'));
     } catch (error) {
-      logInfo('Error making the drill: ' + errorMessage(error));
+      log.error('Error making the drill: ' + errorMessage(error));
       this.setState({ view: 'failed' });
     }
   }
@@ -109,7 +109,7 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
     const target = this.mixUp;
     const random = seededRandom(Date.now());
     const noShare = (error: unknown): SaidShare => {
-      logInfo('Error reading the tone history: ' + errorMessage(error));
+      log.error('Error reading the tone history: ' + errorMessage(error));
       return { judged: 0, right: 0 };
     };
     if (isSoundTarget(target)) {
@@ -117,7 +117,7 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
       return { items: chooseSoundItems({ slip: target, words, allWords, random }), before };
     }
     const places = await loadErringPlaces(target).catch((error: unknown) => {
-      logInfo('Error reading where the tone was missed: ' + errorMessage(error));
+      log.warn('Error reading where the tone was missed: ' + errorMessage(error));
       return { alone: 0, first: 0, later: 0 };
     });
     const before = await loadSaidShare(target.expected).catch(noShare);

@@ -4,10 +4,11 @@ import { GuidedResultSheet } from '@/features/guided/guided_result_sheet';
 import { createAudioPlayer } from '@/platform/player';
 import { processDifferences, processTextListWithIcons } from '@/services/mistake_analysis';
 import { audioControl } from '@/test/fakes_audio';
+import { captureLog } from '@/test/log_capture';
 
 beforeEach(() => {
   audioControl.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

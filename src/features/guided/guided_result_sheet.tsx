@@ -13,7 +13,7 @@ import { TipList } from '@/components/tip_list';
 import { gradient } from '@/components/topic_background';
 import type { AudioPlayer } from '@/platform/player';
 import type { GuidedMessage } from '@/features/guided/guided_model';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 export const UNKNOWN_MESSAGE = '未知错误信息';
 const GRADIENT = gradient(`linear-gradient(135deg, ${colors.screen}, ${colors.primary})`);
@@ -107,21 +107,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingBottom: 16,
+    paddingBottom: spacing.l,
   },
-  content: { alignItems: 'center', padding: 16 },
-  score: { color: colors.mistake, fontSize: 24 },
+  content: { alignItems: 'center', padding: spacing.l },
+  score: { color: colors.mistake, fontSize: fontSizes.headline },
   gap: { height: 16 },
-  tipsTitle: { color: colors.text, fontSize: 16, marginBottom: 8 },
-  messageText: { color: colors.text, fontSize: 18, textAlign: 'center' },
+  tipsTitle: { color: colors.text, fontSize: fontSizes.bodyLarge, marginBottom: spacing.s },
+  messageText: { color: colors.text, fontSize: fontSizes.title, textAlign: 'center' },
   tips: { alignSelf: 'stretch', alignItems: 'flex-start' },
   button: {
     alignSelf: 'center',
     backgroundColor: colors.paper,
     borderRadius: 20,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 10,
-    marginTop: 8,
+    marginTop: spacing.s,
   },
-  buttonText: { color: colors.primaryDark, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.primaryDark, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

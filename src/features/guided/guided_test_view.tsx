@@ -22,7 +22,7 @@ import {
   type GuidedActions,
   type GuidedFields,
 } from '@/features/guided/guided_model';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { DecorativeImage, MeaningfulImage } from '@/components/pictures';
 import { liveText } from '@/platform/announce';
 
@@ -261,14 +261,19 @@ export function GuidedTestView({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.guidedScreen },
-  column: { alignItems: 'center', paddingVertical: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  text: { color: colors.textOnLight, marginRight: 12 },
-  pinyin: { color: colors.textOnLight, marginRight: 12 },
-  micArea: { marginTop: 24, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', paddingVertical: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: spacing.m,
+  },
+  text: { color: colors.textOnLight, marginRight: spacing.m },
+  pinyin: { color: colors.textOnLight, marginRight: spacing.m },
+  micArea: { marginTop: spacing.xl, alignItems: 'center', justifyContent: 'center' },
   micRing: { borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
   micNotice: { position: 'absolute', top: 12 },
-  micNoticeText: { color: RED, fontSize: 18, fontWeight: '700' },
+  micNoticeText: { color: RED, fontSize: fontSizes.title, fontWeight: '700' },
   micHand: { position: 'absolute', left: 60, top: 30 },
   barrier: {
     ...StyleSheet.absoluteFill,
@@ -277,9 +282,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 30,
   },
-  processingText: { color: RED, fontSize: 32, fontWeight: '700', marginTop: 16 },
-  dialogTitle: { color: colors.text, fontSize: 22, marginBottom: 16 },
-  dialogText: { color: colors.text, fontSize: 16, marginBottom: 16 },
-  dialogButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
-  dialogButtonText: { color: BLUE, fontSize: 16, fontWeight: '700' },
+  processingText: { color: RED, fontSize: 32, fontWeight: '700', marginTop: spacing.l },
+  dialogTitle: { color: colors.text, fontSize: 22, marginBottom: spacing.l },
+  dialogText: { color: colors.text, fontSize: fontSizes.bodyLarge, marginBottom: spacing.l },
+  dialogButton: { alignSelf: 'flex-end', paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  dialogButtonText: { color: BLUE, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

@@ -12,18 +12,16 @@ import { resetDeviceFakes, vibratorControl } from '@/test/fakes_device';
 import { fileControl } from '@/test/fakes_files';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 const UPLOAD = 'correctprounuce/uploadTest/';
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+beforeEach(() => showNavigation(navigation));
 
 async function open(): Promise<_SentencetrialPageState> {
   const page = new _SentencetrialPageState(navigation);
@@ -53,7 +51,7 @@ beforeEach(async () => {
   resetDeviceFakes();
   dispatched.length = 0;
   await (await getPreferences()).setBool(PrefKeys.globatestpage, true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { logError } from '@/platform/log';
+import { logWarning } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { fluencyStars, toneStars } from '@/components/star_rating';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
@@ -67,7 +67,7 @@ export class _SentencetrialPageState extends _SingleCharacterPageState<SentenceF
   /** "开启学习之旅": the guided tests are over for good; sign-up becomes the only screen. */
   override onSheetButtonPressed(): void {
     new UserPreferences().saveGlobatestpage().catch((error: unknown) => {
-      logError('Error saving globatestpage: ', error);
+      logWarning('Error saving globatestpage: ', error);
     });
     this.navigation.dispatch(RouteActions.resetTo('/signup'));
   }

@@ -18,21 +18,19 @@ import { appSettingsControl } from '@/test/fakes_shell';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
 const UPLOAD = 'correctprounuce/uploadTest/';
 // "néng" splits into n, eng: phoneme 2 is "eng".
 const ENG_MISTAKE = JSON.stringify([[0, [[0, 2, '舌根后缩eng<icon></icon>']]]]);
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+beforeEach(() => showNavigation(navigation));
 
 let logs: string[];
 
@@ -67,7 +65,7 @@ beforeEach(() => {
   appSettingsControl.reset();
   dispatched.length = 0;
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

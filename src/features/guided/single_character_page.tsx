@@ -9,11 +9,10 @@ import {
   type GuidedFields,
   type GuidedMessage,
 } from '@/features/guided/guided_model';
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { GuidedTestView } from '@/features/guided/guided_test_view';
 import { hasAppSettingsPage } from '@/platform/app_settings';
-import { deleteFile, exists, temporaryDirectory, writeBytes } from '@/platform/files';
 import { announce } from '@/platform/announce';
 import {
   createAudioPlayer,
@@ -24,6 +23,7 @@ import {
 import { getMicrophonePermission, requestMicrophonePermission } from '@/platform/recorder';
 import { vibrate } from '@/platform/vibrator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
+import { deleteRecordingFile, prepareRecordingFile } from '@/features/guided/guided_recording';
 import { ApiService, type ScoredAnswer, type ScoringAnswer } from '@/services/api_services';
 import { requestPermissions } from '@/services/audio_permission';
 import { processDifferences, processTextListWithIcons } from '@/services/mistake_analysis';
@@ -38,7 +38,6 @@ export const SINGLE_CHARACTER: GuidedContent = {
 
 export const COUNTDOWN_START = 10;
 export const PRAISE = '你真棒！！！';
-const RECORDING_FILE = '/recorded_audio.wav';
 
 /**
  * The screen's player as the tips see it: every sound of it that plays to its end, the sample or
@@ -138,32 +137,14 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       await this.takes.recorder.open();
       if (await requestPermissions()) this.microphoneGranted = true;
-      else logInfo('Microphone permission not granted');
+      else log.warn('Microphone permission not granted');
     } catch (error) {
-      logInfo('Error opening the recorder: ' + errorMessage(error));
+      log.error('Error opening the recorder: ' + errorMessage(error));
     }
   }
 
   private async _prepareRecordingFile(): Promise<void> {
-    const path = (await temporaryDirectory()) + RECORDING_FILE;
-    await this._deleteRecording(path);
-    this.recordingPath = path;
-    try {
-      await writeBytes(path, new Uint8Array(0));
-    } catch (error) {
-      logInfo('Error creating file ' + path + ': ' + errorMessage(error));
-    }
-  }
-
-  private async _deleteRecording(path: string): Promise<void> {
-    try {
-      if (await exists(path)) {
-        await deleteFile(path);
-        logInfo('File deleted: ' + path);
-      }
-    } catch (error) {
-      logInfo('Error deleting file ' + path + ': ' + errorMessage(error));
-    }
+    this.recordingPath = await prepareRecordingFile();
   }
 
   // --- Listening --------------------------------------------------------------------------------
@@ -171,7 +152,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
   onSpeakerPressed(): void {
     this._update({ playHint: false });
     this.samplePlayer.playAsset(this.content.sample).catch((error: unknown) => {
-      logInfo('Error playing audio: ' + errorMessage(error));
+      log.error('Error playing audio: ' + errorMessage(error));
     });
   }
 
@@ -235,7 +216,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
     try {
       answer = await requestMicrophonePermission();
     } catch (error) {
-      logInfo('Error requesting microphone permission: ' + errorMessage(error));
+      log.error('Error requesting microphone permission: ' + errorMessage(error));
     }
     if (answer === 'granted') {
       this.microphoneGranted = true;
@@ -322,7 +303,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
       message = this._messageOf(answer);
     } catch (error) {
       // Mistakes that do not fit the item are no result either: the take ends in another try.
-      logInfo('Error reading the mistakes: ' + errorMessage(error));
+      log.error('Error reading the mistakes: ' + errorMessage(error));
       this._update({ uploadFailed: true });
       return;
     }
@@ -352,7 +333,7 @@ export class _SingleCharacterPageState<F extends GuidedFields = GuidedFields>
 
   override dispose(): void {
     this.takes.dispose();
-    if (this.recordingPath !== null) void this._deleteRecording(this.recordingPath);
+    if (this.recordingPath !== null) void deleteRecordingFile(this.recordingPath);
     this.samplePlayer.release();
     super.dispose();
   }

@@ -10,16 +10,14 @@ import { encodeBookMark, getPreferences, PrefKeys } from '@/services/user_prefer
 import { fakeHttp } from '@/test/fake_http';
 import { notificationControl, resetFakes, secrets } from '@/test/fakes';
 import { resetShellFakes, reviewControl } from '@/test/fakes_shell';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { drain } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+beforeEach(() => showNavigation(navigation));
 
 let lines: string[];
 
@@ -32,9 +30,7 @@ beforeEach(async () => {
   secrets.set(PrefKeys.accessToken, 'token-of-li');
   dispatched.length = 0;
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  captureLog(lines);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -134,20 +130,28 @@ describe('_HomePage referral link and time zone', () => {
   });
 });
 
-describe('_HomePage bookmark', () => {
-  async function tapWith(bookMark: string | null): Promise<_HomePage> {
+describe('"Bookmark" on home', () => {
+  beforeEach(() => {
+    notificationControl.permission = 'granted';
+    serviceNames({ first_name: 'Ana', last_name: 'Ruiz' });
+    fakeHttp.on('GET', 'purchase/get-refer-link/', { body: { refer_url: 'https://oo.test/r/1' } });
+    fakeHttp.on('POST', 'accounts/update_timezone/', { body: {} });
+  });
+
+  /** Home with `bookMark` stored, after a press on its bookmark button. */
+  async function tapWith(bookMark: string | null): Promise<void> {
     if (bookMark !== null) await (await getPreferences()).setString(PrefKeys.bookMark, bookMark);
-    const page = new _HomePage(navigation);
-    page.initState();
-    await page._onBookmarkTap();
-    return page;
+    render(<HomePage />);
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark' }));
+    await act(settle);
   }
 
   it('without a bookmark shows the start-learning dialog, which OK closes', async () => {
-    const page = await tapWith(null);
-    expect(page.state.startLearningDialog).toBe(true);
-    page.closeDialogs();
-    expect(page.state.startLearningDialog).toBe(false);
+    await tapWith(null);
+    expect(screen.getByTestId('home_page.no_bookmark')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('home_page.no_bookmark')).toBeNull();
     expect(dispatched).toEqual([]);
   });
 
@@ -179,17 +183,20 @@ describe('_HomePage bookmark', () => {
     ['past the end of its list', '1', '151'],
     ['in a list that does not exist', '9', '3'],
   ])('says so for a word %s instead of opening an empty screen', async (_case, fileName, no) => {
-    const page = await tapWith(encodeBookMark({ url: 'CorrectPronounceHSKPage', fileName, no }));
+    await tapWith(encodeBookMark({ url: 'CorrectPronounceHSKPage', fileName, no }));
     expect(dispatched).toEqual([]);
-    expect(page.state.missingBookmarkWord).toEqual({ fileName, no });
-    expect(page.state.startLearningDialog).toBe(false);
+    expect(screen.getByTestId('home_page.missing_word')).toHaveTextContent(
+      `Word ${no} of HSK level ${fileName} is no longer in its list.`,
+      { exact: false },
+    );
+    expect(screen.queryByTestId('home_page.no_bookmark')).toBeNull();
   });
 
   it('does nothing for a bookmark naming another screen', async () => {
-    const page = await tapWith(JSON.stringify({ url: 'Elsewhere', fileName: '1', no: '1' }));
+    await tapWith(JSON.stringify({ url: 'Elsewhere', fileName: '1', no: '1' }));
     expect(dispatched).toEqual([]);
-    expect(page.state.startLearningDialog).toBe(false);
-    expect(page.state.missingBookmarkWord).toBeNull();
+    expect(screen.queryByTestId('home_page.no_bookmark')).toBeNull();
+    expect(screen.queryByTestId('home_page.missing_word')).toBeNull();
   });
 });
 

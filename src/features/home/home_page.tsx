@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { logError } from '@/platform/log';
+import { logError, logWarning } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import type { HomeActions, HomeFields, MenuEntry } from '@/features/home/home_model';
 import { HomeView } from '@/features/home/home_view';
@@ -57,7 +57,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
     if (this.promptConsidered) return;
     this.promptConsidered = true;
     maybeShowDialog(this).catch((error: unknown) =>
-      logError('Notification prompt failed: ', error),
+      logWarning('Notification prompt failed: ', error),
     );
   }
 
@@ -74,7 +74,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
         lastName: names.lastName !== '' ? names.lastName : 'Coach',
       });
     } catch (error) {
-      logError('Error loading user names: ', error);
+      logWarning('Error loading user names: ', error);
       this.setState({ firstName: 'AI', lastName: 'Coach' });
     }
   }
@@ -94,7 +94,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
       const link = await this.apiService.getReferLink();
       await (await getPreferences()).setString(PrefKeys.referLink, link);
     } catch (error) {
-      logError('An error occurred: ', error);
+      logWarning('An error occurred: ', error);
     }
   }
 
@@ -102,7 +102,7 @@ export class _HomePage extends ScreenState<HomeFields> implements PromptHost, Ho
     try {
       await this.apiService.updatetimezone();
     } catch (error) {
-      logError('Error updating time zone: ', error);
+      logWarning('Error updating time zone: ', error);
     }
   }
 

@@ -4,7 +4,7 @@ import { DialogOverlay } from '@/components/dialog';
 import { ReviewEntry } from '@/features/review';
 import type { NotificationPrompt } from '@/services/isornot_nitofication_permit';
 import { MENU_ENTRIES, type HomeActions, type HomeFields } from '@/features/home/home_model';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 
 const ICONS = {
@@ -166,15 +166,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     backgroundColor: colors.appBar,
   },
   scoreBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   barIcon: { width: 40, height: 40 },
-  scoreText: { color: colors.text, marginLeft: 8, fontSize: 16 },
+  scoreText: { color: colors.text, marginLeft: spacing.s, fontSize: fontSizes.bodyLarge },
   greeting: {
     color: colors.text,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     fontWeight: '700',
     textAlign: 'left',
     margin: 18,
@@ -186,15 +186,15 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: colors.bookmarkBanner,
     borderRadius: 20,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
     elevation: 30,
     boxShadow: `0px 4px 30px ${colors.glow}`,
   },
-  bookmarkText: { color: colors.text, fontSize: 12 },
+  bookmarkText: { color: colors.text, fontSize: fontSizes.caption },
   heading: {
     color: colors.text,
-    fontSize: 20,
+    fontSize: fontSizes.titleLarge,
     textAlign: 'left',
     marginLeft: 20,
     marginTop: 35,
@@ -207,10 +207,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceDark,
     borderRadius: 10,
     margin: 10,
-    padding: 12,
+    padding: spacing.m,
   },
   tileIcon: { width: 40, height: 40 },
-  tileText: { color: colors.text, fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  tileText: {
+    color: colors.text,
+    fontSize: fontSizes.bodyLarge,
+    marginLeft: spacing.l,
+    flexShrink: 1,
+  },
   communityBanner: { marginTop: 30, marginBottom: 20 },
   communityButton: {
     position: 'absolute',
@@ -225,10 +230,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rightIcon: { width: 40, height: 20 },
-  dialogTitle: { color: colors.text, fontSize: 20, fontWeight: '700', marginBottom: 16 },
-  dialogText: { color: colors.text, fontSize: 16, lineHeight: 48, textAlign: 'center' },
-  promptText: { color: colors.text, fontSize: 14, lineHeight: 20 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  dialogButtonText: { color: colors.linkOnSurface, fontSize: 14, fontWeight: '700' },
+  dialogTitle: {
+    color: colors.text,
+    fontSize: fontSizes.titleLarge,
+    fontWeight: '700',
+    marginBottom: spacing.l,
+  },
+  dialogText: {
+    color: colors.text,
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 48,
+    textAlign: 'center',
+  },
+  promptText: { color: colors.text, fontSize: fontSizes.body, lineHeight: 20 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.l },
+  dialogButton: { paddingHorizontal: spacing.m, paddingVertical: spacing.s, marginLeft: spacing.s },
+  dialogButtonText: { color: colors.linkOnSurface, fontSize: fontSizes.body, fontWeight: '700' },
 });

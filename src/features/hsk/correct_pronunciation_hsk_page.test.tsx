@@ -28,9 +28,10 @@ import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
+import { UPLOAD, answerNextUpload, holdTake } from '@/test/practice_takes';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
-const UPLOAD = 'correctprounuce/upload/';
 
 class Navigation extends FakeNavigation {}
 
@@ -48,11 +49,8 @@ async function open(item: BasePage): Promise<[_CorrectPronounceHSKPageState, Nav
 
 /** One scored take, so that next and bookmark are offered. */
 async function scoredTake(page: _CorrectPronounceHSKPageState, score: number): Promise<void> {
-  fakeHttp.once('POST', UPLOAD, { body: { score, msg: 'ok', text: '' } });
-  await page.onMicPressDown();
-  await settle(1500);
-  await page.onMicPressUp();
-  await settle();
+  answerNextUpload({ score, msg: 'ok', text: '' });
+  await holdTake(page);
   expect(page.state.hasResult).toBe(true);
 }
 
@@ -72,7 +70,7 @@ beforeEach(async () => {
   recorderControl.permission = 'granted';
   snackBarMessenger.clear();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { CorrectionScreenView, BasePageState, useCorrectionScreen } from '@/features/practice';
 import type { BasePage, BasePageFields, ItemParams } from '@/features/practice';
@@ -14,7 +14,7 @@ import {
 } from '@/features/hsk/hsk_word_lists';
 import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
 import { DatabaseService } from '@/services/database_service';
-import { colors } from '@/config/theme';
+import { colors, fontSizes } from '@/config/theme';
 
 export const NEXT_WORD_FAILED_NOTICE = 'The next word could not be opened. Please try again.';
 
@@ -48,7 +48,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
     try {
       this.progress = await this.databaseService.getCurrentNumByLevel(this.levelKey);
     } catch (error) {
-      logInfo('Error loading progress: ' + errorMessage(error));
+      log.warn('Error loading progress: ' + errorMessage(error));
     }
   }
 
@@ -70,7 +70,7 @@ export class _CorrectPronounceHSKPageState extends BasePageState<HskPageFields> 
     try {
       await this._moveToNextWord();
     } catch (error) {
-      logInfo('Error moving to the next word: ' + errorMessage(error));
+      log.error('Error moving to the next word: ' + errorMessage(error));
       this._tellLearner(NEXT_WORD_FAILED_NOTICE);
     } finally {
       this.movingOn = false;
@@ -166,7 +166,7 @@ export function CorrectPronounceHSKPage() {
     hskItemFromParams(params).then(
       (found) => live && setItem(found),
       (error: unknown) => {
-        logInfo('Error opening word: ' + errorMessage(error));
+        log.error('Error opening word: ' + errorMessage(error));
         if (live) setMissing(true);
       },
     );
@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.paper,
   },
-  missing: { color: colors.textOnLight, fontSize: 16 },
+  missing: { color: colors.textOnLight, fontSize: fontSizes.bodyLarge },
 });

@@ -46,11 +46,11 @@ export async function findRecordInJson(
   for (const entry of list as Record<string, unknown>[]) {
     if (!Number.isInteger(entry.NO)) throw new Error(`A word in hsk${fileName}.json has no number`);
     if (entry.NO === number) {
-      logInfo('找到的记录: ' + JSON.stringify(entry));
+      logInfo('Word found: ' + JSON.stringify(entry));
       return entry;
     }
   }
-  logInfo('找到的记录: {}');
+  logInfo('Word found: {}');
   return {};
 }
 

@@ -5,20 +5,18 @@ import { findRecordInJson, startNumberOf } from '@/features/hsk/hsk_word_lists';
 import { _HSKwordsPage, HSKwordsPage } from '@/features/hsk/hsk_words_page';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
 import { resetFakes } from '@/test/fakes';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+beforeEach(() => showNavigation(navigation));
 
 beforeEach(async () => {
   await DatabaseService.closeAllForTests();
   resetFakes();
   dispatched.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -14,7 +14,7 @@ import {
 } from '@/features/hsk/hsk_word_lists';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { DatabaseService, LevelProgress } from '@/services/database_service';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 
 const TITLES: Record<string, string> = {
@@ -179,28 +179,34 @@ export function HSKwordsPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
   bar: { height: 80, backgroundColor: colors.screen },
-  back: { position: 'absolute', left: 12, top: 48, padding: 4 },
+  back: { position: 'absolute', left: 12, top: 48, padding: spacing.xs },
   backArrow: { color: colors.text, fontSize: 22 },
-  heading: { position: 'absolute', left: 60, top: 55, color: colors.appBarTitle, fontSize: 18 },
+  heading: {
+    position: 'absolute',
+    left: 60,
+    top: 55,
+    color: colors.appBarTitle,
+    fontSize: fontSizes.title,
+  },
   row: { flexDirection: 'row' },
   rowStart: { justifyContent: 'flex-start' },
   rowEnd: { justifyContent: 'flex-end' },
   tile: {
     marginLeft: 30,
-    marginTop: 16,
+    marginTop: spacing.l,
     marginRight: 30,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  levelName: { color: colors.text, fontSize: 20, fontWeight: '700' },
-  title: { color: colors.levelTitle, fontSize: 14 },
+  levelName: { color: colors.text, fontSize: fontSizes.titleLarge, fontWeight: '700' },
+  title: { color: colors.levelTitle, fontSize: fontSizes.body },
   icon: { width: 80, height: 80, borderRadius: 40, marginVertical: 6 },
   progressBox: {
     backgroundColor: colors.badge,
     borderRadius: 10,
     paddingHorizontal: 10,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
   },
-  progress: { color: colors.text, fontSize: 12 },
+  progress: { color: colors.text, fontSize: fontSizes.caption },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /** Said instead of opening a word when every word of a level has been practised. */
 export function LevelCompleteNotice({
@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
   finishedBox: {
     backgroundColor: colors.paper,
     borderRadius: 12,
-    padding: 24,
-    marginHorizontal: 32,
+    padding: spacing.xl,
+    marginHorizontal: spacing.xxl,
   },
-  finishedText: { color: colors.textOnLight, fontSize: 16, textAlign: 'center' },
+  finishedText: { color: colors.textOnLight, fontSize: fontSizes.bodyLarge, textAlign: 'center' },
 });

@@ -9,10 +9,10 @@ import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
-
-const UPLOAD = 'correctprounuce/upload/';
+import { captureLog } from '@/test/log_capture';
+import { answerUploads, holdTake } from '@/test/practice_takes';
 
 const WORDS: BasePage = {
   text: '学习汉语',
@@ -26,13 +26,6 @@ const WORDS: BasePage = {
 
 class Navigation extends FakeNavigation {}
 
-let mockNavigation = new Navigation();
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation, {
-    useRoute: () => ({ params: WORDS }),
-  }),
-);
-
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakes();
@@ -42,8 +35,8 @@ beforeEach(() => {
   speechControl.reset();
   recorderControl.reset();
   recorderControl.permission = 'granted';
-  mockNavigation = new Navigation();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  showNavigation(new Navigation(), () => WORDS);
+  captureLog();
 });
 
 afterEach(() => {
@@ -55,12 +48,10 @@ describe('_CorrectYourPage', () => {
   it.each([50, 85])(
     'an answer of %i shows no stars and leaves the tone score alone',
     async (score) => {
-      fakeHttp.on('POST', UPLOAD, { body: { score, tonescore: 0.8, msg: 'ok', text: '' } });
+      answerUploads({ score, tonescore: 0.8, msg: 'ok', text: '' });
       const page = new _CorrectYourPage(WORDS, new Navigation());
       page.initState();
-      await page.onMicPressDown();
-      await settle(1500);
-      await page.onMicPressUp();
+      await holdTake(page);
       await settle(1500);
       expect(page.state).toMatchObject({ score, hasResult: true, toneScore: 0 });
       expect(page.state.showStarOverlay).toBe(false);
@@ -82,7 +73,7 @@ describe('_CorrectYourPage', () => {
 
 describe('CorrectYourPage', () => {
   it('after an answer offers share, but no bookmark and no next', async () => {
-    fakeHttp.on('POST', UPLOAD, { body: { score: 77, msg: 'Nice', text: '' } });
+    answerUploads({ score: 77, msg: 'Nice', text: '' });
     render(<CorrectYourPage />);
     await act(() => settle());
     expect(screen.getByTestId('correction.text')).toHaveTextContent('学习汉语');

@@ -10,7 +10,8 @@ import {
 } from '@/features/own_words/your_words_page';
 import { DOCUMENTS_DIRECTORY, fileControl } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 const HISTORY = DOCUMENTS_DIRECTORY + '/history.json';
 const PINYIN = 'translate/pinyin/';
@@ -18,10 +19,7 @@ const TRANSLATE = 'translate/google/';
 
 class Navigation extends FakeNavigation {}
 
-let mockNavigation = new Navigation();
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+let screenNavigation = new Navigation();
 
 let logs: string[];
 
@@ -30,9 +28,9 @@ beforeEach(() => {
   fakeHttp.reset();
   fileControl.reset();
   snackBarMessenger.clear();
-  mockNavigation = new Navigation();
+  screenNavigation = showNavigation(new Navigation());
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {
@@ -219,7 +217,7 @@ describe('YourWordsPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '谢谢' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(mockNavigation.actions).toHaveLength(1);
+    expect(screenNavigation.actions).toHaveLength(1);
 
     const input = screen.getByPlaceholderText('Enter here');
     fireEvent.changeText(input, '中国');

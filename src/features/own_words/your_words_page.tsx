@@ -9,21 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { NO_BROWSER_OUTLINE, underlineStyle, useFieldFocus } from '@/components/focus_underline';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
-import { documentsDirectory, exists, readText, writeText } from '@/platform/files';
 import type { BasePage } from '@/config/base_page';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
-import { colors } from '@/config/theme';
-
-const HISTORY_FILE = '/history.json';
-/** An unreadable history file is kept under this name plus the time it was found. */
-const HISTORY_ASIDE_PREFIX = '/history.unreadable-';
+import { readHistory, writeHistory } from '@/features/own_words/history_file';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /** What the learner reads when a lookup fails; the log keeps the failure itself. */
 export const LOOKUP_FAILED_NOTICE =
@@ -67,50 +63,9 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
     this.historyLoaded = this.loadHistory();
   }
 
-  private async historyPath(): Promise<string> {
-    return (await documentsDirectory()) + HISTORY_FILE;
-  }
-
-  /**
-   * A missing file is an empty history. A file that is not wholly a list of texts keeps what can
-   * be read of it (the texts of a list, each once); the file itself is first copied aside beside
-   * it, so that the next save, which writes only the readable entries, destroys nothing.
-   */
+  /** The stored history, once; see `readHistory` for a file it cannot wholly read. */
   async loadHistory(): Promise<void> {
-    let raw: string;
-    try {
-      const path = await this.historyPath();
-      if (!(await exists(path))) return;
-      raw = await readText(path);
-    } catch (error) {
-      logInfo('Error reading history: ' + errorMessage(error));
-      return;
-    }
-    let content: unknown = null;
-    try {
-      content = JSON.parse(raw);
-    } catch (error) {
-      logInfo('Error reading history: ' + errorMessage(error));
-    }
-    const readable = Array.isArray(content)
-      ? [...new Set(content.filter((entry): entry is string => typeof entry === 'string'))]
-      : [];
-    if (!Array.isArray(content) || readable.length !== content.length) {
-      logInfo('Error reading history: history.json is not a list of texts');
-      await this._setAside(raw);
-    }
-    this.setState({ history: readable });
-  }
-
-  /** Keeps an unreadable history file as it was, under a name of its own. */
-  private async _setAside(raw: string): Promise<void> {
-    const aside = (await documentsDirectory()) + HISTORY_ASIDE_PREFIX + Date.now() + '.json';
-    try {
-      await writeText(aside, raw);
-      logInfo('Unreadable history kept as ' + aside);
-    } catch (error) {
-      logInfo('Error keeping the unreadable history: ' + errorMessage(error));
-    }
+    this.setState({ history: await readHistory() });
   }
 
   /**
@@ -123,7 +78,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
     if (this.state.history.includes(text)) return;
     const history = [...this.state.history, text];
     this.setState({ history });
-    await writeText(await this.historyPath(), JSON.stringify(history));
+    await writeHistory(history);
   }
 
   setInput(input: string): void {
@@ -165,7 +120,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
     try {
       await this.saveText(text);
     } catch (error) {
-      logInfo('Error saving history: ' + errorMessage(error));
+      log.error('Error saving history: ' + errorMessage(error));
     }
     try {
       const { processedText, pinyin } = await this.apiService.getPinyin(text);
@@ -183,7 +138,7 @@ export class _YourWordPageState extends ScreenState<YourWordsFields> {
       };
       this.navigation.dispatch(RouteActions.replace('CorrectYourPage', item));
     } catch (error) {
-      logInfo('Error looking up your words: ' + errorMessage(error));
+      log.error('Error looking up your words: ' + errorMessage(error));
       if (!this.mounted) return;
       this.setState({ waiting: false });
       this.showErrorSnackBar(LOOKUP_FAILED_NOTICE);
@@ -255,22 +210,28 @@ export function YourWordsPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
-  content: { flex: 1, padding: 16 },
+  content: { flex: 1, padding: spacing.l },
   input: {
     color: colors.text,
-    fontSize: 18,
-    paddingVertical: 8,
+    fontSize: fontSizes.title,
+    paddingVertical: spacing.s,
   },
-  heading: { color: colors.text, fontWeight: '700', fontSize: 16, marginTop: 24, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  heading: {
+    color: colors.text,
+    fontWeight: '700',
+    fontSize: fontSizes.bodyLarge,
+    marginTop: spacing.xl,
+    marginBottom: spacing.s,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.s, rowGap: spacing.xs },
   chip: {
     borderWidth: 1,
     borderColor: colors.disabled,
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingVertical: 6,
   },
-  chipText: { color: colors.text, fontSize: 16 },
+  chipText: { color: colors.text, fontSize: fontSizes.bodyLarge },
   barrier: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
@@ -283,8 +244,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.surfaceDark,
     borderRadius: 12,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 20,
   },
-  dialogText: { color: colors.text, fontSize: 16, marginLeft: 16 },
+  dialogText: { color: colors.text, fontSize: fontSizes.bodyLarge, marginLeft: spacing.l },
 });

@@ -8,15 +8,12 @@ import {
   samplePathOf,
 } from '@/features/phoneme_chart/phome_prounce_page';
 import { audioControl } from '@/test/fakes_audio';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+beforeEach(() => showNavigation(navigation));
 
 beforeEach(() => {
   audioControl.reset();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { backOrHome, type Navigator } from '@/config/navigator';
 import { PhonemeChartGrid } from '@/features/phoneme_chart/phoneme_chart_grid';
 import { TitleBar } from '@/components/title_bar';
@@ -37,7 +37,7 @@ export class _PhomePronunciationPageState extends ScreenState<object> {
   playSound(label: string): void {
     const path = samplePathOf(label);
     this.audioPlayer.playAsset(path).catch((error: unknown) => {
-      logInfo('Error playing audio: ' + errorMessage(error));
+      log.error('Error playing audio: ' + errorMessage(error));
     });
   }
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '@/config/theme';
+import { colors, fontSizes } from '@/config/theme';
 
 const COLUMNS = 3;
 const ROW_GAP = 43;
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.textOnLight, fontSize: 18, fontWeight: '700' },
+  label: { color: colors.textOnLight, fontSize: fontSizes.title, fontWeight: '700' },
 });

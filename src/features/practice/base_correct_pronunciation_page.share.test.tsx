@@ -5,6 +5,7 @@ import { shareSheetControl } from '@/test/fakes_device';
 import { DOCUMENTS_DIRECTORY, fileControl } from '@/test/fakes_files';
 import { pictureControl } from '@/test/fakes_picture';
 import { FakeNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 // A successful share draws the full-size picture.
 jest.setTimeout(30_000);
@@ -49,7 +50,7 @@ beforeEach(() => {
   shareSheetControl.reset();
   pictureControl.reset();
   snackBarMessenger.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -20,9 +20,10 @@ import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
+import { UPLOAD, answerUploads, holdTake } from '@/test/practice_takes';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
-const UPLOAD = 'correctprounuce/upload/';
 
 const NIHAO: BasePage = {
   text: '你好',
@@ -54,18 +55,6 @@ async function open(item: BasePage = NIHAO): Promise<Page> {
   return page;
 }
 
-/** Press, hold for `ms` after the take started, release; then let the upload finish. */
-async function take(page: Page, ms: number): Promise<void> {
-  await page.onMicPressDown();
-  await settle(ms);
-  await page.onMicPressUp();
-  await settle();
-}
-
-function answer(body: Record<string, unknown>): void {
-  fakeHttp.on('POST', UPLOAD, { body });
-}
-
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
   fakeHttp.reset();
@@ -77,7 +66,7 @@ beforeEach(async () => {
   snackBarMessenger.clear();
   await (await getPreferences()).setInt(PrefKeys.scores, 0);
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {
@@ -146,7 +135,7 @@ describe('start-up', () => {
 
 describe('a take', () => {
   it('records while held, counts down, then uploads the file and the text and shows the answer', async () => {
-    answer({ score: 88, msg: 'Well said', text: '[]' });
+    answerUploads({ score: 88, msg: 'Well said', text: '[]' });
     const page = await open();
     await page.onMicPressDown();
     expect(page.state).toMatchObject({ isBusy: true, remainingSeconds: 10, message: '' });
@@ -179,9 +168,9 @@ describe('a take', () => {
     [999, false],
     [1000, true],
   ])('a take of %i ms is sent: %s', async (ms, sent) => {
-    answer({ score: 50, msg: 'ok', text: '' });
+    answerUploads({ score: 50, msg: 'ok', text: '' });
     const page = await open();
-    await take(page, ms);
+    await holdTake(page, ms);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(sent ? 1 : 0);
     expect(page.state.tooShortBubble).toBe(!sent);
     expect(page.state.hasResult).toBe(sent);
@@ -193,11 +182,11 @@ describe('a take', () => {
     const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announced.mockClear();
     try {
-      answer({ score: 73, msg: 'Nearly there', text: '' });
+      answerUploads({ score: 73, msg: 'Nearly there', text: '' });
       const page = await open();
-      await take(page, 600);
+      await holdTake(page, 600);
       await settle(1000);
-      await take(page, 1500);
+      await holdTake(page, 1500);
       expect(announced.mock.calls).toEqual([
         ['Recording too short.'],
         ['Scores: 73. Nearly there'],
@@ -217,10 +206,10 @@ describe('a take', () => {
   ])(
     'a take of %i ms that left no file says too short: %s, or tells %s, and sends nothing',
     async (ms, short, notice) => {
-      answer({ score: 50, msg: 'ok', text: '' });
+      answerUploads({ score: 50, msg: 'ok', text: '' });
       recorderControl.writesNothing = true;
       const page = await open();
-      await take(page, ms);
+      await holdTake(page, ms);
       expect(fakeHttp.requests).toHaveLength(0);
       expect(page.state.tooShortBubble).toBe(short);
       expect(snackBarMessenger.current?.message ?? null).toBe(notice);
@@ -229,7 +218,7 @@ describe('a take', () => {
   );
 
   it('ends a held take one tick after "0s", sends it once, and ignores the later release', async () => {
-    answer({ score: 60, msg: 'ok', text: '' });
+    answerUploads({ score: 60, msg: 'ok', text: '' });
     const page = await open();
     await page.onMicPressDown();
     await settle(10_000);
@@ -249,9 +238,13 @@ describe('a take', () => {
   });
 
   it('a new press clears the last result, its tips and the red syllables', async () => {
-    answer({ score: 40, msg: 'Mind the tone', text: JSON.stringify([[1, [[0, 2, '注意ao']]]]) });
+    answerUploads({
+      score: 40,
+      msg: 'Mind the tone',
+      text: JSON.stringify([[1, [[0, 2, '注意ao']]]]),
+    });
     const page = await open();
-    await take(page, 1500);
+    await holdTake(page, 1500);
     expect(page.state.hasResult).toBe(true);
     await page.onMicPressDown();
     await settle();
@@ -267,9 +260,9 @@ describe('a take', () => {
   it('asks for the microphone only while it is not granted, and records nothing when refused', async () => {
     recorderControl.permission = 'undetermined';
     recorderControl.requestAnswer = 'denied';
-    answer({ score: 50, msg: 'ok', text: '' });
+    answerUploads({ score: 50, msg: 'ok', text: '' });
     const page = await open();
-    await take(page, 2000);
+    await holdTake(page, 2000);
     expect(recorderControl.permissionRequests).toBe(1);
     expect(recorderControl.starts).toEqual([]);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(0);
@@ -279,8 +272,8 @@ describe('a take', () => {
     snackBarMessenger.clear();
 
     recorderControl.requestAnswer = 'granted';
-    await take(page, 2000);
-    await take(page, 2000);
+    await holdTake(page, 2000);
+    await holdTake(page, 2000);
     expect(recorderControl.permissionRequests).toBe(2);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(2);
     expect(snackBarMessenger.current).toBeNull();
@@ -290,9 +283,9 @@ describe('a take', () => {
 describe('reading the answer', () => {
   it('reddens the faulty syllable and shows the comment for two seconds, then the tips', async () => {
     const errors = [[1, [[0, 2, '口型要圆ao<icon></icon>']]]];
-    answer({ score: 55, msg: 'Mind the tone', text: JSON.stringify(errors) });
+    answerUploads({ score: 55, msg: 'Mind the tone', text: JSON.stringify(errors) });
     const page = await open();
-    await take(page, 1200);
+    await holdTake(page, 1200);
     expect(page.state.pinyinSpans.map((span) => [span.text, span.color])).toEqual([
       ['nǐ ', 'black'],
       ['hǎo ', 'red'],
@@ -308,9 +301,9 @@ describe('reading the answer', () => {
   });
 
   it('keeps the comment when there are no errors', async () => {
-    answer({ score: 90, msg: 'Great', text: '[]' });
+    answerUploads({ score: 90, msg: 'Great', text: '[]' });
     const page = await open();
-    await take(page, 1200);
+    await holdTake(page, 1200);
     await settle(5000);
     expect(page.state.message).toBe('Great');
   });
@@ -320,18 +313,18 @@ describe('reading the answer', () => {
       { score: 64, text: '' },
       { score: 64, msg: 'ok' },
     ]) {
-      answer(body);
+      answerUploads(body);
       const page = await open();
-      await take(page, 1200);
+      await holdTake(page, 1200);
       expect(page.state).toMatchObject({ hasResult: false });
       expect(snackBarMessenger.current?.message).toBe(ANSWER_UNREADABLE_NOTICE);
     }
   });
 
   it('does not touch a screen that has gone before the tips are due', async () => {
-    answer({ score: 55, msg: 'Mind the tone', text: JSON.stringify([[0, []]]) });
+    answerUploads({ score: 55, msg: 'Mind the tone', text: JSON.stringify([[0, []]]) });
     const page = await open();
-    await take(page, 1200);
+    await holdTake(page, 1200);
     page.dispose();
     await settle(2000);
     expect(page.state.message).toBe('Mind the tone');
@@ -342,9 +335,9 @@ describe('reading the answer', () => {
     [69, 0],
     [100, 1],
   ])('a score of %i plays the celebration %i time(s)', async (score, plays) => {
-    answer({ score, msg: 'ok', text: '' });
+    answerUploads({ score, msg: 'ok', text: '' });
     const page = await open();
-    await take(page, 1200);
+    await holdTake(page, 1200);
     expect(page.confettiController.plays).toBe(plays);
   });
 
@@ -370,9 +363,9 @@ describe('reading the answer', () => {
     ],
   ])('%s is logged, shows no result and asks for another try', async (_name, body, notice) => {
     await (await getPreferences()).setInt(PrefKeys.scores, 33);
-    answer(body);
+    answerUploads(body);
     const page = await open();
-    await take(page, 1200);
+    await holdTake(page, 1200);
     expect(logs.filter((line) => line.startsWith('Error uploading recording: '))).toHaveLength(1);
     expect(page.state).toMatchObject({
       hasResult: false,
@@ -386,16 +379,16 @@ describe('reading the answer', () => {
   });
 
   it('asks for nothing after an answer it could read', async () => {
-    answer({ score: 85, msg: 'ok', text: '[]' });
-    await take(await open(), 1200);
+    answerUploads({ score: 85, msg: 'ok', text: '[]' });
+    await holdTake(await open(), 1200);
     expect(snackBarMessenger.current).toBeNull();
   });
 
   it('logs a recording that cannot be read and closes the processing layer', async () => {
-    answer({ score: 85, msg: 'ok', text: '' });
+    answerUploads({ score: 85, msg: 'ok', text: '' });
     const page = await open();
     fileControl.failNext('uploadPart', new Error('disk gone'));
-    await take(page, 1200);
+    await holdTake(page, 1200);
     expect(logs).toContain('Error uploading recording: disk gone');
     expect(page.state).toMatchObject({ hasResult: false, isProcessing: false });
     expect(snackBarMessenger.current?.message).toBe(SCORING_FAILED_NOTICE);
@@ -405,9 +398,9 @@ describe('reading the answer', () => {
 
 describe('listening', () => {
   it('plays the own recording and stays busy until it has played out', async () => {
-    answer({ score: 50, msg: 'ok', text: '' });
+    answerUploads({ score: 50, msg: 'ok', text: '' });
     const page = await open();
-    await take(page, 1200);
+    await holdTake(page, 1200);
     await page.onEarPressed();
     expect(audioControl.lastPlayer.playing).toMatchObject({ kind: 'file', source: RECORDING });
     expect(page.state.isBusy).toBe(true);
@@ -443,9 +436,9 @@ describe('listening', () => {
 
 describe('leaving by back', () => {
   it('stores the shown score, deletes the recording, then goes where the screen says', async () => {
-    answer({ score: 77, msg: 'ok', text: '' });
+    answerUploads({ score: 77, msg: 'ok', text: '' });
     const page = await open();
-    await take(page, 1200);
+    await holdTake(page, 1200);
     expect(fileControl.files.has(RECORDING)).toBe(true);
     await page.onBackButtonPressed();
     expect((await getPreferences()).getInt(PrefKeys.scores)).toBe(77);
@@ -472,9 +465,9 @@ describe('leaving by back', () => {
   });
 
   it('logs a failing deletion and still leaves', async () => {
-    answer({ score: 50, msg: 'ok', text: '' });
+    answerUploads({ score: 50, msg: 'ok', text: '' });
     const page = await open();
-    await take(page, 1200);
+    await holdTake(page, 1200);
     fileControl.failNext('deleteFile', new Error('busy'));
     await page.onBackButtonPressed();
     expect(logs).toContain('删除文件时发生错误: busy');
@@ -538,7 +531,7 @@ describe('a take whose file is still being closed', () => {
     await page.onMicPressUp();
     expect(recorderControl.stops).toBe(1);
     // Once it has been judged, the next press records again, with its buzz.
-    await take(page, 1500);
+    await holdTake(page, 1500);
     expect(recorderControl.starts).toEqual([RECORDING, RECORDING]);
     expect(vibratorControl.buzzes).toEqual([100]);
     expect(fakeHttp.requestsTo('POST', UPLOAD)).toHaveLength(2);
@@ -550,7 +543,7 @@ describe('a take whose file is still being closed', () => {
   ])('on a screen left meanwhile %s', async (_case, ms) => {
     const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announced.mockClear();
-    answer({ score: 80, msg: 'ok', text: '' });
+    answerUploads({ score: 80, msg: 'ok', text: '' });
     const page = await open();
     const { released, saved } = await releaseSlowly(page, ms);
     page.dispose();

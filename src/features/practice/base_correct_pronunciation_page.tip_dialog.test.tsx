@@ -1,5 +1,6 @@
 import type { BasePage } from '@/features/practice/base_correct_pronunciation_page';
 import { FakeNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 const WORD: BasePage = {
   text: '我',
@@ -13,7 +14,7 @@ const WORD: BasePage = {
 
 it('shows the practice tip once per run, on the first screen not opened by next', async () => {
   const logged: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  captureLog(logged);
   jest.isolateModules(() => {
     // A fresh module registry is a fresh run of the app: the count starts at 0.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -19,8 +19,9 @@ import { fileControl } from '@/test/fakes_files';
 import { recorderControl } from '@/test/fakes_recorder';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
+import { UPLOAD, holdTake } from '@/test/practice_takes';
 
-const UPLOAD = 'correctprounuce/upload/';
 const SHI: BasePage = {
   text: '是',
   pinyin: 'shì',
@@ -51,9 +52,7 @@ async function releasedTake(reply: { body: Record<string, unknown>; delayMs?: nu
   const page = new Page(SHI, navigation);
   page.initState();
   await settle();
-  await page.onMicPressDown();
-  await settle(1500);
-  await page.onMicPressUp();
+  await holdTake(page, 1500, { awaitAnswer: false });
   return page;
 }
 
@@ -77,7 +76,7 @@ beforeEach(async () => {
   await (await getPreferences()).setInt(PrefKeys.scores, 0);
   navigation = new Navigation();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, logInfo, errorMessage } from '@/platform/log';
 import type { Navigator, RootParamList } from '@/config/navigator';
 import { CelebrationController } from '@/features/practice/correction_celebration';
 import {
@@ -20,7 +20,6 @@ import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
 import { announce } from '@/platform/announce';
 import { vibrate } from '@/platform/vibrator';
-import { deleteFile, exists, temporaryDirectory } from '@/platform/files';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService, type ScoredAnswer, type ScoringAnswer } from '@/services/api_services';
@@ -39,12 +38,15 @@ import {
 } from '@/services/mistake_analysis';
 import { TakeController, type TakeOutcome } from '@/services/take_controller';
 import { TTSService } from '@/services/tts_service';
+import type { BookMark } from '@/services/user_preferences';
 import {
-  encodeBookMark,
-  getPreferences,
-  PrefKeys,
-  type BookMark,
-} from '@/services/user_preferences';
+  deleteRecording,
+  hasRecording,
+  recordingPathOf,
+  storeBookmark,
+  storedScore,
+  storeScore,
+} from '@/features/practice/practice_store';
 
 export type { BasePage, BasePageFields } from '@/features/practice/practice_model';
 
@@ -62,7 +64,6 @@ export function countdownFor(text: string): number {
 export const NOTHING_RECORDED_NOTICE =
   'Nothing was recorded. Please check your microphone and try again.';
 
-const RECORDING_FILE = '/recorded_audio.wav';
 const CELEBRATION_SCORE = 70;
 const TIPS_DELAY_MS = 2000;
 const TRY_AGAIN_NOTICE_MS = 4000;
@@ -160,14 +161,13 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   }
 
   async fetchscore(): Promise<void> {
-    const prefs = await getPreferences();
-    const score = prefs.getInt(PrefKeys.scores) ?? 0;
+    const score = await storedScore();
     logInfo('获得的是: ' + score);
     this._update({ score });
   }
 
   async _prepareRecorder(): Promise<void> {
-    this.recordingPath = (await temporaryDirectory()) + RECORDING_FILE;
+    this.recordingPath = await recordingPathOf();
     logInfo('Recording path: ' + this.recordingPath);
   }
 
@@ -328,7 +328,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
       this.celebrate();
       if (this.state.hasTips) this._scheduleTips();
     } catch (error) {
-      logInfo('Error uploading recording: ' + errorMessage(error));
+      log.error('Error uploading recording: ' + errorMessage(error));
       this._askToTryAgain(answer);
     } finally {
       this._hideProcessingLayer();
@@ -372,14 +372,14 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     this._update({ isBusy: true });
     let playing = false;
     try {
-      if (this.recordingPath && (await exists(this.recordingPath))) {
+      if (await hasRecording(this.recordingPath)) {
         await this.audioPlayer.playFile(this.recordingPath, () => {
           this._update({ isBusy: false });
         });
         playing = true;
       }
     } catch (error) {
-      logInfo('Error playing recording: ' + errorMessage(error));
+      log.error('Error playing recording: ' + errorMessage(error));
     }
     if (!playing) this._update({ isBusy: false });
   }
@@ -416,8 +416,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
    * `url` names the screen the home screen's bookmark button opens on it.
    */
   protected async _storeBookmark(url: BookMark['url']): Promise<void> {
-    const mark = encodeBookMark({ url, fileName: this.widget.fileName, no: this.widget.no });
-    await (await getPreferences()).setString(PrefKeys.bookMark, mark);
+    await storeBookmark({ url, fileName: this.widget.fileName, no: this.widget.no });
     this._showBookmarkSuccessDialog();
   }
 
@@ -429,7 +428,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     try {
       await this.shareResultPicture();
     } catch (error) {
-      logInfo('Error sharing result: ' + errorMessage(error));
+      log.error('Error sharing result: ' + errorMessage(error));
       if (this.mounted) showSnackBar({ message: SHARE_FAILED_NOTICE, durationMs: 3000 });
     } finally {
       this._update({ isSharing: false });
@@ -449,20 +448,12 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   // --- Leaving ----------------------------------------------------------------------------------
 
   protected async _storeScore(): Promise<void> {
-    await (await getPreferences()).setInt(PrefKeys.scores, this.state.score);
+    await storeScore(this.state.score);
   }
 
   /** Removes the take; a missing file or a failing deletion is logged and does not stop the caller. */
   protected async _deleteRecording(): Promise<void> {
-    try {
-      if (await exists(this.recordingPath)) {
-        await deleteFile(this.recordingPath);
-      } else {
-        logInfo('文件不存在: ' + this.recordingPath);
-      }
-    } catch (error) {
-      logInfo('删除文件时发生错误: ' + errorMessage(error));
-    }
+    await deleteRecording(this.recordingPath);
   }
 
   /**

@@ -5,6 +5,7 @@ import { ICON_BLUE, ICON_GREY, ICONS, IconButton } from '@/components/practice_i
 import { useHoldKeys } from '@/platform/hold_keys';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import { DecorativeImage } from '@/components/pictures';
+import { spacing } from '@/config/theme';
 
 /**
  * The microphone: a long press starts the take (with a short buzz), the release of that long
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: spacing.l,
   },
   gap: { width: 38 },
   ring: {

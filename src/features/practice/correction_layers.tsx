@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ICONS } from '@/components/practice_icons';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 import { liveText } from '@/platform/announce';
 
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     padding: 10,
     zIndex: 20,
   },
-  countdownText: { color: colors.text, fontWeight: '700', fontSize: 24 },
+  countdownText: { color: colors.text, fontWeight: '700', fontSize: fontSizes.headline },
   tooShortText: { color: colors.text, fontSize: 15 },
   processing: {
     ...StyleSheet.absoluteFill,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   processingContent: { alignItems: 'center', marginBottom: 150 },
   wave: { width: 400, height: 400, maxWidth: '100%' },
-  processingText: { color: colors.text, fontSize: 24 },
+  processingText: { color: colors.text, fontSize: fontSizes.headline },
   sharing: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrimHalf,
@@ -153,19 +153,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
     borderRadius: 12,
     padding: 20,
-    marginHorizontal: 32,
+    marginHorizontal: spacing.xxl,
     maxHeight: '70%',
   },
-  tipRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  tipIcon: { width: 20, height: 20, marginRight: 12 },
-  tipText: { flexShrink: 1, color: colors.textOnLight, fontSize: 14 },
-  dialogText: { color: colors.textOnLight, fontSize: 16, marginBottom: 16 },
+  tipRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.s },
+  tipIcon: { width: 20, height: 20, marginRight: spacing.m },
+  tipText: { flexShrink: 1, color: colors.textOnLight, fontSize: fontSizes.body },
+  dialogText: { color: colors.textOnLight, fontSize: fontSizes.bodyLarge, marginBottom: spacing.l },
   okButton: {
     alignSelf: 'flex-end',
     backgroundColor: colors.dangerDark,
     paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     borderRadius: 4,
   },
-  okText: { color: colors.text, fontSize: 14 },
+  okText: { color: colors.text, fontSize: fontSizes.body },
 });

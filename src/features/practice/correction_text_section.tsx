@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ICONS, IconButton } from '@/components/practice_icons';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import type { PinyinSpan } from '@/services/mistake_analysis';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /**
  * "/" + the syllables (red where the last answer found a fault) + "/". A piece without a size of
@@ -124,10 +124,10 @@ export function CorrectionTextSection({
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingVertical: 8 },
+  section: { paddingHorizontal: spacing.l, paddingVertical: spacing.s },
   label: { fontWeight: '700', color: colors.textOnLight, marginTop: 6 },
-  text: { fontSize: 18, color: colors.textOnLight },
+  text: { fontSize: fontSizes.title, color: colors.textOnLight },
   pinyin: { color: colors.textOnLight },
-  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m },
   gap: { width: 16 },
 });

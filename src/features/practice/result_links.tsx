@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toneColors } from '@/config/theme';
+import { toneColors, fontSizes, spacing } from '@/config/theme';
 import type { BasePageFields, PracticeActions } from '@/features/practice/practice_model';
 import { pitchViewStoreOf, MyPitchPanels, MyTonesLink } from '@/features/tones';
 
@@ -48,10 +48,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pitchToggle: {
     backgroundColor: toneColors.panel,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginLeft: 8,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    marginLeft: spacing.s,
   },
   pitchToggleOpen: { backgroundColor: toneColors.panelBorder },
-  pitchText: { color: toneColors.link, fontSize: 14 },
+  pitchText: { color: toneColors.link, fontSize: fontSizes.body },
 });

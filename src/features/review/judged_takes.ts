@@ -4,7 +4,7 @@
  * further along) the review queue. Practice never waits on this and never fails because of it:
  * a write that fails is logged and the take is simply not kept.
  */
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { noteReading, type QueuedItemInput } from '@/features/review/review_queue';
 import { noteReviewReading } from '@/features/review/review_session';
 import {
@@ -74,7 +74,7 @@ export async function keepJudgedTake(
   try {
     syllables = syllablesOfAnswer(item.pinyin, answer);
   } catch (error) {
-    logInfo('Error keeping the judged take: ' + errorMessage(error));
+    log.warn('Error keeping the judged take: ' + errorMessage(error));
     return null;
   }
   if (syllables === null) return null;
@@ -83,13 +83,13 @@ export async function keepJudgedTake(
   noteReviewReading(itemKeyOf(item), wrong);
   // The history and the queue are kept apart: one failing does not cost the other.
   await recordSyllables(item, syllables, now).catch((error: unknown) =>
-    logInfo('Error keeping the judged syllables: ' + errorMessage(error)),
+    log.warn('Error keeping the judged syllables: ' + errorMessage(error)),
   );
   await recordSoundSlips(item, slips, now).catch((error: unknown) =>
-    logInfo('Error keeping the mixed-up sounds: ' + errorMessage(error)),
+    log.warn('Error keeping the mixed-up sounds: ' + errorMessage(error)),
   );
   await noteReading(item, wrong, now).catch((error: unknown) =>
-    logInfo('Error scheduling the review: ' + errorMessage(error)),
+    log.warn('Error scheduling the review: ' + errorMessage(error)),
   );
   return syllables;
 }

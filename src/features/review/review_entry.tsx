@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { useOnFocus } from '@/components/use_on_focus';
-import { colors, toneColors } from '@/config/theme';
+import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 import { openReviewItem } from '@/features/review/review_model';
 import { dueCount, dueItems, reviewEntryText } from '@/features/review/review_queue';
 import { startReview } from '@/features/review/review_session';
@@ -25,7 +25,7 @@ export function ReviewEntry() {
   useOnFocus(() => {
     dueCount(Date.now()).then(
       (n) => live.current && setCount(n),
-      (error: unknown) => logInfo('Error counting the review: ' + errorMessage(error)),
+      (error: unknown) => log.warn('Error counting the review: ' + errorMessage(error)),
     );
   });
   useEffect(() => {
@@ -43,7 +43,7 @@ export function ReviewEntry() {
       if (first) navigation.dispatch(openReviewItem(first, 'push'));
       else setCount(0);
     } catch (error) {
-      logInfo('Error starting the review: ' + errorMessage(error));
+      log.error('Error starting the review: ' + errorMessage(error));
     } finally {
       setOpening(false);
     }
@@ -72,10 +72,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceDark,
     borderRadius: 10,
     margin: 10,
-    padding: 12,
+    padding: spacing.m,
     borderWidth: 1,
     borderColor: toneColors.right,
   },
   icon: { width: 40, height: 40 },
-  text: { color: toneColors.text, fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  text: {
+    color: toneColors.text,
+    fontSize: fontSizes.bodyLarge,
+    marginLeft: spacing.l,
+    flexShrink: 1,
+  },
 });

@@ -9,6 +9,7 @@ import {
 } from '@/features/review/review_queue';
 import { loadToneStats } from '@/features/tones';
 import { resetFakes, sqliteControl } from '@/test/fakes';
+import { captureLog } from '@/test/log_capture';
 
 beforeEach(async () => {
   await DatabaseService.closeAllForTests();
@@ -104,14 +105,14 @@ describe('keeping a judged take', () => {
   });
 
   it('a failing write is logged and the take still resolves; the queue is kept apart', async () => {
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureLog();
     sqliteControl.failOn = { pattern: /INSERT INTO tone_syllables/, error: new Error('disk full') };
     await expect(keepJudgedTake(SHI, { score: 40, text: WRONG_SHI }, T0)).resolves.toHaveLength(1);
-    expect(logged).toHaveBeenCalledWith('Error keeping the judged syllables: disk full');
+    expect(logged).toContain('Error keeping the judged syllables: disk full');
     expect(await dueCount(T0)).toBe(1);
 
     await expect(keepJudgedTake(SHI, { score: 40, text: '{not json' }, T0)).resolves.toBeNull();
-    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Error keeping the judged take: /));
-    logged.mockRestore();
+    expect(logged).toContainEqual(expect.stringMatching(/^Error keeping the judged take: /));
+    jest.restoreAllMocks();
   });
 });

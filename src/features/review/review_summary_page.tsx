@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteActions } from '@/config/navigator';
 import { TitleBar } from '@/components/title_bar';
-import { colors, toneColors } from '@/config/theme';
+import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 import { summaryText } from '@/features/review/review_model';
 import { lastReviewSummary, type ReviewOutcome } from '@/features/review/review_session';
 
@@ -64,30 +64,35 @@ export function ReviewSummaryPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
-  list: { padding: 16 },
-  card: { backgroundColor: colors.surfaceDark, borderRadius: 12, padding: 16, marginBottom: 16 },
-  summary: { color: toneColors.text, fontSize: 16, lineHeight: 24 },
-  hint: { color: toneColors.muted, fontSize: 14, marginTop: 8 },
+  list: { padding: spacing.l },
+  card: {
+    backgroundColor: colors.surfaceDark,
+    borderRadius: 12,
+    padding: spacing.l,
+    marginBottom: spacing.l,
+  },
+  summary: { color: toneColors.text, fontSize: fontSizes.bodyLarge, lineHeight: 24 },
+  hint: { color: toneColors.muted, fontSize: fontSizes.body, marginTop: spacing.s },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surfaceDark,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
+    padding: spacing.m,
+    marginBottom: spacing.s,
   },
   itemText: { flex: 1 },
-  hanzi: { color: toneColors.text, fontSize: 18 },
-  pinyin: { color: toneColors.muted, fontSize: 14 },
-  outcome: { color: toneColors.right, fontSize: 14 },
+  hanzi: { color: toneColors.text, fontSize: fontSizes.title },
+  pinyin: { color: toneColors.muted, fontSize: fontSizes.body },
+  outcome: { color: toneColors.right, fontSize: fontSizes.body },
   wrong: { color: toneColors.mixUp },
   done: {
     alignSelf: 'center',
     backgroundColor: toneColors.action,
     borderRadius: 20,
     paddingHorizontal: 28,
-    paddingVertical: 12,
-    marginTop: 8,
+    paddingVertical: spacing.m,
+    marginTop: spacing.s,
   },
   doneText: { color: toneColors.text, fontWeight: '700' },
 });

@@ -14,15 +14,13 @@ import {
 import { getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
 import { audioControl } from '@/test/fakes_audio';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
 
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation),
-);
+beforeEach(() => showNavigation(navigation));
 
 let lines: string[];
 
@@ -34,9 +32,7 @@ beforeEach(async () => {
   audioControl.reset();
   dispatched.length = 0;
   lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
+  captureLog(lines);
 });
 
 afterEach(() => {

@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { logError } from '@/platform/log';
+import { logWarning } from '@/platform/log';
 import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
 import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { getPreferences, PrefKeys, UserPreferences } from '@/services/user_preferences';
 import { colors } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
+import { FirstPicture } from './first_picture';
 
 export const GREETING = 'correct_pornu/hometext.wav';
 /** How long the first image stands alone before the second and the greeting come. */
@@ -82,7 +84,7 @@ export class _SplashScreen extends ScreenState<SplashFields> {
       this.player = player;
       await player.playAsset(GREETING, (end) => this.onGreetingEnd(end));
     } catch (error) {
-      logError('Greeting could not be played: ', error);
+      logWarning('Greeting could not be played: ', error);
       this.onGreetingEnd('failed');
     }
   }
@@ -135,7 +137,6 @@ export class _SplashScreen extends ScreenState<SplashFields> {
 }
 
 const SPLASH_IMAGES = {
-  first: require('../../../assets/splash1.svg'),
   second: require('../../../assets/splash2.svg'),
   third: require('../../../assets/splash3.svg'),
 };
@@ -145,6 +146,9 @@ export function SplashScreen() {
   const [state, page] = useScreenState<SplashFields, _SplashScreen>(
     () => new _SplashScreen(navigation),
   );
+  // The sequence starts before the first frame is painted, so that the first picture is in it
+  // rather than in the frame after; starting twice is a no-op.
+  useLayoutEffect(() => page.attach(), [page]);
   const { width, height } = useWindowDimensions();
   const size = { width: 0.3 * width, height: 0.2 * height };
   const onLeave = () => void page._checkLoginStatus();
@@ -152,10 +156,8 @@ export function SplashScreen() {
   return (
     <View style={styles.root} testID="splash_screen">
       {state.firstImageShown ? (
-        <DecorativeImage
-          source={SPLASH_IMAGES.first}
-          style={[styles.image, size, { left: 0.05 * width, top: 0.1 * height }]}
-          contentFit="contain"
+        <FirstPicture
+          frame={{ ...size, left: 0.05 * width, top: 0.1 * height }}
           testID="splash_screen.first_image"
         />
       ) : null}

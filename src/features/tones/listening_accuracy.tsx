@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, toneColors } from '@/config/theme';
+import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 import { TONE_SHAPES, percentText } from '@/features/tones/tones_model';
 import type { HeardShare } from '@/features/tones/listening_history';
 
@@ -45,10 +45,20 @@ export function ListeningAccuracy({ shares }: { shares: readonly HeardShare[] })
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surfaceDark, borderRadius: 12, padding: 16, marginBottom: 16 },
-  title: { color: toneColors.text, fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  name: { color: toneColors.text, fontSize: 12, width: 110 },
+  card: {
+    backgroundColor: colors.surfaceDark,
+    borderRadius: 12,
+    padding: spacing.l,
+    marginBottom: spacing.l,
+  },
+  title: {
+    color: toneColors.text,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '700',
+    marginBottom: spacing.m,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
+  name: { color: toneColors.text, fontSize: fontSizes.caption, width: 110 },
   track: {
     flex: 1,
     height: 10,
@@ -57,5 +67,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 10, backgroundColor: toneColors.right },
-  value: { color: toneColors.text, fontSize: 12, width: 110, textAlign: 'right' },
+  value: { color: toneColors.text, fontSize: fontSizes.caption, width: 110, textAlign: 'right' },
 });

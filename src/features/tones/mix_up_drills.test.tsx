@@ -11,6 +11,7 @@ import { resetFakes, sqliteControl } from '@/test/fakes';
 import { speechControl } from '@/test/fakes_audio';
 import { FakeNavigation } from '@/test/navigation';
 import { drain } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
 
 let navigation: FakeNavigation;
 let logs: string[];
@@ -22,7 +23,7 @@ beforeEach(async () => {
   speechControl.reset();
   speechControl.voices = [{ identifier: 'zh-a', name: 'A', language: 'zh-CN' }];
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toneColors } from '@/config/theme';
+import { toneColors, fontSizes, spacing } from '@/config/theme';
 import type { DrillKind } from '@/features/tones/tones_model';
 import { drillLabels, type Confusion } from '@/features/tones/tone_history';
 
@@ -42,13 +42,19 @@ export function MixUpDrills({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.s,
+    marginTop: 6,
+    marginBottom: spacing.m,
+  },
   button: {
     backgroundColor: toneColors.action,
     borderRadius: 18,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
   },
   quiet: { backgroundColor: toneColors.barTrack },
-  text: { color: toneColors.text, fontWeight: '700', fontSize: 14 },
+  text: { color: toneColors.text, fontWeight: '700', fontSize: fontSizes.body },
 });

@@ -11,6 +11,7 @@ import { plainPinyinSpans, type PinyinSpan } from '@/services/mistake_analysis';
 import { encodeWav } from '@/shared/pitch/wav.ts';
 import { fileControl } from '@/test/fakes_files';
 import { RATE, join, semitone, voice } from '@/test/synthetic_voice';
+import { captureLog } from '@/test/log_capture';
 
 const PATH = '/fake/tmp/recorded_audio.wav';
 
@@ -34,7 +35,7 @@ function shiRisingTake(): PinyinSpan[] {
 
 beforeEach(() => {
   fileControl.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

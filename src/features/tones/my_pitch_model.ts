@@ -1,4 +1,4 @@
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import type { ChartLine } from '@/platform/pitch_canvas_types';
 import { readBytes } from '@/platform/files';
 import type { PinyinSpan } from '@/services/mistake_analysis';
@@ -82,7 +82,7 @@ export async function analyseRecording(
       })),
     };
   } catch (error) {
-    logInfo('Error analysing the take: ' + errorMessage(error));
+    log.warn('Error analysing the take: ' + errorMessage(error));
     return { status: 'none' };
   }
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, toneColors } from '@/config/theme';
+import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 import {
   NO_PITCH_TEXT,
   panelLines,
@@ -71,7 +71,7 @@ export function MyPitchPanels({ view }: { view: PitchView }) {
 }
 
 const styles = StyleSheet.create({
-  area: { maxHeight: 180, marginHorizontal: 16, marginTop: 4 },
+  area: { maxHeight: 180, marginHorizontal: spacing.l, marginTop: spacing.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', margin: 3 },
   panel: {
@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   faultyPanel: { borderColor: toneColors.faulty },
-  pinyin: { color: toneColors.caption, fontSize: 14, marginTop: 2 },
+  pinyin: { color: toneColors.caption, fontSize: fontSizes.body, marginTop: spacing.xxs },
   faultyText: { color: toneColors.faultyText },
-  unread: { color: toneColors.expected, fontSize: 18 },
-  none: { color: toneColors.caption, fontSize: 14, paddingVertical: 8 },
-  key: { color: colors.textOnLightMuted, fontSize: 12, marginTop: 4 },
+  unread: { color: toneColors.expected, fontSize: fontSizes.title },
+  none: { color: toneColors.caption, fontSize: fontSizes.body, paddingVertical: spacing.s },
+  key: { color: colors.textOnLightMuted, fontSize: fontSizes.caption, marginTop: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { RouteActions } from '@/config/navigator';
-import { colors, toneColors } from '@/config/theme';
+import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 
 /**
  * Opens "My Tones" on top of the current screen. `card` is the profile's row on a dark card,
@@ -37,11 +37,11 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surfaceDark,
     borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
+    padding: spacing.l,
+    marginBottom: spacing.l,
   },
-  cardText: { color: toneColors.text, fontSize: 16, fontWeight: '700' },
-  cardHint: { color: toneColors.muted, fontSize: 13, marginTop: 4 },
-  inline: { paddingHorizontal: 12, paddingVertical: 8 },
-  inlineText: { color: toneColors.link, fontSize: 14 },
+  cardText: { color: toneColors.text, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  cardHint: { color: toneColors.muted, fontSize: 13, marginTop: spacing.xs },
+  inline: { paddingHorizontal: spacing.m, paddingVertical: spacing.s },
+  inlineText: { color: toneColors.link, fontSize: fontSizes.body },
 });

@@ -7,6 +7,7 @@ import { DatabaseService } from '@/services/database_service';
 import { recordSyllables, type JudgedSyllable } from '@/features/tones/tone_history';
 import { resetFakes, sqliteControl } from '@/test/fakes';
 import { FakeNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 const ITEM = { text: '是', pinyin: 'shì', fileName: '1', no: '4' };
 const syllable = (expected: number, heard: number) =>
@@ -24,7 +25,7 @@ beforeEach(async () => {
   resetFakes();
   dispatched = [];
   canGoBack = true;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

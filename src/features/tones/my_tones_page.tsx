@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, errorMessage } from '@/platform/log';
 import { chineseVoices } from '@/platform/speech_voices';
 import { RouteActions, type Navigator } from '@/config/navigator';
 import { ScreenState, useScreenState } from '@/components/screen_state';
@@ -31,7 +31,7 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
       const voices = await chineseVoices();
       this.setState({ canListen: voices.length > 0 });
     } catch (error) {
-      logInfo('Error listing the voices: ' + errorMessage(error));
+      log.warn('Error listing the voices: ' + errorMessage(error));
     }
   }
 
@@ -48,18 +48,18 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
       this.setState({ loading: false, stats });
       // The listening drill's figures are a row of their own: without them the rest still shows.
       const heard = await loadHeardShares().catch((error: unknown) => {
-        logInfo('Error reading the listening history: ' + errorMessage(error));
+        log.warn('Error reading the listening history: ' + errorMessage(error));
         return this.state.heard;
       });
       this.setState({ heard });
       // So are the sounds heard as others.
       const sounds = await loadSoundMixUps().catch((error: unknown) => {
-        logInfo('Error reading the mixed-up sounds: ' + errorMessage(error));
+        log.warn('Error reading the mixed-up sounds: ' + errorMessage(error));
         return this.state.sounds;
       });
       this.setState({ sounds });
     } catch (error) {
-      logInfo('Error reading the tone history: ' + errorMessage(error));
+      log.error('Error reading the tone history: ' + errorMessage(error));
       this.setState({ loading: false, failed: true });
     }
   }

@@ -5,7 +5,7 @@ import { TitleBar } from '@/components/title_bar';
 import { ListeningAccuracy } from '@/features/tones/listening_accuracy';
 import { MixUpDrills } from '@/features/tones/mix_up_drills';
 import { SoundMixUps } from '@/features/tones/sound_mix_ups';
-import { colors, toneColors } from '@/config/theme';
+import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 import {
   TONE_SHAPES,
   percentText,
@@ -214,20 +214,25 @@ export function MyTonesView({ state, page }: { state: MyTonesFields; page: MyTon
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.appBar },
-  list: { padding: 16 },
+  list: { padding: spacing.l },
   card: {
     backgroundColor: colors.surfaceDark,
     borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
+    padding: spacing.l,
+    marginBottom: spacing.l,
   },
-  cardTitle: { color: toneColors.text, fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  body: { color: toneColors.text, fontSize: 14, lineHeight: 20 },
-  confusion: { color: toneColors.text, fontSize: 16, lineHeight: 24 },
-  toneBlock: { marginBottom: 12 },
-  toneName: { color: toneColors.text, fontSize: 14, marginBottom: 4 },
-  barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  barLabel: { color: toneColors.muted, fontSize: 12, width: 56 },
+  cardTitle: {
+    color: toneColors.text,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '700',
+    marginBottom: spacing.m,
+  },
+  body: { color: toneColors.text, fontSize: fontSizes.body, lineHeight: 20 },
+  confusion: { color: toneColors.text, fontSize: fontSizes.bodyLarge, lineHeight: 24 },
+  toneBlock: { marginBottom: spacing.m },
+  toneName: { color: toneColors.text, fontSize: fontSizes.body, marginBottom: spacing.xs },
+  barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxs },
+  barLabel: { color: toneColors.muted, fontSize: fontSizes.caption, width: 56 },
   barTrack: {
     flex: 1,
     height: 10,
@@ -236,28 +241,28 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barFill: { height: 10, backgroundColor: toneColors.right },
-  barValue: { color: toneColors.text, fontSize: 12, width: 80, textAlign: 'right' },
+  barValue: { color: toneColors.text, fontSize: fontSizes.caption, width: 80, textAlign: 'right' },
   tableRow: { flexDirection: 'row' },
   cell: {
     flex: 1,
     color: toneColors.text,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     textAlign: 'center',
     paddingVertical: 6,
     margin: 1,
     borderRadius: 4,
   },
-  headCell: { color: toneColors.muted, fontSize: 12 },
+  headCell: { color: toneColors.muted, fontSize: fontSizes.caption },
   rightCell: { backgroundColor: toneColors.rightCell, color: toneColors.onCell },
   mixUpCell: { backgroundColor: toneColors.mixUp, color: toneColors.onCell },
-  note: { color: toneColors.muted, fontSize: 12, marginTop: 8 },
+  note: { color: toneColors.muted, fontSize: fontSizes.caption, marginTop: spacing.s },
   action: {
     alignSelf: 'flex-start',
     backgroundColor: toneColors.action,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    marginTop: 16,
+    marginTop: spacing.l,
   },
   actionText: { color: toneColors.text, fontWeight: '700' },
 });

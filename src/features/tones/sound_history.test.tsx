@@ -13,6 +13,7 @@ import { resetFakes, sqliteControl } from '@/test/fakes';
 import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl } from '@/test/fakes_files';
 import { recorderControl } from '@/test/fakes_recorder';
+import { captureLog } from '@/test/log_capture';
 import { FakeNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
 
@@ -65,7 +66,7 @@ beforeEach(async () => {
   recorderControl.reset();
   recorderControl.permission = 'granted';
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

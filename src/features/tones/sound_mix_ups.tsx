@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toneColors } from '@/config/theme';
+import { toneColors, fontSizes, spacing } from '@/config/theme';
 import {
   soundDrillLabel,
   soundMixUpSentence,
@@ -40,13 +40,19 @@ export function SoundMixUps({
 }
 
 const styles = StyleSheet.create({
-  sentence: { color: toneColors.text, fontSize: 16, lineHeight: 24 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6, marginBottom: 12 },
+  sentence: { color: toneColors.text, fontSize: fontSizes.bodyLarge, lineHeight: 24 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.s,
+    marginTop: 6,
+    marginBottom: spacing.m,
+  },
   button: {
     backgroundColor: toneColors.action,
     borderRadius: 18,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
   },
-  text: { color: toneColors.text, fontWeight: '700', fontSize: 14 },
+  text: { color: toneColors.text, fontWeight: '700', fontSize: fontSizes.body },
 });

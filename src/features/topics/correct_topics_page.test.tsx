@@ -13,11 +13,12 @@ import { audioControl, speechControl } from '@/test/fakes_audio';
 import { fileControl, TEMPORARY_DIRECTORY } from '@/test/fakes_files';
 import { fakeHttp } from '@/test/fake_http';
 import { recorderControl } from '@/test/fakes_recorder';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
 import { settle } from '@/test/settle';
+import { captureLog } from '@/test/log_capture';
+import { UPLOAD, answerNextUpload, holdTake } from '@/test/practice_takes';
 
 const RECORDING = TEMPORARY_DIRECTORY + '/recorded_audio.wav';
-const UPLOAD = 'correctprounuce/upload/';
 
 const SENTENCE: BasePage = {
   text: '你猜到了吗',
@@ -31,12 +32,7 @@ const SENTENCE: BasePage = {
 
 class Navigation extends FakeNavigation {}
 
-let mockNavigation = new Navigation();
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation, {
-    useRoute: () => ({ params: SENTENCE }),
-  }),
-);
+let screenNavigation = new Navigation();
 
 async function open(item: BasePage = SENTENCE): Promise<[_CorrectTopicPage, Navigation]> {
   const navigation = new Navigation();
@@ -48,11 +44,8 @@ async function open(item: BasePage = SENTENCE): Promise<[_CorrectTopicPage, Navi
 
 /** One take held 1.5 s, answered with `body`. */
 async function take(page: _CorrectTopicPage, body: Record<string, unknown>): Promise<void> {
-  fakeHttp.once('POST', UPLOAD, { body });
-  await page.onMicPressDown();
-  await settle(1500);
-  await page.onMicPressUp();
-  await settle();
+  answerNextUpload(body);
+  await holdTake(page);
 }
 
 let logs: string[];
@@ -67,9 +60,9 @@ beforeEach(async () => {
   recorderControl.reset();
   recorderControl.permission = 'granted';
   snackBarMessenger.clear();
-  mockNavigation = new Navigation();
+  screenNavigation = showNavigation(new Navigation(), () => SENTENCE);
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {
@@ -207,7 +200,7 @@ describe('CorrectTopicPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(() => settle());
-    expect(mockNavigation.actions).toEqual([
+    expect(screenNavigation.actions).toEqual([
       StackActions.replace('TopicDetailedPage', { id: 'fun_02', category: 'Fun' }),
     ]);
   });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ArticlePiece } from '@/features/topics/topics_model';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 
 const REDIRECT = require('../../../assets/redirect.svg');
@@ -42,7 +42,7 @@ export function ArticleBody({
 }
 
 const styles = StyleSheet.create({
-  body: { color: colors.text, fontSize: 18, lineHeight: 30 },
-  button: { width: 30, height: 30, justifyContent: 'center', marginLeft: 4 },
+  body: { color: colors.text, fontSize: fontSizes.title, lineHeight: 30 },
+  button: { width: 30, height: 30, justifyContent: 'center', marginLeft: spacing.xs },
   icon: { width: 30, height: 30 },
 });

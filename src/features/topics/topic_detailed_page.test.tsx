@@ -12,21 +12,17 @@ import {
 import type { ArticlePiece } from '@/features/topics/topics_model';
 import { getArticleDetail } from '@/services/topics_list_json';
 import { fakeHttp, type ScriptedAnswer } from '@/test/fake_http';
-import { FakeNavigation } from '@/test/navigation';
+import { FakeNavigation, showNavigation } from '@/test/navigation';
+import { captureLog } from '@/test/log_capture';
 
 const PINYIN = 'translate/pinyin/';
 const TRANSLATE = 'translate/google/';
 
-const mockNavigation = new FakeNavigation();
-const navigation = mockNavigation;
+const navigation = new FakeNavigation();
 const dispatched = navigation.actions;
 let mockParams: Record<string, string> = {};
 
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('@/test/navigation').withNavigation(() => mockNavigation, {
-    useRoute: () => ({ params: mockParams }),
-  }),
-);
+beforeEach(() => showNavigation(navigation, () => mockParams));
 
 let logs: string[];
 
@@ -36,7 +32,7 @@ beforeEach(() => {
   snackBarMessenger.clear();
   dispatched.length = 0;
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  captureLog(logs);
 });
 
 afterEach(() => {

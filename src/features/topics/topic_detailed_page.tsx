@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logInfo, errorMessage } from '@/platform/log';
+import { log, logInfo, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
 import { SNACK_BAR_RED, SnackBarHost, showSnackBar } from '@/components/snack_bar';
 import { TitleBar } from '@/components/title_bar';
@@ -14,7 +14,7 @@ import type { BasePage } from '@/config/base_page';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { ApiService } from '@/services/api_services';
 import type { Article } from '@/services/topics_list_json';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { MeaningfulImage } from '@/components/pictures';
 
 // Each single "…" ends a sentence by itself, so "……" ends two.
@@ -76,7 +76,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
       const article = await getArticleDetail(this.articleId, this.category);
       this.setState({ article: article ? { status: 'loaded', article } : { status: 'missing' } });
     } catch (error) {
-      logInfo('Error loading article: ' + errorMessage(error));
+      log.error('Error loading article: ' + errorMessage(error));
       this.setState({ article: { status: 'missing' } });
     }
   }
@@ -109,7 +109,7 @@ export class _TopicDetailedPageState extends ScreenState<TopicDetailedFields> {
       };
       this.navigation.dispatch(RouteActions.replace('CorrectTopicPage', item));
     } catch (error) {
-      logInfo('Error looking up the sentence: ' + errorMessage(error));
+      log.error('Error looking up the sentence: ' + errorMessage(error));
       if (!this.mounted) return;
       this.setState({ waiting: false });
       showSnackBar({
@@ -201,15 +201,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.appBar,
   },
-  error: { color: colors.text, fontSize: 16 },
+  error: { color: colors.text, fontSize: fontSizes.bodyLarge },
   root: { flex: 1, backgroundColor: colors.screen },
-  header: { flexDirection: 'row', padding: 12, height: 140 },
+  header: { flexDirection: 'row', padding: spacing.m, height: 140 },
   half: { flex: 1, justifyContent: 'center' },
-  siTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
-  enTitle: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
+  siTitle: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  enTitle: { color: colors.textMuted, fontSize: fontSizes.caption, marginTop: spacing.xs },
   picture: { width: '100%', height: '100%' },
   panel: { flex: 1 },
-  panelContent: { padding: 16 },
+  panelContent: { padding: spacing.l },
   waiting: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrimHalf,

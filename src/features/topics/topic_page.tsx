@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RouteActions } from '@/config/navigator';
 import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 
 export interface TopicCategory {
@@ -97,7 +97,12 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: '100%', height: '100%' },
-  caption: { paddingHorizontal: 4 },
+  caption: { paddingHorizontal: spacing.xs },
   name: { color: colors.textOnLight, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  count: { color: colors.topicTileMuted, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  count: {
+    color: colors.topicTileMuted,
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { CorrectionButtonRow, PinyinLine } from '@/features/practice';
 import type { BasePageFields, PracticeActions } from '@/features/practice';
 import type { PinyinSpan } from '@/services/mistake_analysis';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /** A long sentence's pinyin is drawn smaller so that it stays readable in its short box. */
 export function topicPinyinSize(spans: readonly PinyinSpan[]): number {
@@ -43,8 +43,13 @@ export function TopicPracticeText({
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontWeight: '700', fontSize: 12, color: colors.textOnLight, marginTop: 4 },
-  text: { fontSize: 12, color: colors.textOnLight },
+  section: { paddingHorizontal: spacing.l, paddingVertical: spacing.s },
+  label: {
+    fontWeight: '700',
+    fontSize: fontSizes.caption,
+    color: colors.textOnLight,
+    marginTop: spacing.xs,
+  },
+  text: { fontSize: fontSizes.caption, color: colors.textOnLight },
   gap: { height: 4 },
 });

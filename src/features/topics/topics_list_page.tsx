@@ -7,7 +7,7 @@ import { TitleBar } from '@/components/title_bar';
 import { TopicBackground } from '@/components/topic_background';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import type { Article } from '@/services/topics_list_json';
-import { colors } from '@/config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { DecorativeImage } from '@/components/pictures';
 
 const LOGO = require('../../../assets/logo.svg');
@@ -159,8 +159,8 @@ export function TopicsListPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.screen },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  notice: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  notice: { color: colors.text, fontSize: fontSizes.bodyLarge, textAlign: 'center' },
   list: { padding: LIST_PADDING },
   row: {
     flexDirection: 'row',
@@ -168,11 +168,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrimSoft,
     borderRadius: 12,
     height: ROW_HEIGHT,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     marginBottom: ROW_GAP,
   },
   logo: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-  titles: { flex: 1, marginLeft: 12 },
-  siTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
-  enTitle: { color: colors.textMuted, fontSize: 12 },
+  titles: { flex: 1, marginLeft: spacing.m },
+  siTitle: { color: colors.text, fontSize: fontSizes.title, fontWeight: '700' },
+  enTitle: { color: colors.textMuted, fontSize: fontSizes.caption },
 });
