@@ -37,6 +37,8 @@ export type RootParamList = {
   ReviewSummaryPage: undefined;
   /** A saying drill for one mix-up; `summary` 1 shows where the drill stands rather than start one. */
   ToneDrillPage: { expected: number; heard: number; summary?: number };
+  /** The same for a sound heard as another: `part` "initial" or "final". */
+  SoundDrillPage: { part: string; wanted: string; heard: string; summary?: number };
   ListeningDrillPage: { expected: number; heard: number };
 };
 

@@ -65,6 +65,7 @@ describe('the tone tables join an existing lesson database', () => {
         'listening_trials',
         'my_table',
         'review_items',
+        'sound_slips',
         'sqlite_sequence',
         'tone_drills',
         'tone_syllables',
@@ -128,7 +129,7 @@ describe('the tone tables join an existing lesson database', () => {
         'heard_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ['是', 'shì', 0, 4, 1, 0, '', 2000],
     );
-    expect(tablesAndVersion().version).toBe(3);
+    expect(tablesAndVersion().version).toBe(EXTRAS_VERSION);
     expect(await connection.getAll('SELECT played, answered FROM listening_trials')).toEqual([
       { played: 4, answered: 1 },
     ]);
@@ -141,6 +142,47 @@ describe('the tone tables join an existing lesson database', () => {
     ]);
     db.close();
     expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(12);
+  });
+
+  it('brings a version-3 file up to date and keeps its drill under way and its history', async () => {
+    firstVersionFile();
+    const file = new Database(path.join(sqliteControl.dir, 'my_database.db'));
+    file.exec(
+      'CREATE TABLE tone_syllables (id INTEGER PRIMARY KEY AUTOINCREMENT, item_key TEXT NOT NULL, ' +
+        'kind TEXT NOT NULL, position INTEGER NOT NULL, syllable TEXT NOT NULL, ' +
+        'expected INTEGER NOT NULL, heard INTEGER NOT NULL, judged_at INTEGER NOT NULL);' +
+        'CREATE TABLE review_items (item_key TEXT PRIMARY KEY NOT NULL, kind TEXT NOT NULL, ' +
+        'text TEXT NOT NULL, pinyin TEXT NOT NULL, translation TEXT NOT NULL, usage TEXT NOT NULL, ' +
+        'file_name TEXT NOT NULL, no TEXT NOT NULL, card TEXT NOT NULL, due INTEGER NOT NULL, ' +
+        'wrong_count INTEGER NOT NULL DEFAULT 0, added_at INTEGER NOT NULL);' +
+        'CREATE TABLE listening_trials (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL, ' +
+        'pinyin TEXT NOT NULL, position INTEGER NOT NULL, played INTEGER NOT NULL, ' +
+        "answered INTEGER NOT NULL, slow INTEGER NOT NULL, voice TEXT NOT NULL DEFAULT '', " +
+        'heard_at INTEGER NOT NULL);' +
+        'CREATE TABLE tone_drills (mode TEXT PRIMARY KEY NOT NULL, state TEXT NOT NULL, ' +
+        'updated_at INTEGER NOT NULL);' +
+        'INSERT INTO tone_syllables (item_key, kind, position, syllable, expected, heard, judged_at) ' +
+        "VALUES ('hsk:1:4', 'hsk', 0, 'shì', 4, 4, 1000);" +
+        "INSERT INTO tone_drills VALUES ('saying', '{\"index\":3}', 1500);" +
+        'PRAGMA user_version = 3',
+    );
+    file.close();
+
+    const connection = await lessonExtras();
+    await connection.run(
+      'INSERT INTO sound_slips (item_key, kind, position, syllable, part, wanted, heard, ' +
+        'judged_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ['hsk:1:4', 'hsk', 0, 'shì', 'initial', 'sh', 's', 2000],
+    );
+    expect(tablesAndVersion().version).toBe(4);
+    expect(await connection.getAll('SELECT wanted, heard FROM sound_slips')).toEqual([
+      { wanted: 'sh', heard: 's' },
+    ]);
+    expect(await connection.getAll('SELECT mode, state FROM tone_drills')).toEqual([
+      { mode: 'saying', state: '{"index":3}' },
+    ]);
+    expect(await connection.getAll('SELECT heard FROM tone_syllables')).toEqual([{ heard: 4 }]);
+    expect(await new DatabaseService().getCurrentNumByLevel('level3')).toBe(40);
   });
 
   it('keeps what it holds across a restart', async () => {

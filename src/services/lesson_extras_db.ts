@@ -4,7 +4,7 @@ import { DatabaseService } from '@/services/database_service';
 
 /**
  * The tables the lesson database gained after its first version: every judged syllable, the
- * review queue, the listening drill's answers and the drills under way. They live in the same file as the level progress ("my_table"), which no step
+ * review queue, the listening drill's answers, the drills under way and the sounds mixed up. They live in the same file as the level progress ("my_table"), which no step
  * here reads or changes.
  *
  * Each step is idempotent and runs in one transaction with its version mark, so a step that
@@ -59,6 +59,23 @@ const STEPS: readonly { version: number; sql: string }[] = [
         'mode TEXT PRIMARY KEY NOT NULL, ' +
         'state TEXT NOT NULL, ' +
         'updated_at INTEGER NOT NULL)',
+    ].join(';\n'),
+  },
+  {
+    // The initials and finals a judged take mixed up: which sound was wanted, which was heard.
+    version: 4,
+    sql: [
+      'CREATE TABLE IF NOT EXISTS sound_slips (' +
+        'id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+        'item_key TEXT NOT NULL, ' +
+        'kind TEXT NOT NULL, ' +
+        'position INTEGER NOT NULL, ' +
+        'syllable TEXT NOT NULL, ' +
+        'part TEXT NOT NULL, ' +
+        'wanted TEXT NOT NULL, ' +
+        'heard TEXT NOT NULL, ' +
+        'judged_at INTEGER NOT NULL)',
+      'CREATE INDEX IF NOT EXISTS sound_slips_wanted ON sound_slips (part, wanted, heard)',
     ].join(';\n'),
   },
 ];

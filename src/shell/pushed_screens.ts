@@ -58,6 +58,10 @@ export const pushedScreens = {
     screen: lazyScreen('ToneDrillPage'),
     linking: 'drill/:expected/:heard',
   },
+  SoundDrillPage: {
+    screen: lazyScreen('SoundDrillPage'),
+    linking: 'sound-drill/:part/:wanted/:heard',
+  },
   ListeningDrillPage: {
     screen: lazyScreen('ListeningDrillPage'),
     linking: 'listen/:expected/:heard',

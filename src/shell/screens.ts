@@ -21,7 +21,7 @@ import { TopicsListPage } from '@/features/topics/topics_list_page';
 import { YourWordsPage } from '@/features/own_words/your_words_page';
 import { MyTonesPage } from '@/features/tones/my_tones_page';
 import { ReviewSummaryPage } from '@/features/review/review_summary_page';
-import { ToneDrillPage } from '@/features/drills/tone_drill_page';
+import { SoundDrillPage, ToneDrillPage } from '@/features/drills/tone_drill_page';
 import { ListeningDrillPage } from '@/features/drills/listening_drill_page';
 
 /**
@@ -49,5 +49,6 @@ export const screens = {
   MyTonesPage,
   ReviewSummaryPage,
   ToneDrillPage,
+  SoundDrillPage,
   ListeningDrillPage,
 } satisfies Record<Exclude<ScreenName, '/'>, ComponentType>;

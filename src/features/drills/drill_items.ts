@@ -5,7 +5,8 @@
  * the two tones that were mixed up (买 mǎi / 卖 mài). A listening drill plays words that carry
  * one of the two tones, half each, and asks which it was.
  */
-import { toneOfSyllable, type Tone } from '@/features/tones';
+import { toneOfSyllable, type SoundSlip, type Tone } from '@/features/tones';
+import { holdsSound, initialAndFinal } from '@/shared/sound_notes';
 
 /** Where in a word the tone stands: the word's only syllable, its first, or a later one. */
 export type Place = 'alone' | 'first' | 'later';
@@ -16,6 +17,26 @@ export interface MixUp {
   readonly expected: Tone;
   /** The tone it was said as. */
   readonly heard: Tone;
+}
+
+/** What a saying drill practises: a tone mixed up with another, or a sound with another. */
+export type DrillTarget = MixUp | SoundSlip;
+
+export function isSoundTarget(target: DrillTarget): target is SoundSlip {
+  return 'wanted' in target;
+}
+
+export function sameTarget(a: DrillTarget, b: DrillTarget): boolean {
+  if (isSoundTarget(a) || isSoundTarget(b)) {
+    return (
+      isSoundTarget(a) &&
+      isSoundTarget(b) &&
+      a.part === b.part &&
+      a.wanted === b.wanted &&
+      a.heard === b.heard
+    );
+  }
+  return a.expected === b.expected && a.heard === b.heard;
 }
 
 /** A word of an HSK list with its level. */
@@ -213,13 +234,13 @@ function wordItem(word: LevelWord): DrillItem {
 /** The own-words mark: a pair is practised as words of the learner's own. */
 export const PAIR_FILE_NAME = 'wu';
 
-function pairItem(pair: TonePair): DrillItem {
+function pairItem(pair: TonePair, usage = 'Say both: only the tone tells them apart.'): DrillItem {
   return {
     kind: 'pair',
     text: `${pair.due.Chinese}，${pair.said.Chinese}`,
     pinyin: `${pair.due.pinyin} ${pair.said.pinyin}`,
     translation: `${pair.due.translation} / ${pair.said.translation}`,
-    usage: 'Say both: only the tone tells them apart.',
+    usage,
     fileName: PAIR_FILE_NAME,
     no: PAIR_FILE_NAME,
   };
@@ -274,16 +295,115 @@ export function chooseSayingItems(input: SayingDrillInput): DrillItem[] {
     random,
   ).map(wordItem);
 
-  // Pairs at even intervals, so the contrast comes back through the drill.
+  return spreadPairs(
+    words,
+    pairs.map((pair) => pairItem(pair)),
+  );
+}
+
+/** Pairs at even intervals among the words, so the contrast comes back through the drill. */
+function spreadPairs(words: readonly DrillItem[], pairs: readonly DrillItem[]): DrillItem[] {
   const items: DrillItem[] = [...words];
   pairs.forEach((pair, k) => {
     const at = Math.min(
       items.length,
       Math.round(((k + 1) * (items.length + pairs.length)) / (pairs.length + 1)) - 1,
     );
-    items.splice(Math.max(at, 0), 0, pairItem(pair));
+    items.splice(Math.max(at, 0), 0, pair);
   });
   return items;
+}
+
+/** The syllables of a word the drills can use: Chinese characters only, one syllable each. */
+function syllablesOf(word: LevelWord): string[] | null {
+  if (!HAN.test(word.Chinese)) return null;
+  const syllables = word.pinyin.trim().split(/\s+/);
+  if (syllables.length !== [...word.Chinese].length) return null;
+  return syllables.every((s) => toneOfSyllable(s) !== null) ? syllables : null;
+}
+
+/** What a syllable sounds like, tone included: "sh|i|4". */
+function soundKey(syllable: string, swap?: { from: string; to: string; part: string }): string {
+  let { initial, final } = initialAndFinal(syllable);
+  if (swap?.part === 'initial' && initial === swap.from) initial = swap.to;
+  else if (swap?.part === 'final' && final === swap.from) final = swap.to;
+  return `${initial}|${final}|${toneOfSyllable(syllable)}`;
+}
+
+/**
+ * Pairs of words that differ only in one syllable, which has the wanted sound in the one and
+ * the sound heard in the other, all else alike (是 shì / 四 sì). Finals pair up where the whole
+ * final is the sound (ü and u); a vowel heard as another has no word to pair with.
+ */
+export function soundPairs(words: readonly LevelWord[], slip: SoundSlip): TonePair[] {
+  const byKey = new Map<string, LevelWord>();
+  const keyed: { word: LevelWord; syllables: string[] }[] = [];
+  for (const word of words) {
+    const syllables = syllablesOf(word);
+    if (!syllables) continue;
+    const key = syllables.map((s) => soundKey(s)).join(' ');
+    if (!byKey.has(key)) byKey.set(key, word);
+    keyed.push({ word, syllables });
+  }
+  const swap = { from: slip.wanted, to: slip.heard, part: slip.part };
+  const pairs: TonePair[] = [];
+  const seen = new Set<string>();
+  for (const { word, syllables } of keyed) {
+    syllables.forEach((syllable, i) => {
+      if (!holdsSound(syllable, slip)) return;
+      const key = syllables.map((s, j) => soundKey(s, j === i ? swap : undefined)).join(' ');
+      const said = byKey.get(key);
+      const id = word.Chinese + '/' + said?.Chinese;
+      if (!said || said.Chinese === word.Chinese || seen.has(id)) return;
+      seen.add(id);
+      pairs.push({ due: word, said });
+    });
+  }
+  return pairs;
+}
+
+export interface SoundDrillInput {
+  readonly slip: SoundSlip;
+  /** Words of the levels the learner has opened. */
+  readonly words: readonly LevelWord[];
+  /** Words of every level: pairs come from here when the opened levels have too few. */
+  readonly allWords: readonly LevelWord[];
+  readonly random: () => number;
+}
+
+/**
+ * Ten items (fewer only when the lists have too few): up to three pairs, spread through the
+ * drill, and words of the opened levels that hold the wanted sound, short words first.
+ */
+export function chooseSoundItems(input: SoundDrillInput): DrillItem[] {
+  const { slip, random } = input;
+  const opened = soundPairs(input.words, slip);
+  const seen = new Set(opened.map((p) => p.due.Chinese + p.said.Chinese));
+  const more = soundPairs(input.allWords, slip).filter(
+    (p) => !seen.has(p.due.Chinese + p.said.Chinese),
+  );
+  const pairs = [...shuffled(opened, random), ...shuffled(more, random)].slice(0, MAX_PAIRS);
+  const inPairs = new Set(pairs.flatMap((p) => [p.due.Chinese, p.said.Chinese]));
+  const taken = new Set<string>();
+  const holding: { word: LevelWord; length: number }[] = [];
+  for (const word of shuffled(input.words, random)) {
+    const syllables = syllablesOf(word);
+    if (!syllables || taken.has(word.Chinese) || inPairs.has(word.Chinese)) continue;
+    if (!syllables.some((s) => holdsSound(s, slip))) continue;
+    taken.add(word.Chinese);
+    holding.push({ word, length: syllables.length });
+  }
+  // One and two syllables first: the sound is easier to hear, and to get right, there.
+  holding.sort((a, b) => Math.min(a.length, 3) - Math.min(b.length, 3));
+  const words = shuffled(
+    holding.slice(0, DRILL_SIZE - pairs.length).map((h) => wordItem(h.word)),
+    random,
+  );
+  const usage = `Say both: only ${slip.wanted} and ${slip.heard} tell them apart.`;
+  return spreadPairs(
+    words,
+    pairs.map((pair) => pairItem(pair, usage)),
+  );
 }
 
 /** One trial of the listening drill: a word, the syllable asked about and how it is played. */

@@ -56,6 +56,18 @@ describe("the drill's share against the share before", () => {
     );
     expect(percentOf({ right: 1, judged: 200 })).toBe(1);
   });
+
+  it('names a sound by its label', () => {
+    const sh = { part: 'initial', wanted: 'sh', heard: 's' } as const;
+    expect(compareDrill(sh, { right: 7, judged: 9 }, { right: 0, judged: 2 })).toMatchObject({
+      drill: 'In this drill: sh said right 7 of 9 (78 %)',
+      before: 'Before it: 0 of 2 (0 %)',
+      change: 'Up 78 points on before.',
+    });
+    expect(
+      compareDrill({ expected: 2, heard: 3 }, { right: 1, judged: 1 }, { right: 1, judged: 1 }),
+    ).toMatchObject({ drill: 'In this drill: tone 2 said right 1 of 1 (100 %)' });
+  });
 });
 
 describe('the listening drill’s course', () => {

@@ -1,5 +1,6 @@
 /** What the drills' summaries say: shares said or heard right, and how this drill compares. */
 import type { SaidShare } from '@/features/drills/drill_sources';
+import { isSoundTarget, type DrillTarget } from '@/features/drills/drill_items';
 import { drillLabels, toneName, type Tone } from '@/features/tones';
 
 export { toneName };
@@ -30,11 +31,22 @@ function shareLine(share: SaidShare): string {
   return percent === null ? 'nothing judged' : `${share.right} of ${share.judged} (${percent} %)`;
 }
 
+/** What a drill practises, as its texts name it: "tone 4", "the neutral tone", "sh". */
+export function targetName(target: Tone | DrillTarget): string {
+  if (typeof target === 'number') return toneName(target);
+  return isSoundTarget(target) ? target.wanted : toneName(target.expected);
+}
+
 /**
- * The drill's share of the due tone said right against the learner's share before the drill.
- * The change is the difference of the two percentages as shown, so that the figures add up.
+ * The drill's share of the due tone (or sound) said right against the learner's share before
+ * the drill. The change is the difference of the two percentages as shown, so that the figures
+ * add up.
  */
-export function compareDrill(tone: Tone, drill: SaidShare, before: SaidShare): DrillComparison {
+export function compareDrill(
+  target: Tone | DrillTarget,
+  drill: SaidShare,
+  before: SaidShare,
+): DrillComparison {
   const now = percentOf(drill);
   const then = percentOf(before);
   const points = now === null || then === null ? null : now - then;
@@ -44,7 +56,7 @@ export function compareDrill(tone: Tone, drill: SaidShare, before: SaidShare): D
     else if (points < 0) change = `Down ${-points} points on before.`;
     else change = 'The same as before.';
   }
-  const name = toneName(tone);
+  const name = targetName(target);
   return {
     drill: `In this drill: ${name} said right ${shareLine(drill)}`,
     before: `Before it: ${shareLine(before)}`,

@@ -6,20 +6,27 @@
  */
 import { log, errorMessage } from '@/platform/log';
 import { loadDrillState, saveDrillState } from '@/features/drills/drill_store';
-import type { DrillItem, MixUp } from '@/features/drills/drill_items';
+import { isSoundTarget, type DrillItem, type DrillTarget } from '@/features/drills/drill_items';
 import type { SaidShare } from '@/features/drills/drill_sources';
-import { itemKeyOf, type JudgedSyllable, type PractisedItem } from '@/features/tones';
+import {
+  itemKeyOf,
+  type JudgedSyllable,
+  type PlacedSlip,
+  type PractisedItem,
+} from '@/features/tones';
+import { holdsSound } from '@/shared/sound_notes';
 
 export type ItemOutcome = 'right' | 'wrong' | null;
 
 export interface SayingDrill {
-  readonly mixUp: MixUp;
+  /** The tone mix-up, or the sound mix-up, the drill practises. */
+  readonly mixUp: DrillTarget;
   readonly items: readonly DrillItem[];
   /** The item shown, or to be shown on "Continue"; from 0. */
   index: number;
-  /** The learner's share of the due tone before the drill began. */
+  /** The learner's share of the due tone (or sound) before the drill began. */
   readonly before: SaidShare;
-  /** Syllables of the due tone in this drill's takes, and how many were said right. */
+  /** Syllables of the due tone (or with the sound) in this drill's takes, and how many were said right. */
   said: SaidShare;
   /** By item: how the due tone went in its last take, null before any take. */
   outcomes: ItemOutcome[];
@@ -77,7 +84,7 @@ export function isDrilling(key: string): boolean {
 }
 
 export function startSayingDrill(
-  mixUp: MixUp,
+  mixUp: DrillTarget,
   items: readonly DrillItem[],
   before: SaidShare,
   now: number,
@@ -118,15 +125,40 @@ export function pauseDrill(): void {
   changed();
 }
 
-/** A judged take of the shown item: its syllables of the due tone count for the drill. */
-export function noteDrillTake(key: string, syllables: readonly JudgedSyllable[] | null): void {
+/**
+ * A judged take of the shown item: its syllables of the due tone count for the drill, or, in a
+ * drill for a sound, its syllables that hold the sound, right unless it was heard as another.
+ */
+export function noteDrillTake(
+  key: string,
+  syllables: readonly JudgedSyllable[] | null,
+  slips: readonly PlacedSlip[] = [],
+): void {
   if (!drill || !syllables || !isDrilling(key)) return;
-  const due = syllables.filter((s) => s.expected === drill!.mixUp.expected);
-  if (due.length === 0) return;
-  const right = due.filter((s) => s.heard === s.expected).length;
-  drill.said = { judged: drill.said.judged + due.length, right: drill.said.right + right };
+  const target = drill.mixUp;
+  let judged: number;
+  let right: number;
+  if (isSoundTarget(target)) {
+    const holding = syllables.filter((s) => holdsSound(s.syllable, target));
+    judged = holding.length;
+    right = holding.filter(
+      (s) =>
+        !slips.some(
+          (slip) =>
+            slip.position === s.position &&
+            slip.part === target.part &&
+            slip.wanted === target.wanted,
+        ),
+    ).length;
+  } else {
+    const due = syllables.filter((s) => s.expected === target.expected);
+    judged = due.length;
+    right = due.filter((s) => s.heard === s.expected).length;
+  }
+  if (judged === 0) return;
+  drill.said = { judged: drill.said.judged + judged, right: drill.said.right + right };
   drill.outcomes = drill.outcomes.map((o, i) =>
-    i === drill!.index ? (right === due.length ? 'right' : 'wrong') : o,
+    i === drill!.index ? (right === judged ? 'right' : 'wrong') : o,
   );
   changed();
 }
@@ -145,6 +177,18 @@ export function advanceDrill(): DrillItem | null {
   return null;
 }
 
+/** A stored target: a tone mix-up, or a sound mix-up naming its part and two sounds. */
+function isTarget(value: unknown): value is DrillTarget {
+  const t = value as { expected?: unknown; part?: unknown; wanted?: unknown; heard?: unknown };
+  if (!t || typeof t !== 'object') return false;
+  if (typeof t.expected === 'number') return typeof t.heard === 'number';
+  return (
+    (t.part === 'initial' || t.part === 'final') &&
+    typeof t.wanted === 'string' &&
+    typeof t.heard === 'string'
+  );
+}
+
 function isSayingDrill(value: unknown): value is SayingDrill {
   const d = value as SayingDrill | null;
   return (
@@ -152,7 +196,7 @@ function isSayingDrill(value: unknown): value is SayingDrill {
     typeof d === 'object' &&
     Array.isArray(d.items) &&
     Number.isInteger(d.index) &&
-    typeof d.mixUp?.expected === 'number' &&
+    isTarget(d.mixUp) &&
     typeof d.said?.judged === 'number' &&
     typeof d.before?.judged === 'number' &&
     Array.isArray(d.outcomes)

@@ -8,7 +8,15 @@ import { colors } from '@/config/theme';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { TitleBar } from '@/components/title_bar';
 import { DrillButton, DrillCard, drillStyles } from '@/features/drills/drill_views';
-import { chooseSayingItems, seededRandom, type MixUp } from '@/features/drills/drill_items';
+import {
+  chooseSayingItems,
+  chooseSoundItems,
+  isSoundTarget,
+  sameTarget,
+  seededRandom,
+  type DrillItem,
+  type DrillTarget,
+} from '@/features/drills/drill_items';
 import {
   loadAllWords,
   loadErringPlaces,
@@ -17,15 +25,15 @@ import {
   loadSaidShare,
   type SaidShare,
 } from '@/features/drills/drill_sources';
-import { openDrillItem, toneParam } from '@/features/drills/drill_navigation';
-import { compareDrill, listenLabel, percentOf, toneName } from '@/features/drills/drill_summary';
+import { openDrillItem, soundOfParams, toneParam } from '@/features/drills/drill_navigation';
+import { compareDrill, listenLabel, percentOf, targetName } from '@/features/drills/drill_summary';
 import {
   continueDrill,
   restoreSayingDrill,
   startSayingDrill,
   type SayingDrill,
 } from '@/features/drills/saying_drill';
-import type { Tone } from '@/features/tones';
+import { loadSoundShare } from '@/features/tones';
 
 export const DRILL_FAILED_TEXT = 'Your drill could not be made on this device.';
 
@@ -34,15 +42,13 @@ export interface ToneDrillFields {
   drill: Readonly<SayingDrill> | null;
 }
 
-const sameMixUp = (a: MixUp, b: MixUp) => a.expected === b.expected && a.heard === b.heard;
-
 /**
  * The saying drill's own screen: it makes the drill and opens its first item, shows a drill
  * left halfway with "Continue" and "Start again", and at the end says how the drill went.
  */
 export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
   constructor(
-    readonly mixUp: MixUp,
+    readonly mixUp: DrillTarget,
     /** Show where the drill stands (back from an item, the end of a drill) instead of starting one. */
     private readonly summary: boolean,
     private readonly navigation: Navigator,
@@ -56,12 +62,17 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
   }
 
   async open(): Promise<void> {
+    // An address that names no sound has no drill to make: back to where the learner came from.
+    if (isSoundTarget(this.mixUp) && !this.mixUp.wanted) {
+      this.close();
+      return;
+    }
     const drill = await restoreSayingDrill();
     if (!this.mounted) return;
-    const ours = drill && sameMixUp(drill.mixUp, this.mixUp) ? drill : null;
+    const ours = drill && sameTarget(drill.mixUp, this.mixUp) ? drill : null;
     if (ours?.finished && this.summary) {
       this.setState({ view: 'done', drill: ours });
-      const comparison = compareDrill(this.mixUp.expected, ours.said, ours.before);
+      const comparison = compareDrill(this.mixUp, ours.said, ours.before);
       announce(['Drill done', comparison.drill, comparison.before, comparison.change].join('. '));
     } else if (ours && !ours.finished) {
       this.setState({ view: 'halfway', drill: ours });
@@ -76,21 +87,7 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
     try {
       const levels = await loadOpenedLevels();
       const [words, allWords] = await Promise.all([loadLevelWords(levels), loadAllWords()]);
-      const places = await loadErringPlaces(this.mixUp).catch((error: unknown) => {
-        log.warn('Error reading where the tone was missed: ' + errorMessage(error));
-        return { alone: 0, first: 0, later: 0 };
-      });
-      const before = await loadSaidShare(this.mixUp.expected).catch((error: unknown) => {
-        log.error('Error reading the tone history: ' + errorMessage(error));
-        return { judged: 0, right: 0 } satisfies SaidShare;
-      });
-      const items = chooseSayingItems({
-        mixUp: this.mixUp,
-        words,
-        allWords,
-        places,
-        random: seededRandom(Date.now()),
-      });
+      const { items, before } = await this.makeItems(words, allWords);
       if (!this.mounted) return;
       const first = startSayingDrill(this.mixUp, items, before, Date.now());
       if (!first) {
@@ -104,12 +101,36 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
     }
   }
 
+  /** The drill's items and the learner's share said right before it. */
+  private async makeItems(
+    words: Awaited<ReturnType<typeof loadLevelWords>>,
+    allWords: Awaited<ReturnType<typeof loadLevelWords>>,
+  ): Promise<{ items: DrillItem[]; before: SaidShare }> {
+    const target = this.mixUp;
+    const random = seededRandom(Date.now());
+    const noShare = (error: unknown): SaidShare => {
+      log.error('Error reading the tone history: ' + errorMessage(error));
+      return { judged: 0, right: 0 };
+    };
+    if (isSoundTarget(target)) {
+      const before = await loadSoundShare(target).catch(noShare);
+      return { items: chooseSoundItems({ slip: target, words, allWords, random }), before };
+    }
+    const places = await loadErringPlaces(target).catch((error: unknown) => {
+      log.warn('Error reading where the tone was missed: ' + errorMessage(error));
+      return { alone: 0, first: 0, later: 0 };
+    });
+    const before = await loadSaidShare(target.expected).catch(noShare);
+    return { items: chooseSayingItems({ mixUp: target, words, allWords, places, random }), before };
+  }
+
   continueDrill(): void {
     const item = continueDrill();
     if (item) this.navigation.dispatch(openDrillItem(item, 'replace'));
   }
 
   listen(): void {
+    if (isSoundTarget(this.mixUp)) return;
     this.navigation.dispatch(
       RouteActions.replace('ListeningDrillPage', {
         expected: this.mixUp.expected,
@@ -126,8 +147,8 @@ export class _ToneDrillPageState extends ScreenState<ToneDrillFields> {
   }
 }
 
-function ShareLines({ tone, drill }: { tone: Tone; drill: Readonly<SayingDrill> }) {
-  const comparison = compareDrill(tone, drill.said, drill.before);
+function ShareLines({ target, drill }: { target: DrillTarget; drill: Readonly<SayingDrill> }) {
+  const comparison = compareDrill(target, drill.said, drill.before);
   return (
     <View testID="tone_drill_page.shares">
       <Text style={drillStyles.body} testID="tone_drill_page.drill_share" {...liveText.polite}>
@@ -144,6 +165,7 @@ function ShareLines({ tone, drill }: { tone: Tone; drill: Readonly<SayingDrill> 
 const OUTCOME = {
   right: ['said right', drillStyles.right],
   wrong: ['wrong tone', drillStyles.wrong],
+  wrongSound: ['wrong sound', drillStyles.wrong],
   skipped: ['skipped', drillStyles.skipped],
 } as const;
 
@@ -151,7 +173,9 @@ function ItemList({ drill }: { drill: Readonly<SayingDrill> }) {
   return (
     <>
       {drill.items.map((item, i) => {
-        const [text, style] = OUTCOME[drill.outcomes[i] ?? 'skipped'];
+        const outcome = drill.outcomes[i] ?? 'skipped';
+        const [text, style] =
+          OUTCOME[outcome === 'wrong' && isSoundTarget(drill.mixUp) ? 'wrongSound' : outcome];
         return (
           <View key={i} style={drillStyles.itemRow} testID="tone_drill_page.item">
             <View style={drillStyles.itemText}>
@@ -173,7 +197,8 @@ export function ToneDrillView({
   state: ToneDrillFields;
   page: _ToneDrillPageState;
 }) {
-  const tone = page.mixUp.expected;
+  const target = page.mixUp;
+  const name = targetName(target);
   const drill = state.drill;
   let title = 'Drill';
   let content;
@@ -185,7 +210,7 @@ export function ToneDrillView({
         <Text style={drillStyles.body} testID="tone_drill_page.failed">
           {state.view === 'failed'
             ? DRILL_FAILED_TEXT
-            : `No words for ${toneName(tone)} were found in your levels.`}
+            : `No words for ${name} were found in your levels.`}
         </Text>
         <View style={drillStyles.row}>
           <DrillButton
@@ -200,7 +225,7 @@ export function ToneDrillView({
     const percent = percentOf(drill.said);
     content = (
       <>
-        <DrillCard title={`Practising ${toneName(tone)}`}>
+        <DrillCard title={`Practising ${name}`}>
           <Text style={drillStyles.body} testID="tone_drill_page.halfway">
             {`You stopped at word ${drill.index + 1} of ${drill.items.length}.`}
           </Text>
@@ -229,14 +254,16 @@ export function ToneDrillView({
     title = 'Drill done';
     content = (
       <>
-        <DrillCard title={`Saying ${toneName(tone)}`}>
-          <ShareLines tone={tone} drill={drill} />
+        <DrillCard title={`Saying ${name}`}>
+          <ShareLines target={target} drill={drill} />
           <View style={drillStyles.row}>
-            <DrillButton
-              label={listenLabel(tone)}
-              onPress={() => page.listen()}
-              testID="tone_drill_page.listen"
-            />
+            {isSoundTarget(target) ? null : (
+              <DrillButton
+                label={listenLabel(target.expected)}
+                onPress={() => page.listen()}
+                testID="tone_drill_page.listen"
+              />
+            )}
             <DrillButton
               label="Done"
               quiet
@@ -264,6 +291,22 @@ export function ToneDrillPage() {
     () =>
       new _ToneDrillPageState(
         { expected: toneParam(params?.expected), heard: toneParam(params?.heard) },
+        Number(params?.summary ?? 0) === 1,
+        navigation,
+      ),
+  );
+  return <ToneDrillView state={state} page={page} />;
+}
+
+/** The saying drill for a sound heard as another; an address naming none leads to My Tones. */
+export function SoundDrillPage() {
+  const navigation = useNavigation();
+  const params = useRoute<RouteProp<RootParamList, 'SoundDrillPage'>>().params;
+  const slip = soundOfParams(params ?? {});
+  const [state, page] = useScreenState<ToneDrillFields, _ToneDrillPageState>(
+    () =>
+      new _ToneDrillPageState(
+        slip ?? { part: 'initial', wanted: '', heard: '' },
         Number(params?.summary ?? 0) === 1,
         navigation,
       ),

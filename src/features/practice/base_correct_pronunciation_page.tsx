@@ -16,12 +16,12 @@ import { CorrectionTextSection } from '@/features/practice/correction_text_secti
 import {
   endReviewIfLeft,
   isReviewing,
+  judgedTakeOf,
   keepJudgedTake,
   leaveReviewIfShown,
   moveOnInReview,
   noteReviewReading,
   reviewOfParams,
-  syllablesOfAnswer,
 } from '@/features/review';
 import { isDrilling, leaveDrillIfShown, noteDrillTake } from '@/features/drills';
 import { itemKeyOf } from '@/features/tones';
@@ -359,17 +359,15 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     // The answer's own score: the screen's may not be shown any more, and then it is stale.
     const judged = { score: answer.score, text: answer.text };
     const key = itemKeyOf(this.widget);
-    // The review hears of the reading at once: its bar may be pressed before the take is kept.
-    try {
-      const syllables = syllablesOfAnswer(this.widget.pinyin, judged);
-      if (syllables !== null) {
-        const wrong = syllables.some((s) => s.heard !== s.expected);
-        noteReviewReading(key, this.reviewId, wrong);
-      }
-    } catch (error) {
-      logInfo('Error noting the review reading: ' + errorMessage(error));
+    // The drill counts the take at once and the review hears of the reading at once: "Next word"
+    // and the review's bar may be pressed before the writes are done.
+    const { syllables, slips } = judgedTakeOf(this.widget.pinyin, judged);
+    noteDrillTake(key, syllables, slips);
+    if (syllables !== null) {
+      const wrong = slips.length > 0 || syllables.some((s) => s.heard !== s.expected);
+      noteReviewReading(key, this.reviewId, wrong);
     }
-    void keepJudgedTake(this.widget, judged).then((syllables) => noteDrillTake(key, syllables));
+    void keepJudgedTake(this.widget, judged);
   }
 
   /** This screen is the one the review under way shows. */

@@ -1,7 +1,7 @@
 // What other features take from the review: its entry on the home screen, its banner on the
 // correction screen, and what a judged take does to the queue. Other features import review
 // through this file only.
-export { keepJudgedTake, syllablesOfAnswer } from '@/features/review/judged_takes';
+export { judgedTakeOf, keepJudgedTake, syllablesOfAnswer } from '@/features/review/judged_takes';
 export { ReviewBanner } from '@/features/review/review_banner';
 export { ReviewEntry } from '@/features/review/review_entry';
 export {

@@ -1,11 +1,19 @@
 /**
- * What a judged take leaves behind: its syllables in the tone history, and the item in (or
+ * What a judged take leaves behind: its syllables in the tone history, the initials and finals
+ * it mixed up beside them, and the item in (or
  * further along) the review queue. Practice never waits on this and never fails because of it:
  * a write that fails is logged and the take is simply not kept.
  */
 import { log, errorMessage } from '@/platform/log';
 import { noteReading, type QueuedItemInput } from '@/features/review/review_queue';
-import { judgedSyllables, recordSyllables, type JudgedSyllable } from '@/features/tones';
+import {
+  judgedSyllables,
+  recordSoundSlips,
+  recordSyllables,
+  soundSlipsOf,
+  type JudgedSyllable,
+  type PlacedSlip,
+} from '@/features/tones';
 
 /** The members of a scoring answer that say how the take went. */
 export interface JudgedAnswer {
@@ -30,6 +38,30 @@ export function syllablesOfAnswer(pinyin: string, answer: JudgedAnswer): JudgedS
   return judgedSyllables(pinyin, errors);
 }
 
+/** The initials and finals the answer heard as other sounds; none when it cannot be read. */
+export function soundSlipsOfAnswer(pinyin: string, answer: JudgedAnswer): PlacedSlip[] {
+  try {
+    return soundSlipsOf(pinyin, errorListOf(answer));
+  } catch {
+    return [];
+  }
+}
+
+/** The take as judged: its syllables (null when nothing was) and its mixed-up sounds. */
+export function judgedTakeOf(
+  pinyin: string,
+  answer: JudgedAnswer,
+): { syllables: JudgedSyllable[] | null; slips: PlacedSlip[] } {
+  try {
+    return {
+      syllables: syllablesOfAnswer(pinyin, answer),
+      slips: soundSlipsOfAnswer(pinyin, answer),
+    };
+  } catch {
+    return { syllables: null, slips: [] };
+  }
+}
+
 /** Keeps the take; resolves when done, whether or not the writes succeeded. */
 export async function keepJudgedTake(
   item: QueuedItemInput,
@@ -44,10 +76,14 @@ export async function keepJudgedTake(
     return null;
   }
   if (syllables === null) return null;
-  const wrong = syllables.some((s) => s.heard !== s.expected);
+  const slips = soundSlipsOfAnswer(item.pinyin, answer);
+  const wrong = slips.length > 0 || syllables.some((s) => s.heard !== s.expected);
   // The history and the queue are kept apart: one failing does not cost the other.
   await recordSyllables(item, syllables, now).catch((error: unknown) =>
     log.warn('Error keeping the judged syllables: ' + errorMessage(error)),
+  );
+  await recordSoundSlips(item, slips, now).catch((error: unknown) =>
+    log.warn('Error keeping the mixed-up sounds: ' + errorMessage(error)),
   );
   await noteReading(item, wrong, now).catch((error: unknown) =>
     log.warn('Error scheduling the review: ' + errorMessage(error)),

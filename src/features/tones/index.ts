@@ -22,3 +22,13 @@ export {
   recordListeningTrial,
   type HeardShare,
 } from '@/features/tones/listening_history';
+export {
+  loadSoundMixUps,
+  loadSoundShare,
+  recordSoundSlips,
+  soundDrillLabel,
+  soundSlipsOf,
+  type PlacedSlip,
+  type SoundMixUp,
+  type SoundSlip,
+} from '@/features/tones/sound_history';

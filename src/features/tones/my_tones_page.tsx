@@ -9,13 +9,14 @@ import { MyTonesView } from '@/features/tones/my_tones_view';
 import type { DrillKind, MyTonesActions, MyTonesFields } from '@/features/tones/tones_model';
 import { loadHeardShares } from '@/features/tones/listening_history';
 import { loadToneStats, type Confusion } from '@/features/tones/tone_history';
+import { loadSoundMixUps, type SoundSlip } from '@/features/tones/sound_history';
 
 /** "My Tones": how the learner's tones have been heard, from the judged syllables on the device. */
 export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyTonesActions {
   private focusedBefore = false;
 
   constructor(private readonly navigation: Navigator) {
-    super({ loading: true, failed: false, stats: null, heard: [], canListen: null });
+    super({ loading: true, failed: false, stats: null, heard: [], sounds: [], canListen: null });
   }
 
   override initState(): void {
@@ -51,6 +52,12 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
         return this.state.heard;
       });
       this.setState({ heard });
+      // So are the sounds heard as others.
+      const sounds = await loadSoundMixUps().catch((error: unknown) => {
+        log.warn('Error reading the mixed-up sounds: ' + errorMessage(error));
+        return this.state.sounds;
+      });
+      this.setState({ sounds });
     } catch (error) {
       log.error('Error reading the tone history: ' + errorMessage(error));
       this.setState({ loading: false, failed: true });
@@ -72,6 +79,16 @@ export class _MyTonesPageState extends ScreenState<MyTonesFields> implements MyT
     const params = { expected: confusion.expected, heard: confusion.heard };
     this.navigation.dispatch(
       RouteActions.push(kind === 'saying' ? 'ToneDrillPage' : 'ListeningDrillPage', params),
+    );
+  }
+
+  openSoundDrill(slip: SoundSlip): void {
+    this.navigation.dispatch(
+      RouteActions.push('SoundDrillPage', {
+        part: slip.part,
+        wanted: slip.wanted,
+        heard: slip.heard,
+      }),
     );
   }
 }

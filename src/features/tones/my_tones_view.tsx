@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { TitleBar } from '@/components/title_bar';
 import { ListeningAccuracy } from '@/features/tones/listening_accuracy';
 import { MixUpDrills } from '@/features/tones/mix_up_drills';
+import { SoundMixUps } from '@/features/tones/sound_mix_ups';
 import { colors, toneColors, fontSizes, spacing } from '@/config/theme';
 import {
   TONE_SHAPES,
@@ -47,14 +48,17 @@ function MixUps({
   stats,
   page,
   canListen,
+  sounds,
 }: {
   stats: ToneStats;
   page: MyTonesActions;
   canListen: boolean | null;
+  sounds: MyTonesFields['sounds'];
 }) {
+  const nothingRepeated = stats.confusions.length === 0 && sounds.length === 0;
   return (
     <Card title="What to work on">
-      {stats.confusions.length === 0 ? (
+      {nothingRepeated ? (
         <Text style={styles.body} testID="my_tones_page.no_confusions">
           {stats.counts.some((row, due) => row.some((n, heard) => heard !== due && n > 0))
             ? 'No mix-up has come up twice yet. Keep practising and the ones that repeat will show here.'
@@ -74,6 +78,7 @@ function MixUps({
           </View>
         ))
       )}
+      <SoundMixUps sounds={sounds} onOpen={(slip) => page.openSoundDrill(slip)} />
       {stats.confusions.length > 0 && canListen === false ? (
         <Text style={styles.note} testID="my_tones_page.no_voice">
           {NO_VOICE_NOTE}
@@ -202,7 +207,7 @@ export function MyTonesView({ state, page }: { state: MyTonesFields; page: MyTon
   } else {
     content = (
       <>
-        <MixUps stats={state.stats} page={page} canListen={state.canListen} />
+        <MixUps stats={state.stats} page={page} canListen={state.canListen} sounds={state.sounds} />
         <Accuracy stats={state.stats} />
         <ListeningAccuracy shares={state.heard} />
         <ConfusionTable stats={state.stats} />

@@ -96,7 +96,7 @@ export interface JudgedSyllable {
 }
 
 /** The note texts of each syllable position in an error list; elements it cannot read are skipped. */
-function notesByPosition(errorList: unknown): Map<number, string[]> {
+export function notesByPosition(errorList: unknown): Map<number, string[]> {
   const notes = new Map<number, string[]>();
   if (!Array.isArray(errorList)) return notes;
   for (const element of errorList) {

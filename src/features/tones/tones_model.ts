@@ -1,5 +1,6 @@
 import type { HeardShare } from '@/features/tones/listening_history';
 import type { Confusion, ToneStats } from '@/features/tones/tone_history';
+import type { SoundMixUp, SoundSlip } from '@/features/tones/sound_history';
 
 export interface MyTonesFields {
   /** The statistics are being read. */
@@ -9,6 +10,8 @@ export interface MyTonesFields {
   stats: ToneStats | null;
   /** How often each tone was heard right in the listening drill; empty before any. */
   heard: readonly HeardShare[];
+  /** The initials and finals heard as other sounds at least twice; empty before any. */
+  sounds: readonly SoundMixUp[];
   /**
    * The device has a Chinese voice, so the listening drills can play words; null until the voices
    * have been listed (a browser may take a moment), and the listening drills wait for that.
@@ -24,6 +27,8 @@ export interface MyTonesActions {
   openHskLessons(): void;
   /** Opens the drill of that kind made for a mix-up. */
   openDrill(kind: DrillKind, confusion: Pick<Confusion, 'expected' | 'heard'>): void;
+  /** Opens the saying drill made for a sound heard as another. */
+  openSoundDrill(slip: SoundSlip): void;
 }
 
 /** The shape of each tone, as the views name it. */
