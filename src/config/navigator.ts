@@ -22,11 +22,11 @@ export type RootParamList = {
   HSKwordsPage: undefined;
   /**
    * The whole item when opened in the app; level and number only from a reloaded address. A
-   * screen that a review opened carries the review's number too.
+   * screen that a review or a drill opened carries its number too.
    */
-  CorrectPronounceHSKPage: (BasePage | Pick<BasePage, 'fileName' | 'no'>) & InReview;
-  CorrectTopicPage: BasePage & InReview;
-  CorrectYourPage: BasePage & InReview;
+  CorrectPronounceHSKPage: (BasePage | Pick<BasePage, 'fileName' | 'no'>) & OpenedBy;
+  CorrectTopicPage: BasePage & OpenedBy;
+  CorrectYourPage: BasePage & OpenedBy;
   PhomePronunciationPage: undefined;
   SentencetrialPage: undefined;
   TopicPage: undefined;
@@ -42,9 +42,10 @@ export type RootParamList = {
   ListeningDrillPage: { expected: number; heard: number };
 };
 
-/** The number of the review that opened a correction screen, when one did. */
-interface InReview {
+/** The number of the review, or of the drill, that opened a correction screen, when one did. */
+interface OpenedBy {
   readonly review?: number;
+  readonly drill?: number;
 }
 
 /** The named routes of the app; the names are case-sensitive and complete. */

@@ -7,18 +7,20 @@ import { openDrillItem, showDrillSummary } from '@/features/drills/drill_navigat
 import {
   advanceDrill,
   currentDrillPlace,
+  isDrilling,
   sayingDrill,
   subscribeDrill,
 } from '@/features/drills/saying_drill';
 
 /**
- * Above a correction screen that shows the drill's item: where the learner is in the drill and
- * the way on, to the next item or, after the last, to the summary. Absent outside a drill.
+ * Above the drill's screen of the item it shows (`drill` is the screen's number of a drill): where
+ * the learner is in the drill and the way on, to the next item or, after the last, to the
+ * summary. Absent on every other screen, the same item opened another way included.
  */
-export function DrillBar({ itemKey }: { itemKey: string }) {
+export function DrillBar({ itemKey, drill }: { itemKey: string; drill: number | null }) {
   const navigation = useNavigation();
   const place = useSyncExternalStore(subscribeDrill, currentDrillPlace, currentDrillPlace);
-  if (!place || place.key !== itemKey) return null;
+  if (!place || !isDrilling(itemKey, drill)) return null;
   const last = place.index + 1 === place.total;
   const moveOn = () => {
     const mixUp = sayingDrill()?.mixUp;

@@ -28,8 +28,12 @@ export function soundOfParams(params: {
   return { part, wanted, heard };
 }
 
-/** A drill item opens on the screen of its kind: an HSK word on the HSK screen, a pair as own words. */
+/**
+ * A drill item opens on the screen of its kind, an HSK word on the HSK screen, a pair as own
+ * words, as a screen of the drill under way.
+ */
 export function openDrillItem(item: DrillItem, how: 'push' | 'replace'): NavigationAction {
+  const drill = sayingDrill()?.id;
   const params = {
     text: item.text,
     pinyin: item.pinyin,
@@ -38,6 +42,7 @@ export function openDrillItem(item: DrillItem, how: 'push' | 'replace'): Navigat
     fileName: item.fileName,
     no: item.no,
     continuation: 0,
+    ...(drill === undefined ? {} : { drill }),
   };
   const screen = item.kind === 'word' ? 'CorrectPronounceHSKPage' : 'CorrectYourPage';
   return how === 'push' ? RouteActions.push(screen, params) : RouteActions.replace(screen, params);
@@ -56,15 +61,16 @@ export function showDrillSummary(mixUp: DrillTarget): NavigationAction {
 }
 
 /**
- * Where a correction screen's back leads while it shows the drill's item: the drill waits,
+ * Where a correction screen's back leads while it is the drill's screen: the drill waits,
  * halfway, and its summary takes the screen's place. False (and nothing done) outside a drill.
  */
 export function leaveDrillIfShown(
   item: PractisedItem,
+  drillId: number | null,
   navigation: Pick<Navigator, 'dispatch'>,
 ): boolean {
   const drill = sayingDrill();
-  if (!drill || !isDrilling(drillItemKey(item))) return false;
+  if (!drill || !isDrilling(drillItemKey(item), drillId)) return false;
   pauseDrill();
   navigation.dispatch(showDrillSummary(drill.mixUp));
   return true;

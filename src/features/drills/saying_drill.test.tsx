@@ -64,11 +64,21 @@ class Page extends BasePageState {
   }
 }
 
-function opened(item: BasePage, navigation = new FakeNavigation()): Page {
+/** The item's screen; with `drill` (a drill's number) as that drill opens it. */
+function opened(
+  item: BasePage,
+  navigation = new FakeNavigation(),
+  drill: number | null = null,
+): Page {
   const page = new Page(item, navigation);
+  page.drillId = drill;
   page.initState();
   return page;
 }
+
+/** The screen of the drill's shown item, as the drill opens it. */
+const drillScreen = (item: DrillItem, navigation?: FakeNavigation) =>
+  opened(asPage(item), navigation, sayingDrill()!.id);
 
 let logs: string[];
 
@@ -126,17 +136,17 @@ describe('the saying drill', () => {
     }
     const first = drill.items[0];
     expect(navigation.actions).toEqual([
-      StackActions.replace(
-        first.kind === 'word' ? 'CorrectPronounceHSKPage' : 'CorrectYourPage',
-        asPage(first),
-      ),
+      StackActions.replace(first.kind === 'word' ? 'CorrectPronounceHSKPage' : 'CorrectYourPage', {
+        ...asPage(first),
+        drill: drill.id,
+      }),
     ]);
   });
 
   it('on its correction screen: takes count for the drill, the history and the queue; no next, no bookmark', async () => {
     startSayingDrill(FOUR_AS_ONE, [SHI, PAIR], { judged: 2, right: 0 }, Date.now());
     const navigation = new FakeNavigation();
-    const page = opened(asPage(SHI), navigation);
+    const page = drillScreen(SHI, navigation);
     await settle();
 
     await take(page, WRONG);
@@ -157,7 +167,7 @@ describe('the saying drill', () => {
     expect(navigation.actions).toEqual([
       StackActions.replace('ToneDrillPage', { expected: 4, heard: 1, summary: 1 }),
     ]);
-    expect(isDrilling('hsk:1:4')).toBe(false);
+    expect(isDrilling('hsk:1:4', sayingDrill()!.id)).toBe(false);
 
     // Outside the drill the same word has its next and its bookmark again.
     const outside = opened(asPage(SHI));
@@ -178,11 +188,17 @@ describe('the saying drill', () => {
     render(<ToneDrillView state={page.state} page={page} />);
     expect(screen.getByText('You stopped at word 2 of 2.')).toBeTruthy();
     page.continueDrill();
-    expect(navigation.actions).toEqual([StackActions.replace('CorrectYourPage', asPage(PAIR))]);
-    expect(isDrilling('own:试，诗')).toBe(true);
+    // The drill's number outlives the restart: the screen it opens is still its own.
+    const id = sayingDrill()!.id;
+    expect(id).toBe(Date.now());
+    expect(navigation.actions).toEqual([
+      StackActions.replace('CorrectYourPage', { ...asPage(PAIR), drill: id }),
+    ]);
+    expect(isDrilling('own:试，诗', id)).toBe(true);
+    expect(isDrilling('own:试，诗', null)).toBe(false);
 
     // The pair's screen: back leads to the drill, not to the screen's own destination.
-    const pairPage = opened(asPage(PAIR), navigation);
+    const pairPage = drillScreen(PAIR, navigation);
     await settle();
     await pairPage.onBackButtonPressed();
     expect(navigation.actions.at(-1)).toEqual(
@@ -198,7 +214,7 @@ describe('the saying drill', () => {
 
   it('ends on "Drill done" with its share against the one before', async () => {
     startSayingDrill(FOUR_AS_ONE, [SHI], { judged: 4, right: 1 }, Date.now());
-    const item = opened(asPage(SHI));
+    const item = drillScreen(SHI);
     await settle();
     await take(item, '');
     await take(item, WRONG);

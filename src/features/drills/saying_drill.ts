@@ -3,6 +3,10 @@
  * its takes. The correction screens ask it whether they show a drill item (then their bar offers
  * the way on and nothing moves the lesson's progress or the bookmark), and tell it of each take.
  * Every change is kept in the lesson database; a write that fails is logged and practice goes on.
+ *
+ * Each drill has its own number, which the screens it opens carry in their params: only such a
+ * screen belongs to it. The same item opened another way (its HSK list, the bookmark) is an
+ * ordinary screen, even while the drill shows it.
  */
 import { log, errorMessage } from '@/platform/log';
 import { loadDrillState, saveDrillState } from '@/features/drills/drill_store';
@@ -19,6 +23,8 @@ import { holdsSound } from '@/shared/sound_notes';
 export type ItemOutcome = 'right' | 'wrong' | null;
 
 export interface SayingDrill {
+  /** The drill's number, which its screens carry; kept with it, so it holds across restarts. */
+  readonly id: number;
   /** The tone mix-up, or the sound mix-up, the drill practises. */
   readonly mixUp: DrillTarget;
   readonly items: readonly DrillItem[];
@@ -35,6 +41,8 @@ export interface SayingDrill {
 }
 
 export interface DrillPlace {
+  /** The drill's number. */
+  readonly id: number;
   readonly key: string;
   /** From 0. */
   readonly index: number;
@@ -55,6 +63,7 @@ function changed(): void {
   place =
     drill && active && !drill.finished
       ? {
+          id: drill.id,
           key: drillItemKey(drill.items[drill.index]),
           index: drill.index,
           total: drill.items.length,
@@ -78,9 +87,23 @@ export function currentDrillPlace(): DrillPlace | null {
   return place;
 }
 
-/** A correction screen with this item is the drill's shown item. */
-export function isDrilling(key: string): boolean {
-  return place?.key === key;
+/**
+ * A screen of this item that carries `drillId` (its params' number, null for none) is the one the
+ * drill is showing now.
+ */
+export function isDrilling(key: string, drillId: number | null): boolean {
+  return place !== null && place.id === drillId && place.key === key;
+}
+
+/** A drill's number as params carry it: a number in the app, a text after a reload. */
+function drillNumber(value: unknown): number | null {
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The drill a screen was opened by, from its params; null for none. */
+export function drillOfParams(params: object | undefined): number | null {
+  return drillNumber((params as { drill?: unknown } | undefined)?.drill);
 }
 
 export function startSayingDrill(
@@ -90,7 +113,11 @@ export function startSayingDrill(
   now: number,
 ): DrillItem | null {
   if (items.length === 0) return null;
+  // A fresh number even against a drill a former run left: its screens may still be in the
+  // restored history of the web app.
+  const id = Math.max(Math.floor(now), (drill?.id ?? 0) + 1, 1);
   drill = {
+    id,
     mixUp,
     items: [...items],
     index: 0,
@@ -131,10 +158,11 @@ export function pauseDrill(): void {
  */
 export function noteDrillTake(
   key: string,
+  drillId: number | null,
   syllables: readonly JudgedSyllable[] | null,
   slips: readonly PlacedSlip[] = [],
 ): void {
-  if (!drill || !syllables || !isDrilling(key)) return;
+  if (!drill || !syllables || !isDrilling(key, drillId)) return;
   const target = drill.mixUp;
   let judged: number;
   let right: number;
@@ -189,7 +217,8 @@ function isTarget(value: unknown): value is DrillTarget {
   );
 }
 
-function isSayingDrill(value: unknown): value is SayingDrill {
+/** A stored drill; one kept before drills had numbers takes its start time as its number. */
+function isSayingDrill(value: unknown): value is Omit<SayingDrill, 'id'> & { id?: unknown } {
   const d = value as SayingDrill | null;
   return (
     !!d &&
@@ -211,7 +240,9 @@ export async function restoreSayingDrill(): Promise<Readonly<SayingDrill> | null
   if (drill) return drill;
   try {
     const stored = await loadDrillState('saying');
-    if (!drill && isSayingDrill(stored)) drill = stored;
+    if (!drill && isSayingDrill(stored)) {
+      drill = { ...stored, id: drillNumber(stored.id) ?? drillNumber(stored.startedAt) ?? 1 };
+    }
   } catch (error) {
     log.error('Error reading the drill: ' + errorMessage(error));
   }

@@ -41,8 +41,14 @@ class Page extends BasePageState {
   }
 }
 
-function opened(item: BasePage, navigation = new FakeNavigation()): Page {
+/** The item's screen; with `drill` (a drill's number) as that drill opens it. */
+function opened(
+  item: BasePage,
+  navigation = new FakeNavigation(),
+  drill: number | null = null,
+): Page {
   const page = new Page(item, navigation);
+  page.drillId = drill;
   page.initState();
   return page;
 }
@@ -107,7 +113,7 @@ describe('the saying drill for a sound', () => {
     const outcomes: string[] = [];
     for (let i = 0; i < drill.items.length; i++) {
       const item = drill.items[i];
-      const page = opened({ ...item, continuation: 0 });
+      const page = opened({ ...item, continuation: 0 }, undefined, drill.id);
       await settle();
       const syllables = item.pinyin.split(' ');
       const at = syllables.findIndex((s) => holdsSound(s, SH));
@@ -166,7 +172,7 @@ describe('the saying drill for a sound', () => {
   it('left by back, its summary is the sound drill’s, and a tone drill’s page does not take it up', async () => {
     const { navigation } = await drillPage(false);
     const first = sayingDrill()!.items[0];
-    const page = opened({ ...first, continuation: 0 }, navigation);
+    const page = opened({ ...first, continuation: 0 }, navigation, sayingDrill()!.id);
     await settle();
     await page.onBackButtonPressed();
     expect(navigation.actions.at(-1)).toEqual(

@@ -26,7 +26,12 @@ import {
   type ReviewItem,
 } from '@/features/review';
 import { itemKeyOf } from '@/features/tones';
-import { resetSayingDrillForTests, startSayingDrill } from '@/features/drills';
+import {
+  openDrillItem,
+  resetSayingDrillForTests,
+  sayingDrill,
+  startSayingDrill,
+} from '@/features/drills';
 import { DatabaseService } from '@/services/database_service';
 import { decodeBookMark, getPreferences, PrefKeys } from '@/services/user_preferences';
 import { resetFakes } from '@/test/fakes';
@@ -48,9 +53,13 @@ async function word(level: string, no: number, continuation = 0): Promise<BasePa
   return hskPageOf(await findRecordInJson(level, String(no)), level, String(no), continuation);
 }
 
-async function open(item: BasePage): Promise<[_CorrectPronounceHSKPageState, Navigation]> {
+async function open(
+  item: BasePage,
+  drill: number | null = null,
+): Promise<[_CorrectPronounceHSKPageState, Navigation]> {
   const navigation = new Navigation();
   const page = new _CorrectPronounceHSKPageState(item, navigation);
+  page.drillId = drill;
   page.initState();
   await settle();
   return [page, navigation];
@@ -202,7 +211,7 @@ describe('bookmark, back and progress', () => {
     startSayingDrill({ expected: 4, heard: 1 }, [{ kind: 'word', ...item }], NONE_BEFORE, 0);
     const bookmark = (await getPreferences()).getString(PrefKeys.bookMark);
     try {
-      const [page, navigation] = await open(item);
+      const [page, navigation] = await open(item, sayingDrill()!.id);
       await scoredTake(page, 50);
       await page.onNextPressed();
       await page.onBookmarkPressed();
@@ -269,14 +278,10 @@ async function reviewItem(level: string, no: number): Promise<ReviewItem> {
 }
 
 /** A take on the shown screen, answered with one wrong tone on its first syllable. */
-async function wrongTakeOnScreen(): Promise<void> {
-  fakeHttp.once('POST', UPLOAD, {
-    body: {
-      score: 30,
-      msg: 'ok',
-      text: JSON.stringify([[0, [[1, 2, '读成了第一声，应读第三声']]]]),
-    },
-  });
+async function wrongTakeOnScreen(
+  notes: unknown = [[0, [[1, 2, '读成了第一声，应读第三声']]]],
+): Promise<void> {
+  fakeHttp.once('POST', UPLOAD, { body: { score: 30, msg: 'ok', text: JSON.stringify(notes) } });
   fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onLongPress');
   await act(() => settle(1500));
   fireEvent(screen.getByRole('button', { name: 'Microphone' }), 'onPressOut');
@@ -356,6 +361,54 @@ describe('CorrectPronounceHSKPage', () => {
     await act(() => settle(3000));
     expect(screen.queryByText('AI PROCESSING...')).toBeNull();
     expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});
+
+describe('an HSK word in a drill', () => {
+  afterEach(() => resetSayingDrillForTests());
+
+  it('only the screen the drill opened has its bar and counts its takes', async () => {
+    const saidAsFirstTone = [[0, [['i', 2, '韵母i<icon></icon>读成了第一声，应读第四声']]]];
+    await new DatabaseService().updateCurrentNum('level1', 3);
+    const shi = await word('1', 4);
+    startSayingDrill(
+      { expected: 4, heard: 1 },
+      [
+        { kind: 'word', ...shi },
+        { kind: 'word', ...(await word('1', 5)) },
+      ],
+      NONE_BEFORE,
+      Date.now(),
+    );
+    // The bookmark's road (or the level list's): the drill's word without the drill's number.
+    const ref = await renderPractice(shi);
+    expect(screen.getByTestId('correction.text')).toHaveTextContent('是');
+    expect(screen.queryByTestId('drill_bar')).toBeNull();
+    await wrongTakeOnScreen(saidAsFirstTone);
+    expect(sayingDrill()?.said).toEqual(NONE_BEFORE);
+    expect(sayingDrill()?.outcomes).toEqual([null, null]);
+    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(() => settle());
+    expect(screen.getByTestId('correction.text')).toHaveTextContent('你');
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(4);
+
+    // The drill's own screen of the same word.
+    await act(async () => {
+      ref.dispatch(openDrillItem(sayingDrill()!.items[0], 'push'));
+      await settle();
+    });
+    expect(screen.getByTestId('correction.text')).toHaveTextContent('是');
+    expect(screen.getByTestId('drill_bar.place')).toHaveTextContent('Drill 1 of 2');
+    await wrongTakeOnScreen(saidAsFirstTone);
+    expect(sayingDrill()?.said).toEqual({ judged: 1, right: 0 });
+    expect(sayingDrill()?.outcomes).toEqual(['wrong', null]);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bookmark' })).toBeNull();
+    fireEvent.press(screen.getByTestId('drill_bar.next'));
+    await act(() => settle());
+    expect(screen.getByTestId('drill_bar.place')).toHaveTextContent('Drill 2 of 2');
+    expect(await new DatabaseService().getCurrentNumByLevel('level1')).toBe(4);
   });
 });
 

@@ -4,8 +4,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log, errorMessage } from '@/platform/log';
 import { RouteActions, type Navigator, type RootParamList } from '@/config/navigator';
-import { CorrectionScreenView, BasePageState, useCorrectionScreen } from '@/features/practice';
-import type { BasePage, BasePageFields, ItemParams } from '@/features/practice';
+import {
+  CorrectionScreenView,
+  BasePageState,
+  openedByParams,
+  useCorrectionScreen,
+} from '@/features/practice';
+import type { BasePage, BasePageFields, ItemParams, OpenedBy } from '@/features/practice';
 import {
   findRecordInJson,
   hskPageOf,
@@ -13,7 +18,6 @@ import {
   startNumberOf,
 } from '@/features/hsk/hsk_word_lists';
 import { LevelCompleteNotice } from '@/features/hsk/level_complete_notice';
-import { reviewOfParams } from '@/features/review';
 import { DatabaseService } from '@/services/database_service';
 import { colors, fontSizes } from '@/config/theme';
 
@@ -143,16 +147,16 @@ export async function hskItemFromParams(params: ItemParams): Promise<BasePage> {
 function HskPractice({
   item,
   navigation,
-  review,
+  openedBy,
 }: {
   item: BasePage;
   navigation: Navigator;
-  review: number | null;
+  openedBy: OpenedBy;
 }) {
   const [state, page] = useCorrectionScreen<HskPageFields, _CorrectPronounceHSKPageState>(
     navigation,
     () => new _CorrectPronounceHSKPageState(item, navigation),
-    review,
+    openedBy,
   );
   return (
     <>
@@ -189,7 +193,7 @@ export function CorrectPronounceHSKPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (item) {
-    return <HskPractice item={item} navigation={navigation} review={reviewOfParams(params)} />;
+    return <HskPractice item={item} navigation={navigation} openedBy={openedByParams(params)} />;
   }
   return (
     <View style={styles.waiting} testID="hsk_practice_page.loading">

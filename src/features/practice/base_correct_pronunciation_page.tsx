@@ -23,7 +23,7 @@ import {
   noteReviewReading,
   reviewOfParams,
 } from '@/features/review';
-import { isDrilling, leaveDrillIfShown, noteDrillTake } from '@/features/drills';
+import { drillOfParams, isDrilling, leaveDrillIfShown, noteDrillTake } from '@/features/drills';
 import { itemKeyOf } from '@/features/tones';
 import { showSnackBar } from '@/components/snack_bar';
 import { getTipDialogCount, raiseTipDialogCount } from '@/config/globals';
@@ -113,6 +113,8 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
   confettiController!: CelebrationController;
   /** The number of the review that opened this screen, from its params; null for none. */
   reviewId: number | null = null;
+  /** The number of the drill that opened this screen, from its params; null for none. */
+  drillId: number | null = null;
 
   private preparing: Promise<void> | null = null;
   private tooShortTimer: ReturnType<typeof setTimeout> | null = null;
@@ -362,7 +364,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     // The drill counts the take at once and the review hears of the reading at once: "Next word"
     // and the review's bar may be pressed before the writes are done.
     const { syllables, slips } = judgedTakeOf(this.widget.pinyin, judged);
-    noteDrillTake(key, syllables, slips);
+    noteDrillTake(key, this.drillId, syllables, slips);
     if (syllables !== null) {
       const wrong = slips.length > 0 || syllables.some((s) => s.heard !== s.expected);
       noteReviewReading(key, this.reviewId, wrong);
@@ -504,7 +506,7 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
     await this._deleteRecording();
     // Back from the review's item ends the review; the screen's own destination does not apply.
     if (leaveReviewIfShown(this.widget, this.reviewId, this.navigation)) return;
-    if (leaveDrillIfShown(this.widget, this.navigation)) return;
+    if (leaveDrillIfShown(this.widget, this.drillId, this.navigation)) return;
     this.redirectpage();
   }
 
@@ -517,9 +519,12 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 
   // --- Sections ---------------------------------------------------------------------------------
 
-  /** A drill's item moves neither the lesson's progress nor the bookmark: no next, no bookmark. */
+  /**
+   * The drill's screen of its item moves neither the lesson's progress nor the bookmark: no next,
+   * no bookmark. The same item opened another way is an ordinary step.
+   */
   protected get inDrill(): boolean {
-    return isDrilling(itemKeyOf(this.widget));
+    return isDrilling(itemKeyOf(this.widget), this.drillId);
   }
 
   /** This state as the shared views take it: they read only the shared fields. */
@@ -552,11 +557,12 @@ export class BasePageState<F extends BasePageFields = BasePageFields>
 export function useCorrectionScreen<F extends BasePageFields, T extends BasePageState<F>>(
   navigation: Navigator,
   create: () => T,
-  review: number | null = null,
+  openedBy: OpenedBy = NOT_OPENED_BY,
 ): [F, T] {
   const [state, page] = useScreenState<F, T>(() => {
     const created = create();
-    created.reviewId = review;
+    created.reviewId = openedBy.review;
+    created.drillId = openedBy.drill;
     return created;
   });
   useEffect(
@@ -572,6 +578,19 @@ export function useCorrectionScreen<F extends BasePageFields, T extends BasePage
     [navigation, page],
   );
   return [state, page];
+}
+
+/** The review or the drill that opened a correction screen, by number; null for none. */
+export interface OpenedBy {
+  readonly review: number | null;
+  readonly drill: number | null;
+}
+
+const NOT_OPENED_BY: OpenedBy = { review: null, drill: null };
+
+/** Who opened a screen, from its params (texts after a reload of its web address). */
+export function openedByParams(params: object | undefined): OpenedBy {
+  return { review: reviewOfParams(params), drill: drillOfParams(params) };
 }
 
 /**
@@ -601,6 +620,6 @@ export function useItemScreen<T extends BasePageState>(
   return useCorrectionScreen<BasePageFields, T>(
     navigation,
     () => create(basePageFromParams(params), navigation),
-    reviewOfParams(params),
+    openedByParams(params),
   );
 }

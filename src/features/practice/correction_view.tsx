@@ -127,7 +127,7 @@ export function CorrectionScreenView({
         />
       </View>
       <ReviewBanner itemKey={itemKeyOf(page.widget)} review={page.reviewId} />
-      <DrillBar itemKey={itemKeyOf(page.widget)} />
+      <DrillBar itemKey={itemKeyOf(page.widget)} drill={page.drillId} />
       <View style={styles.stack}>
         <View style={styles.column}>
           <View style={styles.topGap} />

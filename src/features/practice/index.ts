@@ -3,9 +3,11 @@
 export {
   ANSWER_UNREADABLE_NOTICE,
   BasePageState,
+  openedByParams,
   useCorrectionScreen,
   useItemScreen,
 } from '@/features/practice/base_correct_pronunciation_page';
+export type { OpenedBy } from '@/features/practice/base_correct_pronunciation_page';
 export { CorrectionFooter } from '@/features/practice/correction_footer';
 export {
   CorrectionButtonRow,

@@ -52,6 +52,8 @@ export interface PracticeActions {
   readonly widget: BasePage;
   /** The number of the review that opened the screen; null for none. */
   readonly reviewId: number | null;
+  /** The number of the drill that opened the screen; null for none. */
+  readonly drillId: number | null;
   readonly audioPlayer: AudioPlayer;
   /** Where the last take was written. */
   readonly recordingPath: string;
