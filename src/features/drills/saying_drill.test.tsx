@@ -11,6 +11,7 @@ import {
   sayingDrill,
   startSayingDrill,
 } from '@/features/drills/saying_drill';
+import { saveDrillState } from '@/features/drills/drill_store';
 import { DatabaseService } from '@/services/database_service';
 import { queuedItems } from '@/features/review';
 import { loadToneStats, recordSyllables } from '@/features/tones';
@@ -210,6 +211,25 @@ describe('the saying drill', () => {
     await again.page.start();
     expect(sayingDrill()?.index).toBe(0);
     expect(sayingDrill()?.items).toHaveLength(10);
+  });
+
+  it('one kept before drills had numbers takes its start time as its number', async () => {
+    const startedAt = Date.now() - 60_000;
+    startSayingDrill(FOUR_AS_ONE, [SHI, PAIR], { judged: 2, right: 0 }, startedAt);
+    await settle();
+    const { id: _dropped, ...unnumbered } = sayingDrill()!;
+    await saveDrillState('saying', unnumbered, Date.now());
+    resetSayingDrillForTests();
+
+    const { page, navigation } = await drillPage(false);
+    expect(page.state.view).toBe('halfway');
+    page.continueDrill();
+    expect(navigation.actions).toEqual([
+      StackActions.replace('CorrectPronounceHSKPage', { ...asPage(SHI), drill: startedAt }),
+    ]);
+    // A new drill gets a number none of the earlier one's screens carries.
+    await page.start();
+    expect(sayingDrill()!.id).toBeGreaterThan(startedAt);
   });
 
   it('ends on "Drill done" with its share against the one before', async () => {
