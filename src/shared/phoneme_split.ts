@@ -41,7 +41,13 @@ const SYLLABLES = `
 `;
 
 // The two-letter initials come first so that "zh" is not read as "z" + "h…".
-const INITIALS = 'zh ch sh b p m f d t n l g k h j q x r z c s y w'.split(' ');
+export const PINYIN_INITIALS: readonly string[] =
+  'zh ch sh b p m f d t n l g k h j q x r z c s y w'.split(' ');
+
+/** The spelt initial of a toneless syllable ("" for none); a final must follow it. */
+export function initialOf(plain: string): string {
+  return PINYIN_INITIALS.find((i) => plain.startsWith(i) && plain.length > i.length) ?? '';
+}
 
 const TWO_PART_FINALS: Readonly<Record<string, readonly [string, string]>> = {
   ia: ['i', 'a'],
@@ -80,7 +86,7 @@ const IRREGULAR: Readonly<Record<string, readonly string[]>> = {
 };
 
 function splitByRule(syllable: string): string[] {
-  const initial = INITIALS.find((candidate) => syllable.startsWith(candidate)) ?? '';
+  const initial = initialOf(syllable);
   const final = syllable.slice(initial.length);
   const head = initial ? [initial] : [];
   const twoParts = TWO_PART_FINALS[final];

@@ -4,7 +4,7 @@
  * 韵母u<icon></icon>应读ü，听起来读成了u，…; a tone note (读成了第二声) and a note on a sound
  * left out or added (没有读出来, 前面多了) name no second sound and give nothing.
  */
-import { decomposePinyin } from '@/shared/phoneme_split';
+import { decomposePinyin, initialOf } from '@/shared/phoneme_split';
 import { ICON_MARKER } from '@/shared/tip_lines';
 
 export type SoundPart = 'initial' | 'final';
@@ -44,8 +44,6 @@ export function soundSlipOfNote(note: string): SoundSlip | null {
 }
 
 // The two-letter initials first, so that "zh" is not read as "z" + "h…".
-const INITIALS = 'zh ch sh b p m f d t n l g k h j q x r z c s y w'.split(' ');
-
 /** The initial of a toned syllable and its final as heard, ü written out (ju is j + ü). */
 export function initialAndFinal(syllable: string): { initial: string; final: string } {
   const plain = syllable
@@ -54,7 +52,7 @@ export function initialAndFinal(syllable: string): { initial: string; final: str
     .normalize('NFC')
     .toLowerCase()
     .replace(/v/g, 'ü');
-  const initial = INITIALS.find((i) => plain.startsWith(i) && plain.length > i.length) ?? '';
+  const initial = initialOf(plain);
   let final = plain.slice(initial.length);
   if (/^[jqxy]$/.test(initial) && final.startsWith('u')) final = 'ü' + final.slice(1);
   return { initial, final };

@@ -5,7 +5,7 @@
  * any consonant at all, and whether a u is rounded at the front (ü) or the back. Every verdict
  * has a band between right and wrong in which it says nothing: such a phoneme is not judged.
  */
-import { stripToneMarks } from '../../../src/shared/phoneme_split.ts';
+import { PINYIN_INITIALS, initialOf, stripToneMarks } from '../../../src/shared/phoneme_split.ts';
 import type { SyllableSounds } from './sounds.ts';
 
 /** Where the noise of a sibilant sits: tongue tip curled up, tongue blade raised, tip flat. */
@@ -57,32 +57,6 @@ const NOISY_INITIALS = new Set(['s', 'sh', 'x']);
 const SONORANT_INITIALS = new Set(['m', 'n', 'l', 'r', 'y', 'w', '']);
 /** Voiceless initials that always stop the voice: breath, hiss or a burst before the vowel. */
 const BREAKS_VOICE = new Set(['p', 't', 'k', 'f', 's', 'sh', 'x', 'c', 'ch', 'q']);
-
-const INITIALS = [
-  'zh',
-  'ch',
-  'sh',
-  'b',
-  'p',
-  'm',
-  'f',
-  'd',
-  't',
-  'n',
-  'l',
-  'g',
-  'k',
-  'h',
-  'j',
-  'q',
-  'x',
-  'r',
-  'z',
-  'c',
-  's',
-  'y',
-  'w',
-];
 
 /** Thresholds, chosen on the tuning voices of both corpus families (see bench/scoring). */
 export const SOUND_PARAMS = {
@@ -284,7 +258,7 @@ export interface SyllableSoundVerdict {
 export function splitSounds(syllable: string): { initial: string; final: string } {
   // A toned ü loses its dots when tone marks are stripped: it is read first.
   const s = stripToneMarks(syllable.replace(/[ǖǘǚǜü]/g, 'v')).toLowerCase();
-  const initial = INITIALS.find((i) => s.startsWith(i) && s.length > i.length) ?? '';
+  const initial = initialOf(s);
   let final = s.slice(initial.length);
   if (/^[jqxy]$/.test(initial) && final.startsWith('u')) final = 'v' + final.slice(1);
   // y and w spell a leading i, ü or u: ya is ia, you is iu, wei is ui, wen is un.
@@ -296,7 +270,7 @@ export function splitSounds(syllable: string): { initial: string; final: string 
 
 /** The contrast of two initials or finals, named the same way whichever is wanted. */
 export function contrastName(a: string, b: string): string {
-  const order = [...INITIALS, 'u', 'v'];
+  const order = [...PINYIN_INITIALS, 'u', 'v'];
   const [x, y] = [a, b].sort((p, q) => order.indexOf(p) - order.indexOf(q));
   const show = (p: string) => (p === 'v' ? 'ü' : p);
   return `${show(x)}/${show(y)}`;
