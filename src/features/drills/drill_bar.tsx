@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toneColors, fontSizes, spacing } from '@/config/theme';
+import { StepBar } from '@/components/step_bar';
 import { openDrillItem, showDrillSummary } from '@/features/drills/drill_navigation';
 import {
   advanceDrill,
@@ -28,44 +27,13 @@ export function DrillBar({ itemKey, drill }: { itemKey: string; drill: number | 
     if (next) navigation.dispatch(openDrillItem(next, 'replace'));
     else if (mixUp) navigation.dispatch(showDrillSummary(mixUp));
   };
-  const where = `Drill ${place.index + 1} of ${place.total}`;
   return (
-    <View style={styles.bar} testID="drill_bar">
-      <Text style={styles.place} testID="drill_bar.place">
-        {where}
-      </Text>
-      <Text style={styles.place} aria-hidden accessibilityElementsHidden>
-        {' · '}
-      </Text>
-      <Pressable
-        onPress={moveOn}
-        accessibilityRole="button"
-        style={styles.button}
-        testID="drill_bar.next"
-      >
-        <Text style={styles.buttonText}>{last ? 'Finish drill' : 'Next word'}</Text>
-      </Pressable>
-    </View>
+    <StepBar
+      place={`Drill ${place.index + 1} of ${place.total}`}
+      action={last ? 'Finish drill' : 'Next word'}
+      onAction={moveOn}
+      testID="drill_bar"
+      separated
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    backgroundColor: toneColors.panel,
-    borderBottomWidth: 1,
-    borderBottomColor: toneColors.panelBorder,
-    paddingHorizontal: spacing.l,
-    paddingVertical: 6,
-  },
-  place: { color: toneColors.caption, fontSize: fontSizes.body },
-  button: {
-    backgroundColor: toneColors.action,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  buttonText: { color: toneColors.text, fontSize: fontSizes.body, fontWeight: '700' },
-});

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toneColors, fontSizes, spacing } from '@/config/theme';
+import { StepBar } from '@/components/step_bar';
 import { moveOnInReview } from '@/features/review/review_model';
 import { currentReview, isReviewing, subscribeReview } from '@/features/review/review_session';
 
@@ -16,39 +15,12 @@ export function ReviewBanner({ itemKey, review }: { itemKey: string; review: num
   const place = useSyncExternalStore(subscribeReview, currentReview, currentReview);
   if (!place || !isReviewing(itemKey, review)) return null;
   const last = place.index + 1 === place.total;
-  const moveOn = () => moveOnInReview(navigation);
   return (
-    <View style={styles.banner} testID="review_banner">
-      <Text style={styles.place}>{`Review ${place.index + 1} of ${place.total}`}</Text>
-      <Pressable
-        onPress={moveOn}
-        accessibilityRole="button"
-        style={styles.button}
-        testID="review_banner.next"
-      >
-        <Text style={styles.buttonText}>{last ? 'Finish review' : 'Next word'}</Text>
-      </Pressable>
-    </View>
+    <StepBar
+      place={`Review ${place.index + 1} of ${place.total}`}
+      action={last ? 'Finish review' : 'Next word'}
+      onAction={() => moveOnInReview(navigation)}
+      testID="review_banner"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: toneColors.panel,
-    borderBottomWidth: 1,
-    borderBottomColor: toneColors.panelBorder,
-    paddingHorizontal: spacing.l,
-    paddingVertical: 6,
-  },
-  place: { color: toneColors.caption, fontSize: fontSizes.body },
-  button: {
-    backgroundColor: toneColors.action,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  buttonText: { color: toneColors.text, fontSize: fontSizes.body, fontWeight: '700' },
-});
