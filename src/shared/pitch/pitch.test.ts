@@ -58,6 +58,28 @@ describe('pitch tracking shared with the service', () => {
     for (const f of voiced) expect(Math.abs(f / hz - 1)).toBeLessThan(0.03);
   });
 
+  it.each([
+    ['steady noise', false],
+    ['a hum of its own', true],
+  ])('hears a voice 6 dB over %s as speech only when the noise has no pitch', (_, pitched) => {
+    // A vowel between stretches of the noise alone, a few dB over it.
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1;
+    const noise = (i: number) =>
+      pitched
+        ? 0.08 * Math.sin((2 * Math.PI * (150 + 30 * Math.sin(i / 2000)) * i) / RATE)
+        : 0.1 * rnd();
+    const voice = glide(120, 120, 0.6, 0);
+    const samples = new Float32Array(RATE * 1.6);
+    for (let i = 0; i < samples.length; i++) samples[i] = noise(i);
+    for (let i = 0; i < voice.length; i++) samples[RATE * 0.5 + i] += voice[i] * 0.45;
+    const act = detectActivity(trackPitch(samples, RATE));
+    let voiced = 0;
+    for (let t = 52; t < 108; t++) voiced += act.voiced[t];
+    if (pitched) expect(voiced).toBeLessThan(10);
+    else expect(voiced).toBeGreaterThan(45);
+  });
+
   it('splits two voiced stretches into the two syllables the text expects', () => {
     const a = glide(200, 200, 0.3, 0.12);
     const b = glide(220, 160, 0.3, 0.2);
