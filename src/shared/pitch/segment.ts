@@ -38,6 +38,8 @@ const LONG_PAUSE_FRAMES = 30;
  * than `PITCHED_NOISE_SHARE` of the frames within `QUIET_DB` of the floor have a pitch too.
  */
 const VOICED_ABOVE_FLOOR_DB = 3;
+/** …and only where the floor is within this of the peak: a noisy room, not a quiet one. */
+const NOISY_WITHIN_DB = 30;
 const QUIET_DB = 2;
 const PITCHED_NOISE_SHARE = 0.1;
 const BEAM = 20;
@@ -65,9 +67,10 @@ export function detectActivity(track: PitchTrack): Activity {
       if (track.f0[t] > 0) quietVoiced++;
     }
   const pitchedNoise = quietVoiced > PITCHED_NOISE_SHARE * quiet;
-  const voicedThreshold = pitchedNoise
-    ? threshold
-    : Math.max(floorDb + VOICED_ABOVE_FLOOR_DB, peakDb - 35);
+  const voicedThreshold =
+    pitchedNoise || peakDb - floorDb > NOISY_WITHIN_DB
+      ? threshold
+      : Math.max(floorDb + VOICED_ABOVE_FLOOR_DB, peakDb - 35);
   const active = new Uint8Array(n);
   const voiced = new Uint8Array(n);
   for (let t = 0; t < n; t++) {
