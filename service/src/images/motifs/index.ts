@@ -38,6 +38,14 @@ const HALF_WIDTH: Record<string, number> = {
   boat: 0.85,
   map: 0.75,
   bed: 0.8,
+  elephant: 0.75,
+  horse: 0.7,
+  camel: 0.7,
+  bee: 0.75,
+  mouse: 0.8,
+  bear: 0.7,
+  polar_bear: 0.7,
+  tortoise: 0.75,
 };
 
 /** Half a motif's width over its height. */
