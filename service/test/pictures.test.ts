@@ -8,6 +8,7 @@ import { shippedContent } from '../src/lookups/content.ts';
 import { renderPicture } from '../src/images/pictures.ts';
 import { seededRandom, type Palette } from '../src/images/drawing.ts';
 import * as animals from '../src/images/motifs/animals.ts';
+import * as wildlife from '../src/images/motifs/wildlife.ts';
 import { halfWidthOf, MOTIF_NAMES, MOTIFS } from '../src/images/motifs/index.ts';
 import { HEIGHT, sceneSvg, WIDTH } from '../src/images/scene.ts';
 
@@ -62,6 +63,9 @@ describe('article pictures drawn from the articles', () => {
       ['interesting_12', '北极熊是什么颜色', ['polar_bear'], ['magnifier']],
       ['story_05', '小兔子的萝卜', ['rabbit'], ['fruit']],
       ['interesting_53', '活得很久的乌龟', ['tortoise'], ['heart']],
+      ['interesting_18', '企鹅的礼物', ['penguin'], ['bird']],
+      ['story_31', '小狐狸的新衣服', ['fox'], ['dog']],
+      ['story_22', '想飞的小猪', ['pig'], ['planet']],
     ];
     for (const [id, title, shows, misfits] of cases) {
       assert.equal(articles.find((a) => a.article_id === id)?.si_title, title);
@@ -86,8 +90,20 @@ describe('article pictures drawn from the articles', () => {
     };
     const [width, height, footX, footY, size] = [600, 400, 300, 300, 100];
     // A flock of birds is scattered across the sky, not drawn on its foot.
-    const names = Object.keys(animals).filter((name) => name !== 'bird');
-    for (const name of ['elephant', 'horse', 'camel', 'snake', 'bee', 'butterfly', 'ant', 'mouse'])
+    const names = [...Object.keys(animals), ...Object.keys(wildlife)].filter(
+      (name) => name !== 'bird',
+    );
+    for (const name of [
+      'elephant',
+      'horse',
+      'camel',
+      'snake',
+      'bee',
+      'butterfly',
+      'ant',
+      'mouse',
+      'whale',
+    ])
       assert.ok(names.includes(name), `no ${name} among ${names.join(' ')}`);
     for (const name of names) {
       const drawing = MOTIFS[name]!(footX, footY, size, colours, seededRandom(1));
