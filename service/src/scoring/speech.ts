@@ -14,8 +14,9 @@ import {
   splitSounds,
   type SyllableSoundVerdict,
 } from './segments.ts';
-import { measureSounds } from './sounds.ts';
+import { measureSounds, type SyllableSounds } from './sounds.ts';
 import { computeSpectrum } from './spectrum.ts';
+import { readOther, syllableEvidence, syllableFit } from './syllable_match.ts';
 import { gateMeasures, isSpeech, type GateMeasures } from './speech_gate.ts';
 
 /** Initials before which the voice stops. */
@@ -34,6 +35,10 @@ export interface SpeechFindings {
   length: LengthVerdict;
   /** One per syllable that was read (the first `readCount`). */
   sounds: SyllableSoundVerdict[];
+  /** The measures the verdicts came from, one per syllable read. */
+  measures: SyllableSounds[];
+  /** Most syllables sound like others than the text's, taken together (syllable_match.ts). */
+  otherSyllables: boolean;
   /** The text wants consonants that make noise, and not one was heard: a hum or a tune. */
   noConsonants: boolean;
 }
@@ -73,7 +78,16 @@ export function steadyNoise(track: PitchTrack): boolean {
 
 /** The findings on a recording that holds no speech. */
 export function noSpeech(gate: GateMeasures): SpeechFindings {
-  return { speech: false, gate, nuclei: 0, length: 'right', sounds: [], noConsonants: false };
+  return {
+    speech: false,
+    gate,
+    nuclei: 0,
+    length: 'right',
+    sounds: [],
+    measures: [],
+    otherSyllables: false,
+    noConsonants: false,
+  };
 }
 
 /**
@@ -167,6 +181,9 @@ export function listen(
       neighbourNoiseless: noiseless[i - 1] === true || noiseless[i + 1] === true,
     }),
   );
+  const fit = syllableFit();
+  const evidence = read.map((e, i) => syllableEvidence(e.pinyin, measured[i], fit));
+  const otherSyllables = readOther(evidence);
   let length: LengthVerdict = 'right';
   const long = (r: [number, number]) =>
     (r[1] - r[0]) * track.frameSeconds >= LENGTH_PARAMS.repeatSeconds;
@@ -178,5 +195,14 @@ export function listen(
   // said. (Before a sonorant or a vowel the two may run together.)
   else if (n === 2 && nuclei <= 1 && VOICE_BREAK.test(splitSounds(expected[1].pinyin).initial))
     length = 'short';
-  return { speech, gate, nuclei, length, sounds, noConsonants };
+  return {
+    speech,
+    gate,
+    nuclei,
+    length,
+    sounds,
+    measures: measured,
+    otherSyllables,
+    noConsonants,
+  };
 }
