@@ -24,6 +24,7 @@ import {
   finalKey,
   initialCell,
   syllableEvidence,
+  syllableFit,
   type SyllableFit,
 } from '../../service/src/scoring/syllable_match.ts';
 import { expectedSyllables } from '../../service/src/scoring/expected.ts';
@@ -170,6 +171,13 @@ if (process.env.SYLLABLE_FIT_SHARD) {
     .filter((r): r is Row => r !== null);
   process.send?.(rows);
 } else if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  // The measuring runs the whole assessment, which reads the counts: a file of other cells
+  // (the cells changed) is replaced by empty counts first.
+  try {
+    syllableFit();
+  } catch {
+    writeFileSync(SYLLABLE_FIT_FILE, JSON.stringify(count([])));
+  }
   void measureAll(tuningCases(), Number(arg('--jobs') ?? 5)).then(write);
 }
 

@@ -163,6 +163,8 @@ describe('the number of syllables', () => {
       /^听到的音节比文字多/,
     ],
     ['one syllable for 谢谢', '谢谢', 'xie4', /^好像少读了字：只听到了大约1个音节，文字有2个字/],
+    // The voice runs on into 包 with no b at all: 面 stretched over both syllables.
+    ['one syllable for 面包', '面包', 'mian4', /^好像少读了字：只听到了大约1个音节，文字有2个字/],
   ];
   for (const [what, text, reading, message] of wrongLength)
     it(`tells ${what} as such, below a pass`, () => {

@@ -146,6 +146,12 @@ export function countSyllables(
   return { count, runs: joined };
 }
 
+/** The voice ran on into this syllable without any consonant, where its spelling wants one. */
+function runsOnBare(m: SyllableSounds | undefined, pinyin: string): boolean {
+  const initial = splitSounds(pinyin).initial;
+  return m !== undefined && m.voiceRunsOn && m.noiseMs === 0 && !/^[yw]?$/.test(initial);
+}
+
 export function listen(
   samples: Float32Array,
   sampleRate: number,
@@ -194,6 +200,17 @@ export function listen(
   // Two syllables heard as one where the voice must stop between them: the second was not
   // said. (Before a sonorant or a vowel the two may run together.)
   else if (n === 2 && nuclei <= 1 && VOICE_BREAK.test(splitSounds(expected[1].pinyin).initial))
+    length = 'short';
+  // …or where a consonant belongs (m, l, d, j, …), and the voice ran on into the second half
+  // without a break, a dip or any noise, and its sounds do not fit it: one syllable stretched
+  // over the text's two. Only a second syllable that starts with y, w or a vowel may glide on
+  // from the first.
+  else if (
+    n === 2 &&
+    nuclei <= 1 &&
+    runsOnBare(measured[1], expected[1].pinyin) &&
+    evidence[1].total < 0
+  )
     length = 'short';
   return {
     speech,
