@@ -47,7 +47,9 @@ const arg = (name: string) => {
 
 function tuningCases(): SoundCase[] {
   return manifestCases(root).filter(
-    (c) => c.part === 'tune' && ['right', 'whole', 'other-text', 'phoneme'].includes(c.kind),
+    (c) =>
+      c.part === 'tune' &&
+      ['right', 'whole', 'other-text', 'phoneme', 'tune', 'other-language'].includes(c.kind),
   );
 }
 
@@ -64,7 +66,7 @@ function measure(c: SoundCase): Row | null {
     id: c.id,
     syllables: m.map((s, i) => ({
       pinyin: expected[i].pinyin,
-      right: c.kind === 'right' || (c.kind !== 'other-text' && !wrongAt.has(i)),
+      right: c.kind === 'right' || (c.kind === 'phoneme' && !wrongAt.has(i)),
       changed: c.kind === 'other-text' || c.changed.includes(i),
       m: s,
     })),

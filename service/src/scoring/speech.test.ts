@@ -12,7 +12,12 @@ import { PROBLEM_MESSAGES, type ScoringAnswer } from './answer.ts';
 import { assessRecording } from './assess.ts';
 import { expectedSyllables } from './expected.ts';
 import { judgeSounds, SOUND_PARAMS } from './segments.ts';
-import { NO_SPEECH_MESSAGE, NOT_JUDGED_MESSAGE, NOT_THE_TEXT_MESSAGE } from './sound_answer.ts';
+import {
+  NO_CONSONANTS_MESSAGE,
+  NO_SPEECH_MESSAGE,
+  NOT_JUDGED_MESSAGE,
+  NOT_THE_TEXT_MESSAGE,
+} from './sound_answer.ts';
 import type { SyllableSounds } from './sounds.ts';
 import { readOther, syllableEvidence, syllableFit } from './syllable_match.ts';
 
@@ -129,6 +134,21 @@ describe('the speech gate', () => {
       assert.equal(answer.tonescore, 0);
       assert.equal(answer.text, '[]');
       assert.equal(answer.msg, NO_SPEECH_MESSAGE);
+    });
+
+  // Hummed with the mouth half open, the tune moves the spectrum as speech does; what gives it
+  // away is that no consonant breaks it where the text wants t, k or a hiss.
+  for (const [text, tune] of [
+    ['明天', 'm2 m1'],
+    ['你看', 'm3 m4'],
+  ])
+    it(`tells the tune of ${text} hummed from its reading`, () => {
+      for (const voice of VOICES) {
+        const answer = assess(say(tune, voice), text);
+        assert.equal(answer.msg, NO_CONSONANTS_MESSAGE);
+        assert.ok(answer.score < 60, `score ${answer.score}`);
+        assert.equal(answer.text, '[]');
+      }
     });
 
   it('asks a whisper, which has no voice but comes and goes, to be read aloud', () => {

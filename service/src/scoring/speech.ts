@@ -24,6 +24,9 @@ const VOICE_BREAK = /^(zh|ch|sh|[pftkhjqxzcs])$/;
 
 export type LengthVerdict = 'right' | 'long' | 'short';
 
+/** Initials whose breath or hiss cannot be missed once the voice has started: not b d g, z zh j, f or h. */
+const NOISE_AFTER_FIRST = /^(ch|sh|[ptkqxcs])$/;
+
 /** Initials whose noise cannot be missed in a reading of the text: the sibilants. */
 const AUDIBLE_INITIAL = /^(zh|ch|sh|[jqxzcs])$/;
 
@@ -170,10 +173,21 @@ export function listen(
   const audible = expected.filter((e) =>
     AUDIBLE_INITIAL.test(splitSounds(e.pinyin).initial),
   ).length;
+  // After the first syllable (whose onset the voice's start may hide), a burst with breath or
+  // a hiss cannot go unheard: none where the text wants several is a tune too.
+  const wantsNoise = segments
+    .map((_, i) => i)
+    .filter(
+      (i) =>
+        i > 0 &&
+        i < expected.length &&
+        NOISE_AFTER_FIRST.test(splitSounds(expected[i].pinyin).initial),
+    );
   const noConsonants =
-    audible >= 1 &&
     gate.noiseShare < LENGTH_PARAMS.noNoiseShare &&
-    measured.every((m) => m.noiseMs < LENGTH_PARAMS.noNoiseMs);
+    ((audible >= 1 && measured.every((m) => m.noiseMs < LENGTH_PARAMS.noNoiseMs)) ||
+      (wantsNoise.length >= 1 &&
+        wantsNoise.every((i) => measured[i].noiseMs < LENGTH_PARAMS.noNoiseMs)));
   const read = expected.slice(0, segments.length);
   const splits = decomposePinyin(read.map((e) => e.pinyin));
   const noiseless = read.map(
