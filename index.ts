@@ -1,3 +1,3 @@
-import { main } from '@/shell/main';
+import { startApp } from '@/shell/entry';
 
-main();
+startApp();

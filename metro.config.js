@@ -10,6 +10,17 @@ const config = getDefaultConfig(__dirname);
 // wasm for SQLite; the share background keeps its upper-case extension.
 config.resolver.assetExts.push('wasm', 'JPG');
 
+// expo-sqlite takes a few helpers from the `expo` package, whose index also loads the app
+// registry and with it React DOM. On the web they come from expo-modules-core, where `expo` takes
+// them too, so that the lesson database can start before React has been evaluated.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const fromSqlite = /[\\/]node_modules[\\/]expo-sqlite[\\/]/.test(context.originModulePath);
+  const name =
+    platform === 'web' && moduleName === 'expo' && fromSqlite ? 'expo-modules-core' : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};
+
 // Expo's CLI serves the web page itself, ahead of Metro's middleware, so the headers are added
 // where every response of the dev server passes: its writeHead. Exports serve nothing.
 const writeHead = http.ServerResponse.prototype.writeHead;

@@ -198,7 +198,16 @@ describe('article library rules', () => {
 
   it('knows the motifs from the picture modules, new ones included', () => {
     const names = motifNames();
-    for (const name of ['cup', 'mooncake', 'moon', 'couplets', 'parrot', 'tree'])
+    for (const name of [
+      'cup',
+      'mooncake',
+      'moon',
+      'couplets',
+      'parrot',
+      'tree',
+      'elephant',
+      'polar_bear',
+    ])
       expect(names).toContain(name);
     expect(names).not.toContain('Motif');
   });

@@ -19,6 +19,11 @@ describe('DatabaseService', () => {
     ]);
   });
 
+  it('syncs what is written after the seed, which itself commits without syncing', async () => {
+    const connection = await new DatabaseService().database;
+    expect(await connection.getAll('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+  });
+
   it('updates one level and leaves the others alone', async () => {
     const db = new DatabaseService();
     await db.updateCurrentNum('level3', 5);

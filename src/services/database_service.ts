@@ -33,13 +33,19 @@ export class LevelProgress {
 }
 
 // The seed rows are the app's own constants, so they are written into the script as literals.
+// A first start waits for the seed, and the syncs of a commit are most of its cost, so the seed
+// commits without them: its journal still makes it all or nothing should the app stop half-way,
+// only a device that loses power in that moment could lose it, and then nothing of the learner's
+// is in it yet. Later writes sync as usual (a failed seed closes its connection, setting and all).
 const SEED_SCRIPT = [
+  'PRAGMA synchronous = OFF',
   'BEGIN',
   CREATE_TABLE,
   'INSERT INTO my_table (level, total_num) VALUES ' +
     SEED_LEVELS.map(([level, total]) => `('${level}', ${total})`).join(', '),
   `PRAGMA user_version = ${SCHEMA_VERSION}`,
   'COMMIT',
+  'PRAGMA synchronous = FULL',
 ].join(';\n');
 
 // One connection per file for the whole process, shared by every DatabaseService.

@@ -98,10 +98,14 @@ describe('the first web bundle', () => {
     expect(files).not.toContain('src/features/splash/splash_screen.tsx');
   });
 
-  it('carries no lesson database client: it loads beside the shell, after the first paint', () => {
-    expect(packages).not.toContain('expo-sqlite');
-    expect(files).not.toContain('src/services/database_service.ts');
-    expect(files).not.toContain('src/platform/sqlite.ts');
+  it('carries the lesson database client, whose packages leave React DOM out', () => {
+    expect(files).toContain('src/services/database_service.ts');
+    expect(packages).toContain('expo-sqlite');
+    // The client must not drag the shell in: the database starts before the app's code runs.
+    const opener = firstBundle(join(ROOT, 'src/shell/start_database.ts'));
+    expect(opener.files).not.toContain('src/shell/main.tsx');
+    expect(opener.packages).not.toContain('react-dom');
+    expect(opener.packages).not.toContain('@react-navigation/native');
   });
 });
 

@@ -12,6 +12,7 @@ import { AppErrorBoundary } from '@/components/error_boundary';
 import { LoadingScreen, RetryScreen } from '@/components/plain_screens';
 import { notifications } from '@/platform/notifications';
 import { warmFirstPicture } from '@/features/splash/first_picture';
+import { openLessonDatabase } from '@/shell/start_database';
 
 /**
  * Time zone, then either the daily reminder (exact alarms allowed) or the page where the user
@@ -60,29 +61,6 @@ export async function startUp(): Promise<void> {
   );
 }
 
-/**
- * The lesson database: its worker, wasm and (on a first visit) the seeded table are the longest
- * part of start-up on the web, so the program entry starts it before the first render, and the
- * shell's chunk loads meanwhile. The shell is not shown before it is open. Its client is a chunk
- * of its own, fetched beside the shell's, so that the first paint carries none of it. Every call
- * after a failure tries anew.
- */
-function openLessonDatabase(): Promise<unknown> {
-  return import('@/services/database_service').then(
-    ({ DatabaseService }) => new DatabaseService().database,
-    (error: unknown) => {
-      throw new CodeNotLoaded(error);
-    },
-  );
-}
-
-/** A chunk of the app's code that did not arrive: the network's fault, not the learner's data. */
-class CodeNotLoaded extends Error {
-  constructor(readonly reason: unknown) {
-    super(String(reason));
-  }
-}
-
 type Phase =
   | { kind: 'starting' }
   | { kind: 'ready'; createApp: () => React.JSX.Element }
@@ -105,14 +83,10 @@ export function Root() {
       throw Object.assign(new Error(String(error)), { title, cause: error });
     };
     Promise.all([
-      import('@/shell/app_shell')
+      loadShell()
         .then((shell) => shell.createApp)
         .catch(failedWith(SHELL_LOAD_FAILED)),
-      startUp().catch((error: unknown) =>
-        error instanceof CodeNotLoaded
-          ? failedWith(SHELL_LOAD_FAILED)(error.reason)
-          : failedWith(DATABASE_FAILED)(error),
-      ),
+      startUp().catch(failedWith(DATABASE_FAILED)),
     ]).then(
       ([createApp]) => setPhase({ kind: 'ready', createApp }),
       (error: Error & { title: string; cause: unknown }) => {
@@ -170,10 +144,26 @@ function StartScreen({ phase, onRetry }: { phase: Phase; onRetry: () => void }) 
   );
 }
 
-/** The program entry: registers the root, which runs start-up and then shows the shell. */
+/**
+ * The shell's chunk (navigator and splash), asked for once; a failed load is asked for anew by the
+ * next call, the retry's.
+ */
+let shellLoading: Promise<typeof import('@/shell/app_shell')> | null = null;
+function loadShell(): Promise<typeof import('@/shell/app_shell')> {
+  if (!shellLoading) {
+    const loading = import('@/shell/app_shell');
+    loading.catch(() => (shellLoading = null));
+    shellLoading = loading;
+  }
+  return shellLoading;
+}
+
+/** Registers the root, which runs start-up and then shows the shell. */
 export function main(): void {
-  // Its failure is start-up's to report, when start-up asks for the database again.
+  // Both failures are start-up's to report, when it asks for them again.
   openLessonDatabase().catch(() => undefined);
+  // The shell's chunk loads while the root's start-up screen renders, not after.
+  loadShell().catch(() => undefined);
   installFocusStyle(colors.focusRing, colors.focusGap);
   registerRootComponent(Root);
 }

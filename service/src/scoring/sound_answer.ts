@@ -85,7 +85,10 @@ export function composeSounds(t: ToneParts, speech: SpeechFindings | undefined):
     entry[1] = [...notes, ...entry[1]].sort((a, b) => a[1] - b[1]);
   });
   list.sort((a, b) => a[0] - b[0]);
-  const notText = speech.length === 'short' || foreign >= Math.max(1, Math.ceil(t.readCount / 2));
+  const notText =
+    speech.length === 'short' ||
+    speech.otherSyllables ||
+    foreign >= Math.max(1, Math.ceil(t.readCount / 2));
   let score = t.score - PENALTY_PER_WRONG_SOUND * withSound.length;
   let tonescore = t.tonescore;
   const parts = t.parts.slice();

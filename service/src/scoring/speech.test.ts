@@ -12,8 +12,14 @@ import { PROBLEM_MESSAGES, type ScoringAnswer } from './answer.ts';
 import { assessRecording } from './assess.ts';
 import { expectedSyllables } from './expected.ts';
 import { judgeSounds, SOUND_PARAMS } from './segments.ts';
-import { NO_SPEECH_MESSAGE, NOT_JUDGED_MESSAGE } from './sound_answer.ts';
+import {
+  NO_CONSONANTS_MESSAGE,
+  NO_SPEECH_MESSAGE,
+  NOT_JUDGED_MESSAGE,
+  NOT_THE_TEXT_MESSAGE,
+} from './sound_answer.ts';
 import type { SyllableSounds } from './sounds.ts';
+import { readOther, syllableEvidence, syllableFit } from './syllable_match.ts';
 
 const RATE = 16000;
 const VOICES: Voice[] = [
@@ -130,6 +136,21 @@ describe('the speech gate', () => {
       assert.equal(answer.msg, NO_SPEECH_MESSAGE);
     });
 
+  // Hummed with the mouth half open, the tune moves the spectrum as speech does; what gives it
+  // away is that no consonant breaks it where the text wants t, k or a hiss.
+  for (const [text, tune] of [
+    ['明天', 'm2 m1'],
+    ['你看', 'm3 m4'],
+  ])
+    it(`tells the tune of ${text} hummed from its reading`, () => {
+      for (const voice of VOICES) {
+        const answer = assess(say(tune, voice), text);
+        assert.equal(answer.msg, NO_CONSONANTS_MESSAGE);
+        assert.ok(answer.score < 60, `score ${answer.score}`);
+        assert.equal(answer.text, '[]');
+      }
+    });
+
   it('asks a whisper, which has no voice but comes and goes, to be read aloud', () => {
     const answer = assess(whisper(), '谢谢');
     assert.equal(answer.score, 0);
@@ -162,6 +183,8 @@ describe('the number of syllables', () => {
       /^听到的音节比文字多/,
     ],
     ['one syllable for 谢谢', '谢谢', 'xie4', /^好像少读了字：只听到了大约1个音节，文字有2个字/],
+    // The voice runs on into 包 with no b at all: 面 stretched over both syllables.
+    ['one syllable for 面包', '面包', 'mian4', /^好像少读了字：只听到了大约1个音节，文字有2个字/],
   ];
   for (const [what, text, reading, message] of wrongLength)
     it(`tells ${what} as such, below a pass`, () => {
@@ -417,5 +440,60 @@ describe('abstention', () => {
         verdict.flags.map((f) => f.note),
         note ? [note] : [],
       );
+    });
+});
+
+describe('syllables that sound like others', () => {
+  const sounds = (changes: Partial<SyllableSounds>): SyllableSounds => ({
+    noiseMs: 0,
+    noiseLevel: -60,
+    cog: 0,
+    burst: false,
+    voiceRunsOn: false,
+    gapMs: -1,
+    cleanOnset: true,
+    vowelMs: 250,
+    balance: -15,
+    balanceEnd: -15,
+    muffle: 10,
+    f1: 300,
+    f2: 2300,
+    points: [
+      [300, 2300],
+      [300, 2300],
+      [300, 2300],
+    ],
+    ...changes,
+  });
+  // A long hiss with the tongue raised, before a close front vowel: 西 said well.
+  const hissI = sounds({ noiseMs: 130, noiseLevel: -8, cog: 4500 });
+
+  it('finds a syllable fits its own initial and final, and not an unrelated one', () => {
+    const fit = syllableFit();
+    const own = syllableEvidence('xī', hissI, fit);
+    const other = syllableEvidence('mǎ', hissI, fit);
+    assert.ok(own.initial > 0 && own.final > 0, JSON.stringify(own));
+    assert.ok(other.initial < -2 && other.final < -2, JSON.stringify(other));
+  });
+
+  const ev = (...totals: number[]) => totals.map((total) => ({ initial: 0, final: 0, total }));
+  for (const [what, evidence, other] of [
+    ['one syllable, however far off', ev(-8), false],
+    ['two far off', ev(-4, -3.5), true],
+    ['two with one fitting (a single slip is no other text)', ev(-6, 2), false],
+    ['six mostly far off', ev(-5, -6, -4, -3, -5, -4), true],
+    ['six with some fitting', ev(-5, -6, 1, 2, -5, -4), false],
+  ] as const)
+    it(`reads ${what} as ${other ? 'another text' : 'the text'}`, () => {
+      assert.equal(readOther([...evidence]), other);
+    });
+
+  for (const voice of VOICES)
+    it(`keeps 飞机 said "kāi chē" below a pass, and 飞机 said right above 80 (${voice.name})`, () => {
+      const wrong = assess(say('kai1 che1', voice), '飞机');
+      assert.ok(wrong.score < 60, `${wrong.score} ${wrong.msg}`);
+      assert.ok(wrong.msg.startsWith(NOT_THE_TEXT_MESSAGE), wrong.msg);
+      const right = assess(say('fei1 ji1', voice), '飞机');
+      assert.ok(right.score >= 80, `${right.score} ${right.msg}`);
     });
 });

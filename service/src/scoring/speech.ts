@@ -14,14 +14,18 @@ import {
   splitSounds,
   type SyllableSoundVerdict,
 } from './segments.ts';
-import { measureSounds } from './sounds.ts';
+import { measureSounds, type SyllableSounds } from './sounds.ts';
 import { computeSpectrum } from './spectrum.ts';
+import { readOther, syllableEvidence, syllableFit } from './syllable_match.ts';
 import { gateMeasures, isSpeech, type GateMeasures } from './speech_gate.ts';
 
 /** Initials before which the voice stops. */
 const VOICE_BREAK = /^(zh|ch|sh|[pftkhjqxzcs])$/;
 
 export type LengthVerdict = 'right' | 'long' | 'short';
+
+/** Initials whose breath or hiss cannot be missed once the voice has started: not b d g, z zh j, f or h. */
+const NOISE_AFTER_FIRST = /^(ch|sh|[ptkqxcs])$/;
 
 /** Initials whose noise cannot be missed in a reading of the text: the sibilants. */
 const AUDIBLE_INITIAL = /^(zh|ch|sh|[jqxzcs])$/;
@@ -34,6 +38,10 @@ export interface SpeechFindings {
   length: LengthVerdict;
   /** One per syllable that was read (the first `readCount`). */
   sounds: SyllableSoundVerdict[];
+  /** The measures the verdicts came from, one per syllable read. */
+  measures: SyllableSounds[];
+  /** Most syllables sound like others than the text's, taken together (syllable_match.ts). */
+  otherSyllables: boolean;
   /** The text wants consonants that make noise, and not one was heard: a hum or a tune. */
   noConsonants: boolean;
 }
@@ -73,7 +81,16 @@ export function steadyNoise(track: PitchTrack): boolean {
 
 /** The findings on a recording that holds no speech. */
 export function noSpeech(gate: GateMeasures): SpeechFindings {
-  return { speech: false, gate, nuclei: 0, length: 'right', sounds: [], noConsonants: false };
+  return {
+    speech: false,
+    gate,
+    nuclei: 0,
+    length: 'right',
+    sounds: [],
+    measures: [],
+    otherSyllables: false,
+    noConsonants: false,
+  };
 }
 
 /**
@@ -132,6 +149,12 @@ export function countSyllables(
   return { count, runs: joined };
 }
 
+/** The voice ran on into this syllable without any consonant, where its spelling wants one. */
+function runsOnBare(m: SyllableSounds | undefined, pinyin: string): boolean {
+  const initial = splitSounds(pinyin).initial;
+  return m !== undefined && m.voiceRunsOn && m.noiseMs === 0 && !/^[yw]?$/.test(initial);
+}
+
 export function listen(
   samples: Float32Array,
   sampleRate: number,
@@ -150,10 +173,21 @@ export function listen(
   const audible = expected.filter((e) =>
     AUDIBLE_INITIAL.test(splitSounds(e.pinyin).initial),
   ).length;
+  // After the first syllable (whose onset the voice's start may hide), a burst with breath or
+  // a hiss cannot go unheard: none where the text wants several is a tune too.
+  const wantsNoise = segments
+    .map((_, i) => i)
+    .filter(
+      (i) =>
+        i > 0 &&
+        i < expected.length &&
+        NOISE_AFTER_FIRST.test(splitSounds(expected[i].pinyin).initial),
+    );
   const noConsonants =
-    audible >= 1 &&
     gate.noiseShare < LENGTH_PARAMS.noNoiseShare &&
-    measured.every((m) => m.noiseMs < LENGTH_PARAMS.noNoiseMs);
+    ((audible >= 1 && measured.every((m) => m.noiseMs < LENGTH_PARAMS.noNoiseMs)) ||
+      (wantsNoise.length >= 1 &&
+        wantsNoise.every((i) => measured[i].noiseMs < LENGTH_PARAMS.noNoiseMs)));
   const read = expected.slice(0, segments.length);
   const splits = decomposePinyin(read.map((e) => e.pinyin));
   const noiseless = read.map(
@@ -167,6 +201,9 @@ export function listen(
       neighbourNoiseless: noiseless[i - 1] === true || noiseless[i + 1] === true,
     }),
   );
+  const fit = syllableFit();
+  const evidence = read.map((e, i) => syllableEvidence(e.pinyin, measured[i], fit));
+  const otherSyllables = readOther(evidence);
   let length: LengthVerdict = 'right';
   const long = (r: [number, number]) =>
     (r[1] - r[0]) * track.frameSeconds >= LENGTH_PARAMS.repeatSeconds;
@@ -178,5 +215,25 @@ export function listen(
   // said. (Before a sonorant or a vowel the two may run together.)
   else if (n === 2 && nuclei <= 1 && VOICE_BREAK.test(splitSounds(expected[1].pinyin).initial))
     length = 'short';
-  return { speech, gate, nuclei, length, sounds, noConsonants };
+  // …or where a consonant belongs (m, l, d, j, …), and the voice ran on into the second half
+  // without a break, a dip or any noise, and its sounds do not fit it: one syllable stretched
+  // over the text's two. Only a second syllable that starts with y, w or a vowel may glide on
+  // from the first.
+  else if (
+    n === 2 &&
+    nuclei <= 1 &&
+    runsOnBare(measured[1], expected[1].pinyin) &&
+    evidence[1].total < 0
+  )
+    length = 'short';
+  return {
+    speech,
+    gate,
+    nuclei,
+    length,
+    sounds,
+    measures: measured,
+    otherSyllables,
+    noConsonants,
+  };
 }

@@ -181,6 +181,7 @@ const TOU_NEUTRAL = new Set([
   ...['姘头', '零头', '榔头', '镐头', '兆头', '行头', '闷头'],
 ]);
 // Verbs said twice for "a little" (看看 kàn kan): the second is neutral.
+const KIND_BEFORE = new Set([...'一二两三四五六七八九十百千万亿几每这那哪各多某品物种少']);
 const REDUPLICATED_VERBS = new Set([
   ...'看想听说试走尝问谈聊找玩洗写读学练转坐动摸跑跳闻猜比量算擦扫敲拍揉捏改帮逛查搞讲笑唱歇摆翻管数劝瞧叫抱理整逗商考浇晒泡喂遛捶',
 ]);
@@ -275,6 +276,11 @@ function contextReading(chars: readonly string[], i: number, current: string): s
       return /[好上紧鞋领着]/.test(after) ? 'jì' : undefined;
     case '切':
       return /[开菜成好肉断块片碎]/.test(after) ? 'qiē' : undefined;
+    case '种':
+      // A kind (一种, 这种, 各种, 种子, 种类) is zhǒng; planting (种树, 种了很多花, 爷爷种的菜) is zhòng.
+      if (current !== 'zhǒng' && current !== 'zhòng') return undefined;
+      if (KIND_BEFORE.has(before) || '子类族种'.includes(after || '-')) return 'zhǒng';
+      return 'zhòng';
     case '劈':
       return /[柴开成]/.test(after) ? 'pī' : undefined;
     default:

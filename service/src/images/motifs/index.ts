@@ -9,6 +9,7 @@ import * as people from './people.ts';
 import * as play from './play.ts';
 import * as things from './things.ts';
 import * as transport from './transport.ts';
+import * as wildlife from './wildlife.ts';
 
 export const MOTIFS: Readonly<Record<string, Motif>> = {
   ...animals,
@@ -20,6 +21,7 @@ export const MOTIFS: Readonly<Record<string, Motif>> = {
   ...play,
   ...things,
   ...transport,
+  ...wildlife,
 };
 
 export const MOTIF_NAMES: readonly string[] = Object.keys(MOTIFS).sort();
@@ -38,6 +40,17 @@ const HALF_WIDTH: Record<string, number> = {
   boat: 0.85,
   map: 0.75,
   bed: 0.8,
+  elephant: 0.75,
+  horse: 0.7,
+  camel: 0.7,
+  bee: 0.75,
+  mouse: 0.8,
+  bear: 0.7,
+  polar_bear: 0.7,
+  tortoise: 0.75,
+  fox: 0.75,
+  whale: 0.85,
+  dolphin: 0.75,
 };
 
 /** Half a motif's width over its height. */
