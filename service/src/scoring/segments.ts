@@ -585,7 +585,7 @@ export function judgeSounds(
 }
 
 /** The label of the final's main vowel: the last one of the split with a vowel in it. */
-function mainVowelPosition(labels: readonly string[]): number {
+export function mainVowelPosition(labels: readonly string[]): number {
   for (let k = labels.length - 1; k >= 0; k--) if (/[aeiouvüə]/.test(labels[k])) return k + 1;
   return labels.length;
 }

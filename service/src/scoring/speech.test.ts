@@ -19,7 +19,7 @@ import {
   NOT_THE_TEXT_MESSAGE,
 } from './sound_answer.ts';
 import type { SyllableSounds } from './sounds.ts';
-import { readOther, syllableEvidence, syllableFit } from './syllable_match.ts';
+import { readOther, syllableEvidence, syllableFit, wholeSyllableFlags } from './syllable_match.ts';
 
 const RATE = 16000;
 const VOICES: Voice[] = [
@@ -474,6 +474,30 @@ describe('syllables that sound like others', () => {
     const other = syllableEvidence('mǎ', hissI, fit);
     assert.ok(own.initial > 0 && own.final > 0, JSON.stringify(own));
     assert.ok(other.initial < -2 && other.final < -2, JSON.stringify(other));
+  });
+
+  it('flags a syllable none of whose sounds fit with notes on its initial and its vowel', () => {
+    const fit = syllableFit();
+    const [labels] = decomposePinyin(['mǎ']);
+    const far = { initial: -5, final: -6, total: -11 };
+    const flags = wholeSyllableFlags('mǎ', labels, hissI, far);
+    assert.deepEqual(
+      flags.map((f) => [f.position, f.label, f.note]),
+      [
+        [1, 'm', '声母m<icon></icon>读成了别的音，整个字听起来像别的字，先听示范读音再跟着读'],
+        [2, 'a', '韵母a<icon></icon>也读成了别的音，注意口形和舌位，跟着示范把整个音节读准'],
+      ],
+    );
+    assert.ok(flags.every((f) => f.foreign));
+    // Its own syllable, or a vowel too short to say what it was, is left alone.
+    const own = syllableEvidence('xī', hissI, fit);
+    assert.deepEqual(wholeSyllableFlags('xī', decomposePinyin(['xī'])[0], hissI, own), []);
+    assert.deepEqual(wholeSyllableFlags('mǎ', labels, { ...hissI, vowelMs: 60 }, far), []);
+    // Only one of the two unlike: no whole-syllable flag (the finer contrasts judge that).
+    assert.deepEqual(
+      wholeSyllableFlags('mǎ', labels, hissI, { initial: -5, final: 0, total: -5 }),
+      [],
+    );
   });
 
   const ev = (...totals: number[]) => totals.map((total) => ({ initial: 0, final: 0, total }));
