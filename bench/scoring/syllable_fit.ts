@@ -17,7 +17,6 @@ import { format, resolveConfig } from 'prettier';
 import { analyseRecording } from '../../service/src/scoring/assess.ts';
 import type { SyllableSounds } from '../../service/src/scoring/sounds.ts';
 import {
-  MATCH_PARAMS,
   FINAL_CELLS,
   INITIAL_CELLS,
   SYLLABLE_FIT_FILE,
@@ -28,8 +27,11 @@ import {
   initialCell,
   syllableEvidence,
   syllableFit,
+  wholeSyllableFlags,
+  type SyllableEvidence,
   type SyllableFit,
 } from '../../service/src/scoring/syllable_match.ts';
+import { decomposePinyin } from '../../src/shared/phoneme_split.ts';
 import { expectedSyllables } from '../../service/src/scoring/expected.ts';
 import { manifestCases, type SoundCase } from './sound_cases.ts';
 
@@ -154,19 +156,28 @@ function report(rows: Row[]) {
   const dump: string[] = [];
   // The whole-syllable rule, per left-out family: right syllables and syllables said as others.
   const whole: string[] = [];
-  const below = (e: { initial: number; final: number }) =>
-    e.initial < MATCH_PARAMS.wholeInitialBelow && e.final < MATCH_PARAMS.wholeFinalBelow;
+  const flagged = (r: Row, ev: SyllableEvidence[], i: number) => {
+    const s = r.syllables[i];
+    const labels = decomposePinyin([s.pinyin])[0];
+    const others = ev.filter((_, k) => k !== i);
+    return wholeSyllableFlags(s.pinyin, labels, s.m, ev[i], others).length > 0;
+  };
   for (const f of byVoice ? [0, 1] : families.map((_, k) => k)) {
     const fit = count(rows.filter((r) => fold(r) !== f));
-    const tally = { right: [0, 0], other: [0, 0] };
+    const tally = { right: [0, 0], wrong: [0, 0], other: [0, 0] };
     for (const r of rows.filter((x) => fold(x) === f)) {
       const ev = r.syllables.map((s) => syllableEvidence(s.pinyin, s.m, fit));
-      r.syllables.forEach((s, i) => {
-        const t = s.right ? tally.right : r.kind === 'whole' && s.changed ? tally.other : null;
-        if (!t) return;
-        t[1]++;
-        if (below(ev[i])) t[0]++;
-      });
+      if (['right', 'phoneme', 'multi', 'whole'].includes(r.kind))
+        r.syllables.forEach((s, i) => {
+          const hit = flagged(r, ev, i);
+          const t = s.right ? tally.right : tally.wrong;
+          t[1]++;
+          if (hit) t[0]++;
+          if (r.kind === 'whole' && s.changed) {
+            tally.other[1]++;
+            if (hit) tally.other[0]++;
+          }
+        });
       r.syllables.forEach((s, i) => {
         if (r.kind === 'right') right.push(ev[i].total);
         else if (s.changed) changed.push(ev[i].total);
@@ -188,8 +199,9 @@ function report(rows: Row[]) {
       if (r.kind === 'other-text') otherMean.push(mean);
     }
     const share = ([a, b]: number[]) => `${((100 * a) / Math.max(1, b)).toFixed(2)} % of ${b}`;
+    const precision = tally.wrong[0] / Math.max(1, tally.wrong[0] + tally.right[0]);
     whole.push(
-      `  ${byVoice ? `fold ${f}` : families[f]}: right syllables ${share(tally.right)}, one syllable said as another ${share(tally.other)}`,
+      `  ${byVoice ? `fold ${f}` : families[f]}: right syllables ${share(tally.right)}, one syllable said as another ${share(tally.other)}, flags right ${precision.toFixed(2)}`,
     );
   }
   console.log(`right syllables       ${quantiles(right)}`);
@@ -200,7 +212,7 @@ function report(rows: Row[]) {
     console.log(
       `  syllable below ${t}: right ${((100 * right.filter((x) => x < t).length) / right.length).toFixed(2)} %, others ${((100 * changed.filter((x) => x < t).length) / changed.length).toFixed(1)} %`,
     );
-  console.log('whole-syllable flags (initial and final both below their thresholds), left out:');
+  console.log('whole-syllable flags (wholeSyllableFlags), family left out:');
   for (const line of whole) console.log(line);
   if (dump.length) writeFileSync('/tmp/syllable_fit_dump.txt', dump.join('\n'));
 }

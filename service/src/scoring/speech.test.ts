@@ -19,7 +19,13 @@ import {
   NOT_THE_TEXT_MESSAGE,
 } from './sound_answer.ts';
 import type { SyllableSounds } from './sounds.ts';
-import { readOther, syllableEvidence, syllableFit, wholeSyllableFlags } from './syllable_match.ts';
+import {
+  readOther,
+  syllableEvidence,
+  syllableFit,
+  wholeSyllableFlags,
+  type SyllableEvidence,
+} from './syllable_match.ts';
 
 const RATE = 16000;
 const VOICES: Voice[] = [
@@ -480,7 +486,8 @@ describe('syllables that sound like others', () => {
     const fit = syllableFit();
     const [labels] = decomposePinyin(['mǎ']);
     const far = { initial: -5, final: -6, total: -11 };
-    const flags = wholeSyllableFlags('mǎ', labels, hissI, far);
+    const fitting = [{ initial: 2, final: 1.5, total: 3.5 }];
+    const flags = wholeSyllableFlags('mǎ', labels, hissI, far, fitting);
     assert.deepEqual(
       flags.map((f) => [f.position, f.label, f.note]),
       [
@@ -489,15 +496,30 @@ describe('syllables that sound like others', () => {
       ],
     );
     assert.ok(flags.every((f) => f.foreign));
-    // Its own syllable, or a vowel too short to say what it was, is left alone.
-    const own = syllableEvidence('xī', hissI, fit);
-    assert.deepEqual(wholeSyllableFlags('xī', decomposePinyin(['xī'])[0], hissI, own), []);
-    assert.deepEqual(wholeSyllableFlags('mǎ', labels, { ...hissI, vowelMs: 60 }, far), []);
-    // Only one of the two unlike: no whole-syllable flag (the finer contrasts judge that).
+    // A syllable without an initial: its vowel alone.
+    const [aoLabels] = decomposePinyin(['ǎo']);
     assert.deepEqual(
-      wholeSyllableFlags('mǎ', labels, hissI, { initial: -5, final: 0, total: -5 }),
-      [],
+      wholeSyllableFlags('ǎo', aoLabels, hissI, far, fitting).map((f) => f.label),
+      [aoLabels[aoLabels.length - 1]],
     );
+    const none: [string, SyllableSounds, SyllableEvidence, SyllableEvidence[]][] = [
+      // its own syllable
+      ['xī', hissI, syllableEvidence('xī', hissI, fit), fitting],
+      // a vowel too short to say what it was
+      ['mǎ', { ...hissI, vowelMs: 60 }, far, fitting],
+      // only the initial unlike (the finer contrasts judge that)
+      ['mǎ', hissI, { initial: -5, final: 0, total: -5 }, fitting],
+      // the other syllables fit no better: the voice, not this syllable, is unlike
+      ['mǎ', hissI, far, [{ initial: -1, final: -1, total: -2 }]],
+      // read alone: nothing to weigh it against
+      ['mǎ', hissI, far, []],
+    ];
+    for (const [syllable, m, evidence, others] of none)
+      assert.deepEqual(
+        wholeSyllableFlags(syllable, decomposePinyin([syllable])[0], m, evidence, others),
+        [],
+        `${syllable} ${JSON.stringify(evidence)}`,
+      );
   });
 
   const ev = (...totals: number[]) => totals.map((total) => ({ initial: 0, final: 0, total }));

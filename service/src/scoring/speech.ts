@@ -207,7 +207,10 @@ export function listen(
   // A syllable none of whose sounds fit, where nothing finer was found: another syllable.
   read.forEach((e, i) => {
     if (sounds[i].flags.length || !measured[i]) return;
-    sounds[i].flags.push(...wholeSyllableFlags(e.pinyin, splits[i], measured[i], evidence[i]));
+    const others = evidence.filter((_, k) => k !== i);
+    sounds[i].flags.push(
+      ...wholeSyllableFlags(e.pinyin, splits[i], measured[i], evidence[i], others),
+    );
   });
   let length: LengthVerdict = 'right';
   const long = (r: [number, number]) =>

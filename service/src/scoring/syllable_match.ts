@@ -124,28 +124,42 @@ export const MATCH_PARAMS = {
   /** …and of three or more below this. */
   manyBelow: -4,
   /** One syllable said as another: its initial's evidence below this, … */
-  wholeInitialBelow: -3,
-  /** …and its final's below this. */
-  wholeFinalBelow: -4.75,
+  wholeInitialBelow: 0,
+  /** …its final's below this, … */
+  wholeFinalBelow: -3.75,
+  /**
+   * …and the other syllables of the reading fitting on average at least this well (each
+   * counted between −6 and 3): the voice is heard well elsewhere, so the misfit is this
+   * syllable's own.
+   */
+  wholeOthersAbove: 0.5,
   /** A vowel shorter than this, ms, says too little of the final to blame the syllable. */
   wholeMinVowelMs: 80,
 };
 
+/** The mean evidence of syllables, each counted between −6 and 3. */
+export function meanFit(evidence: readonly SyllableEvidence[]): number {
+  const sum = evidence.reduce((s, e) => s + Math.max(-6, Math.min(3, e.total)), 0);
+  return evidence.length ? sum / evidence.length : -Infinity;
+}
+
 /**
  * A syllable said as another altogether: neither its noise fits the initial nor its vowel the
- * final, each far below what right readings of them gave. Its initial and its main vowel are
- * flagged (a syllable without an initial: the vowel alone). `labels` is its part of the app's
- * split.
+ * final, while the reading's other syllables (`others`) fit theirs. Its initial and its main
+ * vowel are flagged (a syllable without an initial: the vowel alone). `labels` is its part of
+ * the app's split. A syllable read alone has nothing to be weighed against and is not judged.
  */
 export function wholeSyllableFlags(
   syllable: string,
   labels: readonly string[],
   m: SyllableSounds,
   evidence: SyllableEvidence,
+  others: readonly SyllableEvidence[],
   p = MATCH_PARAMS,
 ): SoundFlag[] {
-  if (m.vowelMs < p.wholeMinVowelMs) return [];
+  if (m.vowelMs < p.wholeMinVowelMs || others.length === 0) return [];
   if (evidence.initial >= p.wholeInitialBelow || evidence.final >= p.wholeFinalBelow) return [];
+  if (meanFit(others) < p.wholeOthersAbove) return [];
   const { initial } = splitSounds(syllable);
   const flags: SoundFlag[] = [];
   if (initial !== '' && labels[0] === initial)
