@@ -389,6 +389,28 @@ describe('abstention', () => {
         '声母b<icon></icon>读成了p，b不送气，别让气流冲出来',
       ],
       [
+        't with a short, faint breath after its burst',
+        'tā',
+        {
+          noiseMs: 25,
+          noiseLevel: -22,
+          cog: 1500,
+          burst: true,
+          f1: 800,
+          f2: 1300,
+          points: [[800, 1300]],
+        },
+        { 'd/t': 'wrong' },
+        '声母t<icon></icon>读成了d，t是送气音，发音时要有一股气流冲出来',
+      ],
+      [
+        't with a short but loud breath (said before i, it hisses)',
+        'tā',
+        { noiseMs: 25, noiseLevel: -8, cog: 3800, burst: true, f1: 800, f2: 1300 },
+        { 'd/t': 'unjudged' },
+        null,
+      ],
+      [
         'b whose onset was not heard clearly',
         'bā',
         { noiseMs: 130, cleanOnset: false, f1: 800, f2: 1300 },
