@@ -535,6 +535,8 @@ describe('syllables that sound like others', () => {
       ['mǎ', hissI, far, [{ initial: -1, final: -1, total: -2 }]],
       // read alone: nothing to weigh it against
       ['mǎ', hissI, far, []],
+      // in a reading longer than a word of three
+      ['mǎ', hissI, far, [fitting[0], fitting[0], fitting[0]]],
     ];
     for (const [syllable, m, evidence, others] of none)
       assert.deepEqual(

@@ -135,6 +135,12 @@ export const MATCH_PARAMS = {
   wholeOthersAbove: 0.5,
   /** A vowel shorter than this, ms, says too little of the final to blame the syllable. */
   wholeMinVowelMs: 80,
+  /**
+   * Readings of more syllables than this are not searched for one said as another: the
+   * limits were measured on words of two and three, and each further syllable is one more
+   * chance of a right one falling below them.
+   */
+  wholeMaxSyllables: 3,
 };
 
 /** The mean evidence of syllables, each counted between −6 and 3. */
@@ -157,7 +163,8 @@ export function wholeSyllableFlags(
   others: readonly SyllableEvidence[],
   p = MATCH_PARAMS,
 ): SoundFlag[] {
-  if (m.vowelMs < p.wholeMinVowelMs || others.length === 0) return [];
+  const n = others.length + 1;
+  if (m.vowelMs < p.wholeMinVowelMs || n < 2 || n > p.wholeMaxSyllables) return [];
   if (evidence.initial >= p.wholeInitialBelow || evidence.final >= p.wholeFinalBelow) return [];
   if (meanFit(others) < p.wholeOthersAbove) return [];
   const { initial } = splitSounds(syllable);
