@@ -86,7 +86,7 @@ export const SOUND_PARAMS = {
   /** An aspirated stop with no more than this was not, ms… */
   plainUpTo: 15,
   /** …nor one with no more than this, ms, whose breath stayed this far below the vowel, dB. */
-  plainQuietUpTo: 30,
+  plainQuietUpTo: 25,
   plainQuietDb: -15,
   /** No consonant at all: less noise than this, ms, quieter than `silentNoiseDb` below the vowel. */
   absentMs: 12,
