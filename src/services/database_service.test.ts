@@ -42,7 +42,12 @@ describe('DatabaseService', () => {
     },
   );
 
-  it('shares one connection between instances and keeps counts across a restart', async () => {
+  // The version mark is read at once where the platform can, else with an ordinary read.
+  it.each([
+    ['read at once', true],
+    ['read in turn', false],
+  ])('shares one connection and keeps counts across a restart, its mark %s', async (_, now) => {
+    sqliteControl.answersAtOnce = now;
     await new DatabaseService().updateCurrentNum('level2', 7);
     await new DatabaseService().getCurrentNumByLevel('level1');
     expect(sqliteControl.opened).toBe(1);

@@ -54,8 +54,9 @@ const openings = new Map<string, Promise<SqlConnection>>();
 async function openWithSchema(fileName: string): Promise<SqlConnection> {
   const connection = await openConnection(fileName);
   try {
+    const versionRead = 'PRAGMA user_version';
     const [{ user_version: version } = { user_version: 0 }] =
-      await connection.getAll('PRAGMA user_version');
+      connection.getAllNow(versionRead) ?? (await connection.getAll(versionRead));
     if (Number(version) === 0) {
       // Creation, seeding and the version mark commit together or not at all, so a failed first
       // start leaves no version behind and the next open creates the table again. They go as one

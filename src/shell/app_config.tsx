@@ -1,6 +1,7 @@
 import { DarkTheme, createStaticNavigation, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { loadScreens } from '@/shell/lazy_screen';
 import { appRoutes, routePaths, type RouteName } from '@/shell/routes';
@@ -76,6 +77,13 @@ function loadScreensBehind(): void {
   );
 }
 
+/**
+ * On a phone no address can name a screen (the app claims no link prefixes), so the navigator is
+ * not kept waiting for the system's answer to which link opened the app: it draws at once, which
+ * also lets start-up render it hidden while the database opens. The web reads the page's address.
+ */
+const startLink = Platform.OS === 'web' ? {} : { getInitialURL: () => null };
+
 /** The application shell: title, theme, navigator key and route table; it opens at "/". */
 export function createApp() {
   return (
@@ -83,7 +91,7 @@ export function createApp() {
       ref={navigatorKey}
       onReady={loadScreensBehind}
       theme={theme}
-      linking={{ enabled: true, prefixes: [] }}
+      linking={{ enabled: true, prefixes: [], ...startLink }}
       documentTitle={{ formatter: () => APP_TITLE }}
     />
   );

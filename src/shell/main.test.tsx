@@ -1,6 +1,9 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { GREETING, SECOND_IMAGE_DELAY_MS } from '@/features/splash/splash_screen';
 import { DATABASE_FAILED, Root, SHELL_LOAD_FAILED, initApp } from '@/shell/main';
+import { navigatorKey } from '@/shell/navigator_key';
+import * as startDatabase from '@/shell/start_database';
 import { DatabaseService } from '@/services/database_service';
 import {
   exactAlarmControl,
@@ -9,6 +12,7 @@ import {
   sqliteControl,
   timeZoneControl,
 } from '@/test/fakes';
+import { audioControl } from '@/test/fakes_audio';
 import { captureLog } from '@/test/log_capture';
 
 let lines: string[];
@@ -25,12 +29,16 @@ jest.mock('@/shell/app_shell', () => ({
 beforeEach(async () => {
   await DatabaseService.closeAllForTests();
   resetFakes();
+  audioControl.reset();
   lines = [];
   mockShellFails = false;
   captureLog(lines);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('initApp', () => {
   it('schedules the reminder when exact alarms are allowed', async () => {
@@ -139,5 +147,40 @@ describe('Root', () => {
     mockShellFails = false;
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByTestId('startup.failed')).toBeNull());
+  });
+
+  it('mounts the shell hidden while the database opens and starts the splash only once it is open', async () => {
+    jest.useFakeTimers();
+    let letOpen!: () => void;
+    const held = new Promise<void>((resolve) => (letOpen = resolve));
+    jest
+      .spyOn(startDatabase, 'openLessonDatabase')
+      .mockImplementation(() => held.then(() => new DatabaseService().database));
+    render(<Root />);
+    // The splash's tree is there, behind the start-up screen, before the database is open...
+    expect(
+      await screen.findByTestId('splash_screen', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    await jest.advanceTimersByTimeAsync(2 * SECOND_IMAGE_DELAY_MS);
+    // ...but none of it has started: no picture, no greeting, no navigator to route with.
+    expect(screen.getByTestId('startup.loading')).toBeTruthy();
+    // What the renderer shows leaves the hidden tree out.
+    expect(JSON.stringify(screen.toJSON())).not.toContain('splash_screen');
+    expect(
+      screen.queryByTestId('splash_screen.first_image', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(audioControl.played).toEqual([]);
+    expect(navigatorKey.isReady()).toBe(false);
+
+    letOpen();
+    expect(
+      await screen.findByTestId('splash_screen.first_image', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).toContain('splash_screen.first_image');
+    expect(screen.queryByTestId('startup.loading')).toBeNull();
+    expect(navigatorKey.isReady()).toBe(true);
+    expect(audioControl.played).toEqual([]);
+    await jest.advanceTimersByTimeAsync(SECOND_IMAGE_DELAY_MS);
+    expect(audioControl.played.map((playback) => playback.source)).toEqual([GREETING]);
   });
 });

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useState } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log, logInfo, logError, logWarning, errorMessage } from '@/platform/log';
@@ -62,18 +62,25 @@ export async function startUp(): Promise<void> {
 }
 
 type Phase =
-  | { kind: 'starting' }
-  | { kind: 'ready'; createApp: () => React.JSX.Element }
-  | { kind: 'failed'; title: string; message: string };
+  { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; title: string; message: string };
 
 /** The shell's chunk did not arrive (the web build's network): nothing of the learner's is wrong. */
 export const SHELL_LOAD_FAILED = 'Oō could not be loaded. Check your connection and try again.';
 /** The lesson database could not be opened. */
 export const DATABASE_FAILED = 'Oō could not open your lesson progress.';
 
-/** Runs start-up, then shows the shell; a failure shows a plain screen with a retry. */
+/**
+ * Runs start-up, then shows the shell; a failure shows a plain screen with a retry.
+ *
+ * The shell's first render (navigator and splash) is most of what is left to do once the database
+ * is open, so it is done while the database opens: the shell mounts as soon as its code is here,
+ * hidden behind the start-up screen. Hidden, none of its effects run: the splash's steps, its
+ * greeting, the navigator's routing and its timers start only when it is shown, and it is shown
+ * only once the database is open.
+ */
 export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [createApp, setCreateApp] = useState<(() => React.JSX.Element) | null>(null);
 
   const run = useCallback(() => {
     // The shell (navigator and screens) loads while the database opens, and the splash's first
@@ -82,13 +89,15 @@ export function Root() {
     const failedWith = (title: string) => (error: unknown) => {
       throw Object.assign(new Error(String(error)), { title, cause: error });
     };
-    Promise.all([
-      loadShell()
-        .then((shell) => shell.createApp)
-        .catch(failedWith(SHELL_LOAD_FAILED)),
-      startUp().catch(failedWith(DATABASE_FAILED)),
-    ]).then(
-      ([createApp]) => setPhase({ kind: 'ready', createApp }),
+    const shell = loadShell()
+      .then((loaded) => loaded.createApp)
+      .catch(failedWith(SHELL_LOAD_FAILED));
+    shell.then(
+      (loaded) => setCreateApp(() => loaded),
+      () => undefined,
+    );
+    Promise.all([shell, startUp().catch(failedWith(DATABASE_FAILED))]).then(
+      () => setPhase({ kind: 'ready' }),
       (error: Error & { title: string; cause: unknown }) => {
         logError('Start-up failed: ', error.cause);
         setPhase({ kind: 'failed', title: error.title, message: String(error.cause) });
@@ -110,23 +119,27 @@ export function Root() {
     }
   }, [phase.kind]);
 
+  // Made once, so that showing the hidden shell renders nothing of it anew.
+  const app = useMemo(() => createApp?.() ?? null, [createApp]);
+
   // Whatever breaks outside a screen (the navigator, the splash) says so and starts the shell
   // again; a screen's own crash is caught on that screen.
   const [shellRun, setShellRun] = useState(0);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      {phase.kind === 'ready' ? (
-        <AppErrorBoundary
-          key={shellRun}
-          actionLabel="Start again"
-          onAction={() => setShellRun((run) => run + 1)}
-          testID="app.crashed"
-        >
-          {phase.createApp()}
-        </AppErrorBoundary>
-      ) : (
-        <StartScreen phase={phase} onRetry={retry} />
-      )}
+      {app && phase.kind !== 'failed' ? (
+        <Activity mode={phase.kind === 'ready' ? 'visible' : 'hidden'}>
+          <AppErrorBoundary
+            key={shellRun}
+            actionLabel="Start again"
+            onAction={() => setShellRun((run) => run + 1)}
+            testID="app.crashed"
+          >
+            {app}
+          </AppErrorBoundary>
+        </Activity>
+      ) : null}
+      {phase.kind === 'ready' ? null : <StartScreen phase={phase} onRetry={retry} />}
     </SafeAreaProvider>
   );
 }

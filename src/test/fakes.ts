@@ -17,7 +17,10 @@ export const sqliteControl = {
   /** When set, the next statement whose text matches fails with this error. */
   failOn: null as null | { pattern: RegExp; error: Error },
   opened: 0,
+  /** false stands for a web page that cannot wait on the database's worker. */
+  answersAtOnce: true,
   reset(): void {
+    this.answersAtOnce = true;
     this.dir = mkdtempSync(path.join(tmpdir(), 'oo-db-'));
     this.failOn = null;
     this.opened = 0;
@@ -40,6 +43,11 @@ export const fakeSqlite = {
       async getAll(sql: string, params: SqlValue[] = []) {
         check(sql);
         return db.prepare(sql).all(...params) as Record<string, SqlValue>[];
+      },
+      getAllNow(sql: string) {
+        if (!sqliteControl.answersAtOnce) return null;
+        check(sql);
+        return db.prepare(sql).all() as Record<string, SqlValue>[];
       },
       async run(sql: string, params: SqlValue[] = []) {
         check(sql);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { logWarning } from '@/platform/log';
@@ -146,9 +146,15 @@ export function SplashScreen() {
   const [state, page] = useScreenState<SplashFields, _SplashScreen>(
     () => new _SplashScreen(navigation),
   );
-  // The sequence starts before the first frame is painted, so that the first picture is in it
-  // rather than in the frame after; starting twice is a no-op.
-  useLayoutEffect(() => page.attach(), [page]);
+  // The sequence starts before the frame that shows the splash is painted, so that the first
+  // picture is in it rather than in a frame after; starting twice is a no-op. The store's own
+  // subscription comes only with the passive effects, a task later, so the re-render asked for
+  // here is what takes the started sequence into this frame.
+  const [, showStarted] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    page.attach();
+    showStarted();
+  }, [page]);
   const { width, height } = useWindowDimensions();
   const size = { width: 0.3 * width, height: 0.2 * height };
   const onLeave = () => void page._checkLoginStatus();

@@ -38,6 +38,48 @@ describe('pitch tracking shared with the service', () => {
     expect(Math.min(...f)).toBeGreaterThan(110);
   });
 
+  it.each([
+    ['a bass', 70],
+    ['a low male voice', 95],
+    ['a woman', 210],
+  ])('finds %s whose fundamental a phone line cut away, from its harmonics', (_, hz) => {
+    // Only the harmonics a telephone passes (300 to 3,400 Hz), shaped by the formants of an
+    // open vowel: the strongest of them lie a few harmonics apart.
+    const samples = new Float32Array(RATE * 0.6);
+    const formant = (f: number, at: number, width: number) => Math.exp(-(((f - at) / width) ** 2));
+    for (let k = Math.ceil(300 / hz); k * hz <= 3400; k++) {
+      const f = k * hz;
+      const a = (0.05 + formant(f, 700, 90) + 0.6 * formant(f, 1200, 120)) * (300 / f);
+      for (let i = 0; i < RATE * 0.5; i++)
+        samples[i] += 0.3 * a * Math.sin((2 * Math.PI * f * i) / RATE + k * k);
+    }
+    const voiced = Array.from(trackPitch(samples, RATE).f0.slice(5, 45)).filter((f) => f > 0);
+    expect(voiced.length).toBeGreaterThan(35);
+    for (const f of voiced) expect(Math.abs(f / hz - 1)).toBeLessThan(0.03);
+  });
+
+  it.each([
+    ['steady noise', false],
+    ['a hum of its own', true],
+  ])('hears a voice 6 dB over %s as speech only when the noise has no pitch', (_, pitched) => {
+    // A vowel between stretches of the noise alone, a few dB over it.
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1;
+    const noise = (i: number) =>
+      pitched
+        ? 0.08 * Math.sin((2 * Math.PI * (150 + 30 * Math.sin(i / 2000)) * i) / RATE)
+        : 0.1 * rnd();
+    const voice = glide(120, 120, 0.6, 0);
+    const samples = new Float32Array(RATE * 1.6);
+    for (let i = 0; i < samples.length; i++) samples[i] = noise(i);
+    for (let i = 0; i < voice.length; i++) samples[RATE * 0.5 + i] += voice[i] * 0.45;
+    const act = detectActivity(trackPitch(samples, RATE));
+    let voiced = 0;
+    for (let t = 52; t < 108; t++) voiced += act.voiced[t];
+    if (pitched) expect(voiced).toBeLessThan(10);
+    else expect(voiced).toBeGreaterThan(45);
+  });
+
   it('splits two voiced stretches into the two syllables the text expects', () => {
     const a = glide(200, 200, 0.3, 0.12);
     const b = glide(220, 160, 0.3, 0.2);

@@ -29,6 +29,11 @@ const BAND = [70, 700];
 /** A frame whose energy in the band is this far below its whole energy is a fricative. */
 const FRICATIVE_DB = 25;
 const MAX_CANDIDATES = 4;
+/**
+ * A recording came down a line when it has next to nothing below 200 Hz (dB against the whole)
+ * and a cliff above 3.4 kHz (dB of 4 kHz and up against 2.4–3.3 kHz).
+ */
+const LINE = { lowDb: -28, highDb: -16 };
 const SILENCE_DB = -100;
 
 /**
@@ -59,6 +64,84 @@ function filter(x: Float32Array, sampleRate: number, cutoff: number, high = fals
     }
   }
   return y;
+}
+
+function power(x: Float32Array): number {
+  let s = 0;
+  for (let i = 0; i < x.length; i++) s += x[i] * x[i];
+  return s / Math.max(1, x.length);
+}
+
+/**
+ * How much of a recording lies below 200 Hz (dB against the whole), and how much lies above
+ * 4 kHz against 2.4–3.3 kHz. A telephone line (300–3,400 Hz) leaves next to nothing below and
+ * a cliff above.
+ */
+export function bandShares(samples: Float32Array, sampleRate: number): [number, number] {
+  const all = power(filter(samples, sampleRate, 60, true)) + 1e-20;
+  const low =
+    power(filter(filter(filter(samples, sampleRate, 60, true), sampleRate, 200), sampleRate, 200)) +
+    1e-20;
+  const high = power(filter(filter(samples, sampleRate, 4000, true), sampleRate, 4000, true));
+  const edge = power(filter(filter(samples, sampleRate, 2400, true), sampleRate, 3300)) + 1e-20;
+  return [10 * Math.log10(low / all), 10 * Math.log10((high + 1e-20) / edge)];
+}
+
+/**
+ * The signal whose period is searched. Normally the band itself; when the recording came down
+ * a line that cut the fundamental and the lowest harmonics away, what is left of the band holds
+ * only a few high harmonics, whose own periods (half, a third of the voice's) look as periodic
+ * as the voice's. The spacing of the harmonics is still the fundamental: the squared signal
+ * over the whole line beats at it. Returns that beat, in the band and at the band's rate, or
+ * null for a recording that kept its low end.
+ */
+function lineEnvelope(
+  samples: Float32Array,
+  sampleRate: number,
+  length: number,
+): Float32Array | null {
+  if (!cameDownALine(samples, sampleRate)) return null;
+  const x = filter(filter(samples, sampleRate, 3400), sampleRate, 250, true);
+  let rms = 0;
+  for (let i = 0; i < x.length; i++) rms += x[i] * x[i];
+  rms = Math.sqrt(rms / Math.max(1, x.length)) || 1;
+  const sq = new Float32Array(x.length);
+  for (let i = 0; i < x.length; i++) sq[i] = (x[i] * x[i]) / rms;
+  const env = filter(filter(sq, sampleRate, BAND[1]), sampleRate, BAND[0], true);
+  const out = new Float32Array(length);
+  for (let i = 0; i < out.length; i++) out[i] = env[i * DECIMATE];
+  return out;
+}
+
+function cameDownALine(samples: Float32Array, sampleRate: number): boolean {
+  const [low, high] = bandShares(samples, sampleRate);
+  return low < LINE.lowDb && high < LINE.highDb;
+}
+
+/** The normalised square difference of `x` at lags up to `maxLag + 1`, over `win` from `start`. */
+function nsdfAt(
+  x: Float32Array,
+  start: number,
+  win: number,
+  minLag: number,
+  maxLag: number,
+  out: Float64Array,
+): void {
+  let e0 = 0;
+  for (let j = 0; j < win; j++) e0 += x[start + j] * x[start + j];
+  let eTau = e0;
+  for (let tau = 0; tau <= maxLag + 1; tau++) {
+    if (tau > 0) {
+      const a = x[start + tau - 1];
+      const b = x[start + tau - 1 + win];
+      eTau += b * b - a * a;
+    }
+    if (tau < minLag - 1) continue;
+    let r = 0;
+    for (let j = 0; j < win; j++) r += x[start + j] * x[start + j + tau];
+    const m = e0 + eTau;
+    out[tau] = m > 0 ? (2 * r) / m : 0;
+  }
 }
 
 export function trackPitch(samples: Float32Array, sampleRate: number): PitchTrack {
@@ -95,6 +178,8 @@ export function trackPitch(samples: Float32Array, sampleRate: number): PitchTrac
   const win = Math.round(rate * 0.03);
   const dHop = hop / DECIMATE;
   const nsdf = new Float64Array(maxLag + 2);
+  const line = lineEnvelope(samples, sampleRate, d.length);
+  const nsdfLine = new Float64Array(maxLag + 2);
 
   const candF = new Float32Array(frames * MAX_CANDIDATES);
   const candC = new Float32Array(frames * MAX_CANDIDATES);
@@ -113,19 +198,12 @@ export function trackPitch(samples: Float32Array, sampleRate: number): PitchTrac
     // Fricatives (s, x, sh) have next to nothing below 700 Hz, yet what little there is can
     // look periodic to a measure that ignores scale.
     if (lowDb[t] < energyDb[t] - FRICATIVE_DB) continue;
-    let eTau = 0;
-    for (let j = 0; j < win; j++) eTau += d[start + j] * d[start + j];
-    for (let tau = 0; tau <= maxLag + 1; tau++) {
-      if (tau > 0) {
-        const out = d[start + tau - 1];
-        const inn = d[start + tau - 1 + win];
-        eTau += inn * inn - out * out;
-      }
-      if (tau < minLag - 1) continue;
-      let r = 0;
-      for (let j = 0; j < win; j++) r += d[start + j] * d[start + j + tau];
-      const m = e0 + eTau;
-      nsdf[tau] = m > 0 ? (2 * r) / m : 0;
+    nsdfAt(d, start, win, minLag, maxLag, nsdf);
+    if (line) {
+      // A lag is the period when both the band and the beat repeat at it.
+      nsdfAt(line, start, win, minLag, maxLag, nsdfLine);
+      for (let tau = minLag - 1; tau <= maxLag + 1; tau++)
+        nsdf[tau] = 0.5 * (nsdf[tau] + nsdfLine[tau]);
     }
     // Key maxima: the highest point of each positive lobe inside the lag range.
     let n = 0;

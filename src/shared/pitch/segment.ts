@@ -33,6 +33,15 @@ export interface Segment {
 }
 
 const LONG_PAUSE_FRAMES = 30;
+/**
+ * A frame with a pitch is speech from this far above the floor (the quietest tenth), unless more
+ * than `PITCHED_NOISE_SHARE` of the frames within `QUIET_DB` of the floor have a pitch too.
+ */
+const VOICED_ABOVE_FLOOR_DB = 3;
+/** …and only where the floor is within this of the peak: a noisy room, not a quiet one. */
+const NOISY_WITHIN_DB = 30;
+const QUIET_DB = 2;
+const PITCHED_NOISE_SHARE = 0.1;
 const BEAM = 20;
 
 function percentile(values: number[], p: number): number {
@@ -47,10 +56,25 @@ export function detectActivity(track: PitchTrack): Activity {
   const floorDb = percentile(e, 0.1);
   const peakDb = percentile(e, 0.995);
   const threshold = Math.max(floorDb + 8, peakDb - 35);
+  // In a noisy room the floor is the noise, a few dB under the voice: there a frame with a
+  // pitch is speech nearer the floor than a frame without one.
+  // Unless the noise has a pitch of its own (other voices), which shows in the quiet frames.
+  let quiet = 0;
+  let quietVoiced = 0;
+  for (let t = 0; t < n; t++)
+    if (e[t] <= floorDb + QUIET_DB) {
+      quiet++;
+      if (track.f0[t] > 0) quietVoiced++;
+    }
+  const pitchedNoise = quietVoiced > PITCHED_NOISE_SHARE * quiet;
+  const voicedThreshold =
+    pitchedNoise || peakDb - floorDb > NOISY_WITHIN_DB
+      ? threshold
+      : Math.max(floorDb + VOICED_ABOVE_FLOOR_DB, peakDb - 35);
   const active = new Uint8Array(n);
   const voiced = new Uint8Array(n);
   for (let t = 0; t < n; t++) {
-    active[t] = e[t] > threshold ? 1 : 0;
+    active[t] = e[t] > (track.f0[t] > 0 ? voicedThreshold : threshold) ? 1 : 0;
     voiced[t] = active[t] && track.f0[t] > 0 ? 1 : 0;
   }
   // Lone voiced frames are tracker noise, not syllables.
