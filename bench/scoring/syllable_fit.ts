@@ -21,12 +21,17 @@ import {
   INITIAL_CELLS,
   SYLLABLE_FIT_FILE,
   finalCell,
+  finalEvidence,
   finalKey,
+  initialEvidence,
   initialCell,
   syllableEvidence,
   syllableFit,
+  wholeSyllableFlags,
+  type SyllableEvidence,
   type SyllableFit,
 } from '../../service/src/scoring/syllable_match.ts';
+import { decomposePinyin } from '../../src/shared/phoneme_split.ts';
 import { expectedSyllables } from '../../service/src/scoring/expected.ts';
 import { manifestCases, type SoundCase } from './sound_cases.ts';
 
@@ -123,6 +128,18 @@ const quantiles = (xs: number[]) => {
   return `n ${s.length}: p0.5 ${q(0.005)} p1 ${q(0.01)} p2 ${q(0.02)} p5 ${q(0.05)} p25 ${q(0.25)} p50 ${q(0.5)} p75 ${q(0.75)} p95 ${q(0.95)}`;
 };
 
+/** The best evidence of any other initial and any other final (for --dump). */
+function bestOther(pinyin: string, m: SyllableSounds, fit: SyllableFit): [number, number] {
+  const { initial, final } = finalKey(pinyin);
+  let ini = -Infinity;
+  let fin = -Infinity;
+  for (const k of Object.keys(fit.initial))
+    if (k !== initial) ini = Math.max(ini, initialEvidence(k, m, fit));
+  for (const k of Object.keys(fit.final))
+    if (k !== final) fin = Math.max(fin, finalEvidence(k, m, fit));
+  return [ini, fin];
+}
+
 function report(rows: Row[]) {
   // Two folds by voice: counts from one half, evidence measured on the other.
   // Folds by family (--by-voice: two by voice): one family's voices are never like another's.
@@ -137,22 +154,55 @@ function report(rows: Row[]) {
   const rightMean: number[] = [];
   const otherMean: number[] = [];
   const dump: string[] = [];
+  // The whole-syllable rule, per left-out family: right syllables and syllables said as others.
+  const whole: string[] = [];
+  const flagged = (r: Row, ev: SyllableEvidence[], i: number) => {
+    const s = r.syllables[i];
+    const labels = decomposePinyin([s.pinyin])[0];
+    const others = ev.filter((_, k) => k !== i);
+    return wholeSyllableFlags(s.pinyin, labels, s.m, ev[i], others).length > 0;
+  };
   for (const f of byVoice ? [0, 1] : families.map((_, k) => k)) {
     const fit = count(rows.filter((r) => fold(r) !== f));
+    const tally = { right: [0, 0], wrong: [0, 0], other: [0, 0] };
     for (const r of rows.filter((x) => fold(x) === f)) {
       const ev = r.syllables.map((s) => syllableEvidence(s.pinyin, s.m, fit));
+      if (['right', 'phoneme', 'multi', 'whole'].includes(r.kind))
+        r.syllables.forEach((s, i) => {
+          const hit = flagged(r, ev, i);
+          const t = s.right ? tally.right : tally.wrong;
+          t[1]++;
+          if (hit) t[0]++;
+          if (r.kind === 'whole' && s.changed) {
+            tally.other[1]++;
+            if (hit) tally.other[0]++;
+          }
+        });
       r.syllables.forEach((s, i) => {
         if (r.kind === 'right') right.push(ev[i].total);
         else if (s.changed) changed.push(ev[i].total);
         if (process.argv.includes('--dump'))
           dump.push(
-            `${r.family} ${r.kind} ${r.id} ${i} ${s.pinyin} right=${s.right} changed=${s.changed} ini ${ev[i].initial.toFixed(2)} fin ${ev[i].final.toFixed(2)}`,
+            `${r.family} ${r.kind} ${r.id} ${i} ${s.pinyin} right=${s.right} changed=${s.changed} ini ${ev[i].initial.toFixed(2)} fin ${ev[i].final.toFixed(2)} alt ${bestOther(
+              s.pinyin,
+              s.m,
+              fit,
+            )
+              .map((x) => x.toFixed(2))
+              .join(
+                ' ',
+              )} mf ${s.m.muffle.toFixed(1)} bal ${s.m.balance.toFixed(1)} f1 ${s.m.f1.toFixed(0)} f2 ${s.m.f2.toFixed(0)} noise ${s.m.noiseMs}`,
           );
       });
       const mean = ev.reduce((a, e) => a + e.total, 0) / Math.max(1, ev.length);
       if (r.kind === 'right') rightMean.push(mean);
       if (r.kind === 'other-text') otherMean.push(mean);
     }
+    const share = ([a, b]: number[]) => `${((100 * a) / Math.max(1, b)).toFixed(2)} % of ${b}`;
+    const precision = tally.wrong[0] / Math.max(1, tally.wrong[0] + tally.right[0]);
+    whole.push(
+      `  ${byVoice ? `fold ${f}` : families[f]}: right syllables ${share(tally.right)}, one syllable said as another ${share(tally.other)}, flags right ${precision.toFixed(2)}`,
+    );
   }
   console.log(`right syllables       ${quantiles(right)}`);
   console.log(`syllables said others ${quantiles(changed)}`);
@@ -162,6 +212,8 @@ function report(rows: Row[]) {
     console.log(
       `  syllable below ${t}: right ${((100 * right.filter((x) => x < t).length) / right.length).toFixed(2)} %, others ${((100 * changed.filter((x) => x < t).length) / changed.length).toFixed(1)} %`,
     );
+  console.log('whole-syllable flags (wholeSyllableFlags), family left out:');
+  for (const line of whole) console.log(line);
   if (dump.length) writeFileSync('/tmp/syllable_fit_dump.txt', dump.join('\n'));
 }
 

@@ -83,8 +83,11 @@ export const SOUND_PARAMS = {
   minAffricateMs: 30,
   /** An unaspirated stop breathing out this long was aspirated, ms. */
   aspiratedFrom: 100,
-  /** An aspirated stop with no more than this was not, ms. */
+  /** An aspirated stop with no more than this was not, ms… */
   plainUpTo: 15,
+  /** …nor one with no more than this, ms, whose breath stayed this far below the vowel, dB. */
+  plainQuietUpTo: 25,
+  plainQuietDb: -15,
   /** No consonant at all: less noise than this, ms, quieter than `silentNoiseDb` below the vowel. */
   absentMs: 12,
   silentNoiseDb: -30,
@@ -488,7 +491,10 @@ export function judgeSounds(
     const upTo = params.plainUpTo;
     if (!m.cleanOnset || m.noiseMs === 0 || !voiced) decide(contrast, 'unjudged');
     else if (ASPIRATED.has(initial)) {
-      if (m.noiseMs <= upTo && m.burst) {
+      const plain =
+        m.noiseMs <= upTo ||
+        (m.noiseMs <= params.plainQuietUpTo && m.noiseLevel < params.plainQuietDb);
+      if (plain && m.burst) {
         decide(contrast, 'wrong');
         flagInitial(
           partner,
@@ -585,7 +591,7 @@ export function judgeSounds(
 }
 
 /** The label of the final's main vowel: the last one of the split with a vowel in it. */
-function mainVowelPosition(labels: readonly string[]): number {
+export function mainVowelPosition(labels: readonly string[]): number {
   for (let k = labels.length - 1; k >= 0; k--) if (/[aeiouvüə]/.test(labels[k])) return k + 1;
   return labels.length;
 }

@@ -19,7 +19,13 @@ import {
   NOT_THE_TEXT_MESSAGE,
 } from './sound_answer.ts';
 import type { SyllableSounds } from './sounds.ts';
-import { readOther, syllableEvidence, syllableFit } from './syllable_match.ts';
+import {
+  readOther,
+  syllableEvidence,
+  syllableFit,
+  wholeSyllableFlags,
+  type SyllableEvidence,
+} from './syllable_match.ts';
 
 const RATE = 16000;
 const VOICES: Voice[] = [
@@ -383,6 +389,28 @@ describe('abstention', () => {
         '声母b<icon></icon>读成了p，b不送气，别让气流冲出来',
       ],
       [
+        't with a short, faint breath after its burst',
+        'tā',
+        {
+          noiseMs: 25,
+          noiseLevel: -22,
+          cog: 1500,
+          burst: true,
+          f1: 800,
+          f2: 1300,
+          points: [[800, 1300]],
+        },
+        { 'd/t': 'wrong' },
+        '声母t<icon></icon>读成了d，t是送气音，发音时要有一股气流冲出来',
+      ],
+      [
+        't with a short but loud breath (said before i, it hisses)',
+        'tā',
+        { noiseMs: 25, noiseLevel: -8, cog: 3800, burst: true, f1: 800, f2: 1300 },
+        { 'd/t': 'unjudged' },
+        null,
+      ],
+      [
         'b whose onset was not heard clearly',
         'bā',
         { noiseMs: 130, cleanOnset: false, f1: 800, f2: 1300 },
@@ -474,6 +502,48 @@ describe('syllables that sound like others', () => {
     const other = syllableEvidence('mǎ', hissI, fit);
     assert.ok(own.initial > 0 && own.final > 0, JSON.stringify(own));
     assert.ok(other.initial < -2 && other.final < -2, JSON.stringify(other));
+  });
+
+  it('flags a syllable none of whose sounds fit with notes on its initial and its vowel', () => {
+    const fit = syllableFit();
+    const [labels] = decomposePinyin(['mǎ']);
+    const far = { initial: -5, final: -6, total: -11 };
+    const fitting = [{ initial: 2, final: 1.5, total: 3.5 }];
+    const flags = wholeSyllableFlags('mǎ', labels, hissI, far, fitting);
+    assert.deepEqual(
+      flags.map((f) => [f.position, f.label, f.note]),
+      [
+        [1, 'm', '声母m<icon></icon>读成了别的音，整个字听起来像别的字，先听示范读音再跟着读'],
+        [2, 'a', '韵母a<icon></icon>也读成了别的音，注意口形和舌位，跟着示范把整个音节读准'],
+      ],
+    );
+    assert.ok(flags.every((f) => f.foreign));
+    // A syllable without an initial: its vowel alone.
+    const [aoLabels] = decomposePinyin(['ǎo']);
+    assert.deepEqual(
+      wholeSyllableFlags('ǎo', aoLabels, hissI, far, fitting).map((f) => f.label),
+      [aoLabels[aoLabels.length - 1]],
+    );
+    const none: [string, SyllableSounds, SyllableEvidence, SyllableEvidence[]][] = [
+      // its own syllable
+      ['xī', hissI, syllableEvidence('xī', hissI, fit), fitting],
+      // a vowel too short to say what it was
+      ['mǎ', { ...hissI, vowelMs: 60 }, far, fitting],
+      // only the initial unlike (the finer contrasts judge that)
+      ['mǎ', hissI, { initial: -5, final: 0, total: -5 }, fitting],
+      // the other syllables fit no better: the voice, not this syllable, is unlike
+      ['mǎ', hissI, far, [{ initial: -1, final: -1, total: -2 }]],
+      // read alone: nothing to weigh it against
+      ['mǎ', hissI, far, []],
+      // in a reading longer than a word of three
+      ['mǎ', hissI, far, [fitting[0], fitting[0], fitting[0]]],
+    ];
+    for (const [syllable, m, evidence, others] of none)
+      assert.deepEqual(
+        wholeSyllableFlags(syllable, decomposePinyin([syllable])[0], m, evidence, others),
+        [],
+        `${syllable} ${JSON.stringify(evidence)}`,
+      );
   });
 
   const ev = (...totals: number[]) => totals.map((total) => ({ initial: 0, final: 0, total }));

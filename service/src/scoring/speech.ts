@@ -16,7 +16,7 @@ import {
 } from './segments.ts';
 import { measureSounds, type SyllableSounds } from './sounds.ts';
 import { computeSpectrum } from './spectrum.ts';
-import { readOther, syllableEvidence, syllableFit } from './syllable_match.ts';
+import { readOther, syllableEvidence, syllableFit, wholeSyllableFlags } from './syllable_match.ts';
 import { gateMeasures, isSpeech, type GateMeasures } from './speech_gate.ts';
 
 /** Initials before which the voice stops. */
@@ -204,6 +204,14 @@ export function listen(
   const fit = syllableFit();
   const evidence = read.map((e, i) => syllableEvidence(e.pinyin, measured[i], fit));
   const otherSyllables = readOther(evidence);
+  // A syllable none of whose sounds fit, where nothing finer was found: another syllable.
+  read.forEach((e, i) => {
+    if (sounds[i].flags.length || !measured[i]) return;
+    const others = evidence.filter((_, k) => k !== i);
+    sounds[i].flags.push(
+      ...wholeSyllableFlags(e.pinyin, splits[i], measured[i], evidence[i], others),
+    );
+  });
   let length: LengthVerdict = 'right';
   const long = (r: [number, number]) =>
     (r[1] - r[0]) * track.frameSeconds >= LENGTH_PARAMS.repeatSeconds;

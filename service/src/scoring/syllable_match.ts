@@ -8,7 +8,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-import { splitSounds } from './segments.ts';
+import { mainVowelPosition, splitSounds, type SoundFlag } from './segments.ts';
 import type { SyllableSounds } from './sounds.ts';
 
 /** Counts of the cells below, per initial and per final, and over every syllable. */
@@ -77,17 +77,27 @@ export interface SyllableEvidence {
 /** Smoothing of the per-phoneme counts, in syllables' worth of the pooled distribution. */
 const PRIOR = 4;
 
+/** The evidence of one initial (as finalKey keys it) for these measures. */
+export function initialEvidence(initial: string, m: SyllableSounds, fit: SyllableFit): number {
+  return logRatio(fit.initial[initial], fit.initialAll, initialCell(m), PRIOR);
+}
+
+/** The evidence of one final (as finalKey keys it): the mean over the vowel's points. */
+export function finalEvidence(final: string, m: SyllableSounds, fit: SyllableFit): number {
+  const points = m.points.filter(([a, b]) => a > 0 || b > 0);
+  let sum = 0;
+  for (const p of points) sum += logRatio(fit.final[final], fit.finalAll, finalCell(p), PRIOR);
+  return points.length ? sum / points.length : 0;
+}
+
 export function syllableEvidence(
   syllable: string,
   m: SyllableSounds,
   fit: SyllableFit,
 ): SyllableEvidence {
   const { initial, final } = finalKey(syllable);
-  const ini = logRatio(fit.initial[initial], fit.initialAll, initialCell(m), PRIOR);
-  const points = m.points.filter(([a, b]) => a > 0 || b > 0);
-  let fin = 0;
-  for (const p of points) fin += logRatio(fit.final[final], fit.finalAll, finalCell(p), PRIOR);
-  fin = points.length ? fin / points.length : 0;
+  const ini = initialEvidence(initial, m, fit);
+  const fin = finalEvidence(final, m, fit);
   return { initial: ini, final: fin, total: ini + fin };
 }
 
@@ -113,7 +123,72 @@ export const MATCH_PARAMS = {
   twoBelow: -3,
   /** …and of three or more below this. */
   manyBelow: -4,
+  /** One syllable said as another: its initial's evidence below this, … */
+  wholeInitialBelow: 0,
+  /** …its final's below this, … */
+  wholeFinalBelow: -3.75,
+  /**
+   * …and the other syllables of the reading fitting on average at least this well (each
+   * counted between −6 and 3): the voice is heard well elsewhere, so the misfit is this
+   * syllable's own.
+   */
+  wholeOthersAbove: 0.5,
+  /** A vowel shorter than this, ms, says too little of the final to blame the syllable. */
+  wholeMinVowelMs: 80,
+  /**
+   * Readings of more syllables than this are not searched for one said as another: the
+   * limits were measured on words of two and three, and each further syllable is one more
+   * chance of a right one falling below them.
+   */
+  wholeMaxSyllables: 3,
 };
+
+/** The mean evidence of syllables, each counted between −6 and 3. */
+export function meanFit(evidence: readonly SyllableEvidence[]): number {
+  const sum = evidence.reduce((s, e) => s + Math.max(-6, Math.min(3, e.total)), 0);
+  return evidence.length ? sum / evidence.length : -Infinity;
+}
+
+/**
+ * A syllable said as another altogether: neither its noise fits the initial nor its vowel the
+ * final, while the reading's other syllables (`others`) fit theirs. Its initial and its main
+ * vowel are flagged (a syllable without an initial: the vowel alone). `labels` is its part of
+ * the app's split. A syllable read alone has nothing to be weighed against and is not judged.
+ */
+export function wholeSyllableFlags(
+  syllable: string,
+  labels: readonly string[],
+  m: SyllableSounds,
+  evidence: SyllableEvidence,
+  others: readonly SyllableEvidence[],
+  p = MATCH_PARAMS,
+): SoundFlag[] {
+  const n = others.length + 1;
+  if (m.vowelMs < p.wholeMinVowelMs || n < 2 || n > p.wholeMaxSyllables) return [];
+  if (evidence.initial >= p.wholeInitialBelow || evidence.final >= p.wholeFinalBelow) return [];
+  if (meanFit(others) < p.wholeOthersAbove) return [];
+  const { initial } = splitSounds(syllable);
+  const flags: SoundFlag[] = [];
+  if (initial !== '' && labels[0] === initial)
+    flags.push({
+      position: 1,
+      label: initial,
+      note: `声母${initial}<icon></icon>读成了别的音，整个字听起来像别的字，先听示范读音再跟着读`,
+      contrast: 'syllable',
+      heard: '',
+      foreign: true,
+    });
+  const k = mainVowelPosition(labels);
+  flags.push({
+    position: k,
+    label: labels[k - 1],
+    note: `韵母${labels[k - 1]}<icon></icon>也读成了别的音，注意口形和舌位，跟着示范把整个音节读准`,
+    contrast: 'syllable',
+    heard: '',
+    foreign: true,
+  });
+  return flags;
+}
 
 /** Whether the syllables together sound like another text (one syllable alone never does). */
 export function readOther(evidence: SyllableEvidence[], p = MATCH_PARAMS): boolean {
