@@ -166,15 +166,16 @@ interface Candidate {
   frame: number;
   cost: number;
   inVoiced: boolean;
-  /** Inside voicing: how much quieter the frame is than both sides, in dB. */
-  dipDb: number;
+  /** Inside voicing and cued by loudness alone, a shallow dip: the tune, not a consonant. */
+  shallow: boolean;
 }
 
 /**
  * Where the next syllable wants a voiceless consonant and the voice runs on through it, the
- * consonant was left out. Shallow dips and pitch breaks there follow the tune (the fall into a
- * low start), not the change of vowel, so such a boundary weighs only a dip this deep, and
- * otherwise lets the syllables' shares of the time place it.
+ * consonant was left out (or a room's echo filled its gap). A shallow dip in loudness there
+ * follows the tune (the fall into the next syllable's low start), not the change of vowel, so
+ * such a boundary weighs only a dip this deep or a break in the pitch, and otherwise lets the
+ * syllables' shares of the time place it.
  */
 const MISSING_INITIAL_DIP_DB = 6;
 const MISSING_INITIAL_COST = 2.8;
@@ -203,7 +204,7 @@ export function segmentSyllables(
     timeAt[t - start + 1] = timeAt[t - start] + (inPause[t - start] ? 0 : 1);
   const total = timeAt[end - start];
 
-  const cands: Candidate[] = [{ frame: start, cost: 0, inVoiced: false, dipDb: 0 }];
+  const cands: Candidate[] = [{ frame: start, cost: 0, inVoiced: false, shallow: false }];
   const depth = dipDepths(track, act);
   const taken = new Uint8Array(end - start);
   let t = start;
@@ -213,7 +214,7 @@ export function segmentSyllables(
       while (g < end && !voiced[g]) g++;
       if (t > start && g < end) {
         const mid = (t + g) >> 1;
-        cands.push({ frame: mid, cost: g - t >= 3 ? 0 : 0.4, inVoiced: false, dipDb: 0 });
+        cands.push({ frame: mid, cost: g - t >= 3 ? 0 : 0.4, inVoiced: false, shallow: false });
         taken[mid - start] = 1;
       }
       t = g;
@@ -229,9 +230,15 @@ export function segmentSyllables(
     if (d >= 0.5) cost = 0.3 + 1.2 * Math.max(0, 1 - d / 8);
     if (jump > 1.5) cost = Math.min(cost, 0.6);
     if (cost === Infinity && (f - start) % GRID === 0) cost = 2;
-    if (cost < Infinity) cands.push({ frame: f, cost, inVoiced: true, dipDb: d });
+    if (cost < Infinity)
+      cands.push({
+        frame: f,
+        cost,
+        inVoiced: true,
+        shallow: jump <= 1.5 && d < MISSING_INITIAL_DIP_DB,
+      });
   }
-  cands.push({ frame: end, cost: 0, inVoiced: false, dipDb: 0 });
+  cands.push({ frame: end, cost: 0, inVoiced: false, shallow: false });
   cands.sort((a, b) => a.frame - b.frame);
 
   const weights = plan.map((p) => p.weight);
@@ -269,7 +276,7 @@ export function segmentSyllables(
         if (vCount < 3) cost += plan[i].weight < 1 ? 1.5 : 4;
         if (!last) {
           if (!cb.inVoiced || !plan[i + 1].voicelessInitial) cost += cb.cost;
-          else if (cb.dipDb >= MISSING_INITIAL_DIP_DB) cost += cb.cost + 0.8;
+          else if (!cb.shallow) cost += cb.cost + 0.8;
           else cost += MISSING_INITIAL_COST;
         }
         const total2 = base + cost;
@@ -295,12 +302,7 @@ export function segmentSyllables(
   for (let i = n; i > 0; i--) {
     const a = from[i * C + b];
     segs.push({ start: cands[a].frame, end: cands[b].frame });
-    plain.push(
-      i < n &&
-        cands[b].inVoiced &&
-        plan[i].voicelessInitial &&
-        cands[b].dipDb < MISSING_INITIAL_DIP_DB,
-    );
+    plain.push(i < n && cands[b].shallow && plan[i].voicelessInitial);
     b = a;
   }
   segs.reverse();
