@@ -96,34 +96,4 @@ describe('pitch tracking shared with the service', () => {
     expect(segments[0].end).toBeGreaterThanOrEqual(49);
     expect(segments[0].end).toBeLessThanOrEqual(63);
   });
-  it('puts the boundary before a left-out voiceless consonant where the vowel changes, not in the tune', () => {
-    // A level first syllable running, with no break in the voice, into a second whose
-    // consonant was not said; the second starts low, so the pitch and loudness bottom out a
-    // third of the way into it (frame 71), as the tracker hears 喝茶 said he1 a2.
-    const frames = 100;
-    const f0 = new Float32Array(frames);
-    const energyDb = new Float32Array(frames).fill(-60);
-    for (let t = 24; t < 37; t++) energyDb[t] = -30; // h: breath without a pitch
-    for (let t = 37; t < 88; t++) {
-      const fall = Math.max(0, Math.min(1, (t - 59) / 12));
-      const rise = Math.max(0, (t - 71) / 15);
-      f0[t] = t < 59 ? 138 : 138 - 28 * fall + 20 * rise;
-      energyDb[t] =
-        -14.5 -
-        (t > 59 && t <= 71 ? (t - 59) * 0.14 : t > 71 ? Math.max(0, 1.7 - (t - 71) * 0.3) : 0);
-    }
-    const track = { f0, clarity: new Float32Array(frames).fill(0.9), energyDb, frameSeconds: 0.01 };
-    const act = detectActivity(track);
-    const plan = (voicelessInitial: boolean) => [
-      { voicelessInitial: false, weight: 1 },
-      { voicelessInitial, weight: 1 },
-    ];
-    const [first] = segmentSyllables(track, act, plan(true));
-    // The vowels meet at frame 59; the syllables' shares of the time put it at 56.
-    expect(first.end).toBeGreaterThanOrEqual(53);
-    expect(first.end).toBeLessThanOrEqual(62);
-    // Where the text wants no consonant there, the dip still marks the join.
-    const [joined] = segmentSyllables(track, act, plan(false));
-    expect(Math.abs(joined.end - 71)).toBeLessThanOrEqual(2);
-  });
 });

@@ -166,21 +166,7 @@ interface Candidate {
   frame: number;
   cost: number;
   inVoiced: boolean;
-  /** Inside voicing and cued by loudness alone, a shallow dip: the tune, not a consonant. */
-  shallow: boolean;
 }
-
-/**
- * Where the next syllable wants a voiceless consonant and the voice runs on through it, the
- * consonant was left out (or a room's echo filled its gap). A shallow dip in loudness there
- * follows the tune (the fall into the next syllable's low start), not the change of vowel, so
- * such a boundary weighs only a dip this deep or a break in the pitch, and otherwise lets the
- * syllables' shares of the time place it.
- */
-const MISSING_INITIAL_DIP_DB = 6;
-const MISSING_INITIAL_COST = 2.8;
-/** Inside voicing without any cue, a boundary may fall on every this many frames. */
-const GRID = 4;
 
 /**
  * Splits the speech into `plan.length` syllables by dynamic programming over candidate
@@ -204,7 +190,7 @@ export function segmentSyllables(
     timeAt[t - start + 1] = timeAt[t - start] + (inPause[t - start] ? 0 : 1);
   const total = timeAt[end - start];
 
-  const cands: Candidate[] = [{ frame: start, cost: 0, inVoiced: false, shallow: false }];
+  const cands: Candidate[] = [{ frame: start, cost: 0, inVoiced: false }];
   const depth = dipDepths(track, act);
   const taken = new Uint8Array(end - start);
   let t = start;
@@ -214,7 +200,7 @@ export function segmentSyllables(
       while (g < end && !voiced[g]) g++;
       if (t > start && g < end) {
         const mid = (t + g) >> 1;
-        cands.push({ frame: mid, cost: g - t >= 3 ? 0 : 0.4, inVoiced: false, shallow: false });
+        cands.push({ frame: mid, cost: g - t >= 3 ? 0 : 0.4, inVoiced: false });
         taken[mid - start] = 1;
       }
       t = g;
@@ -229,16 +215,10 @@ export function segmentSyllables(
     let cost = Infinity;
     if (d >= 0.5) cost = 0.3 + 1.2 * Math.max(0, 1 - d / 8);
     if (jump > 1.5) cost = Math.min(cost, 0.6);
-    if (cost === Infinity && (f - start) % GRID === 0) cost = 2;
-    if (cost < Infinity)
-      cands.push({
-        frame: f,
-        cost,
-        inVoiced: true,
-        shallow: jump <= 1.5 && d < MISSING_INITIAL_DIP_DB,
-      });
+    if (cost === Infinity && (f - start) % 4 === 0) cost = 2;
+    if (cost < Infinity) cands.push({ frame: f, cost, inVoiced: true });
   }
-  cands.push({ frame: end, cost: 0, inVoiced: false, shallow: false });
+  cands.push({ frame: end, cost: 0, inVoiced: false });
   cands.sort((a, b) => a.frame - b.frame);
 
   const weights = plan.map((p) => p.weight);
@@ -275,9 +255,8 @@ export function segmentSyllables(
         const vCount = voicedBefore[cb.frame - start] - va;
         if (vCount < 3) cost += plan[i].weight < 1 ? 1.5 : 4;
         if (!last) {
-          if (!cb.inVoiced || !plan[i + 1].voicelessInitial) cost += cb.cost;
-          else if (!cb.shallow) cost += cb.cost + 0.8;
-          else cost += MISSING_INITIAL_COST;
+          cost += cb.cost;
+          if (cb.inVoiced && plan[i + 1].voicelessInitial) cost += 0.8;
         }
         const total2 = base + cost;
         if (total2 < best[(i + 1) * C + b]) {
@@ -298,30 +277,10 @@ export function segmentSyllables(
       });
     return segs;
   }
-  const plain: boolean[] = [];
   for (let i = n; i > 0; i--) {
     const a = from[i * C + b];
     segs.push({ start: cands[a].frame, end: cands[b].frame });
-    plain.push(i < n && cands[b].shallow && plan[i].voicelessInitial);
     b = a;
   }
-  segs.reverse();
-  plain.reverse();
-  // A boundary placed by the shares alone lies on the grid of candidates: put it at the frame
-  // where the two syllables' times stand as their shares do.
-  for (let i = 0; i + 1 < n; i++) {
-    if (!plain[i]) continue;
-    const a = segs[i].start;
-    const c = segs[i + 1].end;
-    const target =
-      timeAt[a - start] +
-      ((timeAt[c - start] - timeAt[a - start]) * weights[i]) / (weights[i] + weights[i + 1]);
-    let f = segs[i].end;
-    for (let g = Math.max(a + 1, f - GRID); g <= Math.min(c - 1, f + GRID); g++)
-      if (voiced[g] && Math.abs(timeAt[g - start] - target) < Math.abs(timeAt[f - start] - target))
-        f = g;
-    segs[i].end = f;
-    segs[i + 1].start = f;
-  }
-  return segs;
+  return segs.reverse();
 }
