@@ -432,12 +432,21 @@ async function main(): Promise<void> {
   if (process.argv.includes('--sweep')) {
     // Both flag thresholds against precision and recall, for choosing them on the tuning part
     // (run with --part tune). The context pass and the 3-3 rule are left out: they move little.
+    // `--sweep-length N` sweeps over readings of N syllables alone, `N+` over N and more.
+    const length = arg('--sweep-length');
+    const swept = length
+      ? plain.filter((e) =>
+          length.endsWith('+')
+            ? e.readTones.length >= parseInt(length, 10)
+            : e.readTones.length === Number(length),
+        )
+      : plain;
     for (const wrongAbove of [0.5, 0.6, 0.7, 0.75, 0.8, 0.85, 0.9, 0.95])
       for (const acceptedBelow of [0, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2]) {
         let tp = 0,
           fp = 0,
           fn = 0;
-        for (const e of plain) {
+        for (const e of swept) {
           const o = byFile.get(keyOf(e));
           if (!o || e.incomplete) continue;
           e.readTones.forEach((_, i) => {

@@ -3,6 +3,7 @@
  * families only; the held-out parts are never read here.
  *
  *   npm --prefix service run train:scoring [-- --jobs 7] [--hidden 24] [--epochs 80]
+ *     [--balance-lengths [--balance-cap 4]] [--keep-verifier] [--augment-every 2]
  *
  * Deterministic: the same corpora give the same weights.
  */
@@ -17,6 +18,7 @@ import type { Tone } from '../../service/src/scoring/expected.ts';
 import { toneFeatures, verifierFeatures } from '../../service/src/scoring/tones.ts';
 import {
   formatToneModels,
+  loadToneModels,
   TONE_MODEL_FILE,
   type ToneModel,
 } from '../../service/src/scoring/tone_weights.ts';
@@ -31,6 +33,8 @@ interface Sample {
   /** The tones asked for, and whether the one said is not among them. */
   accepted: Tone[];
   wrong: boolean;
+  /** Syllables in the reading (4 and more counted as 4). */
+  len: number;
 }
 
 function arg(name: string, fallback: number): number {
@@ -82,10 +86,35 @@ function samplesOf(entries: { e: BenchEntry; i: number }[]): Sample[] {
         w,
         accepted: m.expected[i].accepted,
         wrong: e.wrong.includes(i),
+        len: Math.min(4, m.readCount),
       });
     }
   }
   return out;
+}
+
+/**
+ * Long readings hold most of the syllables, so a fit by syllable learns mostly tones in context
+ * and grows unsure of a word said alone. With `--balance-lengths` each reading length (1, 2, 3,
+ * 4 and more syllables) weighs the same in the fit, up to `--balance-cap` times a syllable's
+ * own weight.
+ */
+function balanceLengths(data: Sample[]): void {
+  if (!process.argv.includes('--balance-lengths')) return;
+  const cap = arg('--balance-cap', 4);
+  const sums = new Map<number, number>();
+  for (const s of data) sums.set(s.len, (sums.get(s.len) ?? 0) + s.w);
+  const total = [...sums.values()].reduce((a, b) => a + b, 0);
+  const factor = new Map(
+    [...sums].map(([len, sum]) => [len, Math.min(cap, total / sums.size / sum)]),
+  );
+  for (const s of data) s.w *= factor.get(s.len)!;
+  process.stderr.write(
+    `length weights: ${[...factor]
+      .sort((a, b) => a[0] - b[0])
+      .map(([l, f]) => `${l}: ${f.toFixed(2)}`)
+      .join(', ')}\n`,
+  );
 }
 
 function train(data: Sample[], hidden: number, epochs: number, classes = 5): ToneModel {
@@ -223,16 +252,20 @@ async function main(): Promise<void> {
   process.stderr.write(
     `${data.length} syllables from ${entries.length} tuning recordings (${new Set(entries.map((e) => e.voice)).size} voices)\n`,
   );
+  balanceLengths(data);
   const hidden = arg('--hidden', 32);
   const epochs = arg('--epochs', 60);
   const model = train(data, hidden, epochs);
-  // The second model answers only whether the tone said is one of those asked for.
-  const verifier = train(
-    data.map((s) => ({ ...s, x: verifierFeatures(s.x, s.accepted), y: s.wrong ? 1 : 0 })),
-    hidden,
-    epochs,
-    2,
-  );
+  // The second model answers only whether the tone said is one of those asked for. With
+  // `--keep-verifier` the one in the file stays as it is and only the tone model is fitted.
+  const verifier = process.argv.includes('--keep-verifier')
+    ? loadToneModels().verify
+    : train(
+        data.map((s) => ({ ...s, x: verifierFeatures(s.x, s.accepted), y: s.wrong ? 1 : 0 })),
+        hidden,
+        epochs,
+        2,
+      );
   const file = fileURLToPath(TONE_MODEL_FILE);
   writeFileSync(file, formatToneModels({ tone: model, verify: verifier }));
   process.stderr.write(`wrote ${file}\n`);
