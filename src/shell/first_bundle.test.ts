@@ -109,6 +109,16 @@ describe('the first web bundle', () => {
   });
 });
 
+describe("the shell's chunk", () => {
+  it('leaves the sound player to the greeting, which comes seconds after the splash is drawn', () => {
+    const { files, packages } = firstBundle(join(ROOT, 'src/shell/app_shell.ts'));
+    expect(files).toContain('src/features/splash/splash_screen.tsx');
+    expect(files).not.toContain('src/platform/player.web.ts');
+    expect(files).not.toContain('src/config/packaged_sounds.ts');
+    expect(packages).not.toContain('expo-audio');
+  });
+});
+
 describe('the page the web build serves', () => {
   const page = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
 

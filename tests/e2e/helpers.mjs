@@ -112,7 +112,8 @@ export async function signUp(page, who, { referCode = '' } = {}) {
 
 /**
  * An init script for a speech engine, which headless Chromium lacks: it reports each utterance
- * as started and, a little later, as done, and keeps what it was asked to say in `__spoken`.
+ * as started and, a little later, as done, and keeps what it was asked to say in `__spoken` and
+ * how many utterances have ended in `__spokenDone`.
  */
 export function stubSpeech() {
   const spoken = [];
@@ -131,7 +132,10 @@ export function stubSpeech() {
           rate: Math.round(utterance.rate * 100) / 100,
         });
         setTimeout(() => utterance.onstart?.({}), 10);
-        setTimeout(() => utterance.onend?.({}), 300);
+        setTimeout(() => {
+          window.__spokenDone = (window.__spokenDone ?? 0) + 1;
+          utterance.onend?.({});
+        }, 300);
       },
       cancel() {},
       pause() {},

@@ -111,6 +111,10 @@ test('a learner logs in, opens level 1 and practises its word with the keyboard 
   await tabTo(page, 'Speaker');
   await page.keyboard.press('Enter');
   await expect.poll(() => page.evaluate(() => window.__spoken.length)).toBe(1);
+  // While the word is read out the other sound buttons are inert, and a button that turns inert
+  // under the focus gives it up; Tab on once the reading is over.
+  await expect.poll(() => page.evaluate(() => window.__spokenDone)).toBe(1);
+  await expect(page.getByRole('button', { name: 'Slow speech' })).toBeEnabled();
 
   // Space held on the microphone is the finger held on it: down starts, up ends the take.
   await tabTo(page, 'Microphone');

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { logWarning } from '@/platform/log';
 import { RouteActions, type Navigator, type RouteName } from '@/config/navigator';
-import { createAudioPlayer, type AudioPlayer, type PlaybackEnd } from '@/platform/player';
+import type { AudioPlayer, PlaybackEnd } from '@/platform/player';
 import { ScreenState, useScreenState } from '@/components/screen_state';
 import { getPreferences, PrefKeys, UserPreferences } from '@/services/user_preferences';
 import { colors } from '@/config/theme';
@@ -26,8 +26,12 @@ export interface SplashFields {
   startButtonShown: boolean;
 }
 
+/**
+ * The player (and the table of the app's packaged sounds) loads only when the greeting is due,
+ * seconds after the splash is drawn, so that the splash's first frame does not wait for its code.
+ */
 async function loadPlayer(): Promise<AudioPlayer> {
-  return createAudioPlayer();
+  return (await import('@/platform/player')).createAudioPlayer();
 }
 
 export class _SplashScreen extends ScreenState<SplashFields> {
