@@ -78,10 +78,9 @@ function power(x: Float32Array): number {
  * a cliff above.
  */
 export function bandShares(samples: Float32Array, sampleRate: number): [number, number] {
-  const all = power(filter(samples, sampleRate, 60, true)) + 1e-20;
-  const low =
-    power(filter(filter(filter(samples, sampleRate, 60, true), sampleRate, 200), sampleRate, 200)) +
-    1e-20;
+  const audible = filter(samples, sampleRate, 60, true);
+  const all = power(audible) + 1e-20;
+  const low = power(filter(filter(audible, sampleRate, 200), sampleRate, 200)) + 1e-20;
   const high = power(filter(filter(samples, sampleRate, 4000, true), sampleRate, 4000, true));
   const edge = power(filter(filter(samples, sampleRate, 2400, true), sampleRate, 3300)) + 1e-20;
   return [10 * Math.log10(low / all), 10 * Math.log10((high + 1e-20) / edge)];
@@ -102,9 +101,7 @@ function lineEnvelope(
 ): Float32Array | null {
   if (!cameDownALine(samples, sampleRate)) return null;
   const x = filter(filter(samples, sampleRate, 3400), sampleRate, 250, true);
-  let rms = 0;
-  for (let i = 0; i < x.length; i++) rms += x[i] * x[i];
-  rms = Math.sqrt(rms / Math.max(1, x.length)) || 1;
+  const rms = Math.sqrt(power(x)) || 1;
   const sq = new Float32Array(x.length);
   for (let i = 0; i < x.length; i++) sq[i] = (x[i] * x[i]) / rms;
   const env = filter(filter(sq, sampleRate, BAND[1]), sampleRate, BAND[0], true);
