@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
-import { BasePageState, type BasePage } from '@/features/practice';
 import { _ToneDrillPageState, ToneDrillView } from '@/features/drills/tone_drill_page';
 import {
   advanceDrill,
@@ -17,49 +16,8 @@ import { fileControl } from '@/test/fakes_files';
 import { recorderControl } from '@/test/fakes_recorder';
 import { captureLog } from '@/test/log_capture';
 import { FakeNavigation } from '@/test/navigation';
+import { SAID_SI, SH, SHI, opened, take } from '@/test/said_shi';
 import { settle } from '@/test/settle';
-
-const UPLOAD = 'correctprounuce/upload/';
-const SH = { part: 'initial', wanted: 'sh', heard: 's' } as const;
-/** 是 said with a flat tongue: the tone right, the initial heard as s. */
-const SAID_SI = JSON.stringify([
-  [0, [['sh', 1, '声母sh<icon></icon>读成了s，舌尖要向上卷，抵住硬腭前部']]],
-]);
-const SHI: BasePage = {
-  text: '是',
-  pinyin: 'shì',
-  translation: 'to be',
-  usage: '',
-  fileName: '1',
-  no: '4',
-  continuation: 0,
-};
-
-class Page extends BasePageState {
-  override redirectpage(): void {
-    this.navigation.dispatch(StackActions.push('HSKwordsPage'));
-  }
-}
-
-/** The item's screen; with `drill` (a drill's number) as that drill opens it. */
-function opened(
-  item: BasePage,
-  navigation = new FakeNavigation(),
-  drill: number | null = null,
-): Page {
-  const page = new Page(item, navigation);
-  page.drillId = drill;
-  page.initState();
-  return page;
-}
-
-async function take(page: Page, text: string, score = 55) {
-  fakeHttp.once('POST', UPLOAD, { body: { score, msg: 'ok', text } });
-  await page.onMicPressDown();
-  await settle(1500);
-  await page.onMicPressUp();
-  await settle();
-}
 
 let logs: string[];
 
